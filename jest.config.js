@@ -1,0 +1,14 @@
+// Without this, jest-expo's global fetch is a stub that never sends.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|decimal\\.js))',
+  ],
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/src/platform/testing/expo_sqlite_mock.ts',
+  },
+};

@@ -1,0 +1,41 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables when it bundles the app,
+// so each one must be read with its full literal name.
+
+function readSetting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function defaultBaseUrl(): string {
+  // On web the stand-in serves the app and the back end on one origin.
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  if (loc?.origin !== undefined && loc.origin.startsWith('http')) return loc.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+export const Config = {
+  /** Back-end base URL; the paths of the calls are appended to it. */
+  get baseUrl(): string {
+    return readSetting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultBaseUrl());
+  },
+  /** The back end's privacy page, shown in a web view. */
+  privacyUrl: readSetting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://127.0.0.1:8787/privacy.html'),
+  /** Universal link registered with WeChat together with the app id. */
+  wechatUniversalLink: readSetting(
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    'https://app.velmora.example/wx/',
+  ),
+  appleServiceId: readSetting(process.env.EXPO_PUBLIC_APPLE_SERVICE_ID, 'com.velmora.app.signin'),
+  appleRedirectUri: readSetting(
+    process.env.EXPO_PUBLIC_APPLE_REDIRECT_URI,
+    'https://app.velmora.example/apple/callback',
+  ),
+  /** The fixed public page of the route-only web view page. */
+  testWebPageUrl: readSetting(process.env.EXPO_PUBLIC_TEST_WEB_URL, 'http://127.0.0.1:8787/'),
+  /** The sign-in demonstration page's endpoint. */
+  demoEndpoint: readSetting(
+    process.env.EXPO_PUBLIC_DEMO_ENDPOINT,
+    'http://127.0.0.1:8787/app/v1/retail/register',
+  ),
+  /** Debug logging is on in development and tests, off in release builds. */
+  debugLog: typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production',
+};

@@ -1,0 +1,2 @@
+// Placeholder until the sql.js-backed stand-in lands.
+export {};
