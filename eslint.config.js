@@ -7,8 +7,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'bench/bare/*', 'node_modules/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    rules: {
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
