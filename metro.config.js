@@ -1,8 +1,28 @@
-// expo-sqlite's web build loads a wasm module.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// expo-sqlite's web build loads a wasm module.
 config.resolver.assetExts.push('wasm');
-config.resolver.blockList = [/\/standin\/.*/, /\/e2e\/.*/, /\/bench\/bare\/.*/];
+
+// The benchmark builds the bare one-screen app from this project by swapping the entry's
+// `./src/main` for `bench/bare/main.tsx`, so both builds share every dependency and setting.
+const bare = process.env.VELMORA_BENCH_BARE === '1';
+const blocked = [/\/standin\/.*/, /\/e2e\/.*/];
+if (!bare) blocked.push(/\/bench\/.*/);
+config.resolver.blockList = blocked;
+
+if (bare) {
+  const bareMain = path.join(__dirname, 'bench', 'bare', 'main.tsx');
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === './src/main' && context.originModulePath.endsWith('index.ts')) {
+      return { type: 'sourceFile', filePath: bareMain };
+    }
+    return upstream
+      ? upstream(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+  };
+}
 
 module.exports = config;
