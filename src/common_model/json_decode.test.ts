@@ -1,0 +1,70 @@
+import {
+  asMap,
+  DecodeError,
+  itemInt,
+  itemStr,
+  parseJson,
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readNum,
+  readStr,
+} from './json_decode';
+
+describe('JSON readers', () => {
+  const json = asMap(
+    parseJson('{"i":3,"f":1.5,"s":"x","b":false,"l":[1,2],"ls":["a"],"m":{"k":1},"n":null}'),
+  );
+
+  it.each([
+    ['readInt', () => readInt(json, 'i'), 3],
+    ['readNum of an integer', () => readNum(json, 'i'), 3],
+    ['readNum of a fraction', () => readNum(json, 'f'), 1.5],
+    ['readStr', () => readStr(json, 's'), 'x'],
+    ['readBool', () => readBool(json, 'b'), false],
+    ['readList', () => readList(json, 'l', itemInt), [1, 2]],
+    ['readList of texts', () => readList(json, 'ls', itemStr), ['a']],
+    ['readMap', () => readMap(json, 'm', (m) => readInt(m, 'k')), 1],
+  ])('%s reads its type', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['readInt', (key: string) => readInt(json, key)],
+    ['readNum', (key: string) => readNum(json, key)],
+    ['readStr', (key: string) => readStr(json, key)],
+    ['readBool', (key: string) => readBool(json, key)],
+    ['readList', (key: string) => readList(json, key, itemInt)],
+    ['readMap', (key: string) => readMap(json, key, asMap)],
+  ])('%s leaves a missing or null key empty', (_name, read) => {
+    expect(read('absent')).toBeNull();
+    expect(read('n')).toBeNull();
+  });
+
+  it.each([
+    ['a fraction as integer', () => readInt(json, 'f')],
+    ['a text as integer', () => readInt(json, 's')],
+    ['a text as number', () => readNum(json, 's')],
+    ['a number as text', () => readStr(json, 'i')],
+    ['a number as bool', () => readBool(json, 'i')],
+    ['an object as list', () => readList(json, 'm', itemInt)],
+    ['a list as object', () => readMap(json, 'l', asMap)],
+    ['a wrong list element', () => readList(json, 'ls', itemInt)],
+    ['a list as record', () => asMap([])],
+    ['null as record', () => asMap(null)],
+  ])('fails on %s', (_name, read) => {
+    expect(read).toThrow(DecodeError);
+  });
+
+  it('reports text that is not JSON without quoting it', () => {
+    let caught: unknown;
+    try {
+      parseJson('{"user_phone":"13800000000"');
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(DecodeError);
+    expect(String(caught)).not.toContain('13800000000');
+  });
+});

@@ -1,0 +1,110 @@
+// Typed readers for JSON records. A key that is missing or null leaves the field empty (null);
+// a value of another JSON type fails the whole decode with a DecodeError.
+// Error messages name keys and expected types only, never the values: records carry personal data.
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function mismatch(key: string, expected: string, value: unknown): DecodeError {
+  return new DecodeError(`"${key}": expected ${expected}, found ${jsonType(value)}`);
+}
+
+/** Parses JSON text; a syntax error becomes a DecodeError (without the text, which may be private). */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // The parser's message quotes part of the text, so it is not passed on.
+    throw new DecodeError('not JSON text');
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object, or a DecodeError. `what` names it in the error. */
+export function asMap(value: unknown, what = 'record'): JsonMap {
+  if (!isJsonMap(value)) throw mismatch(what, 'an object', value);
+  return value;
+}
+
+/** An integer (a JSON fraction or any other type fails). */
+export function readInt(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw mismatch(key, 'an integer', value);
+  return value;
+}
+
+/** Any JSON number, integer or fraction. */
+export function readNum(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw mismatch(key, 'a number', value);
+  return value;
+}
+
+export function readStr(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw mismatch(key, 'a text', value);
+  return value;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw mismatch(key, 'a bool', value);
+  return value;
+}
+
+/** A nested JSON object, handed to `read` (e.g. a record's `fromJson`). */
+export function readMap<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return read(asMap(value, key));
+}
+
+/**
+ * A list, each element built by `item` (which throws a DecodeError for an element of the wrong
+ * type; `asMap` and the `item*` readers below help).
+ */
+export function readList<T>(json: JsonMap, key: string, item: (element: unknown) => T): T[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw mismatch(key, 'a list', value);
+  return value.map((element) => item(element));
+}
+
+/** Element readers for `readList` of plain values. */
+export function itemInt(element: unknown): number {
+  if (typeof element !== 'number' || !Number.isInteger(element)) {
+    throw mismatch('list element', 'an integer', element);
+  }
+  return element;
+}
+
+export function itemNum(element: unknown): number {
+  if (typeof element !== 'number') throw mismatch('list element', 'a number', element);
+  return element;
+}
+
+export function itemStr(element: unknown): string {
+  if (typeof element !== 'string') throw mismatch('list element', 'a text', element);
+  return element;
+}

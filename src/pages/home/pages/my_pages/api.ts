@@ -1,0 +1,23 @@
+import { request, type RequestResult } from '../../../../http/request';
+
+/** The member's record (with `pass_status`), or the update envelope while an update is demanded. */
+export async function getUserInfo(): Promise<RequestResult> {
+  return request('get', '/app/v2/retail/users/info');
+}
+
+export async function getOrderCount(): Promise<RequestResult> {
+  return request('get', '/app/v2/retail/users/order_count');
+}
+
+export async function getAppIdInfo(): Promise<RequestResult> {
+  return request('get', '/app/v1/retail/wx/app_info');
+}
+
+/** The binding data: the authorisation code WeChat handed back. */
+export type WxBindData = { code?: string | null };
+
+/** Binds a WeChat account. The code is one path segment: encoded, so no character can alter the path. */
+export async function wxBind(map: WxBindData): Promise<RequestResult> {
+  const code = encodeURIComponent(String(map.code ?? null));
+  return request('put', `/app/v2/retail/users/bind/wx/${code}`, map);
+}

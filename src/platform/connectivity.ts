@@ -1,0 +1,119 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
+
+/** The kinds of network the app tells apart. */
+export type NetworkKind = 'wifi' | 'mobile' | 'none';
+
+export type ConnectivityListener = (kind: NetworkKind) => void;
+
+export interface ConnectivityAdapter {
+  /** The current kind. May reject when the platform cannot tell. */
+  checkConnectivity(): Promise<NetworkKind>;
+  /** Calls `listener` on every change; returns the unsubscribe. */
+  onConnectivityChanged(listener: ConnectivityListener): () => void;
+}
+
+/** Phones: the connection type as the system reports it. */
+export function nativeKind(state: NetInfoState): NetworkKind {
+  if (state.type === NetInfoStateType.wifi) return 'wifi';
+  if (state.type === NetInfoStateType.cellular) return 'mobile';
+  return 'none';
+}
+
+/** Browsers seldom say which link they use: any reported connection counts as online. */
+export function webKind(state: NetInfoState): NetworkKind {
+  return state.isConnected === true ? 'wifi' : 'none';
+}
+
+/** The NetInfo-backed adapter, reading states with `toKind`. */
+export function netInfoConnectivity(
+  toKind: (state: NetInfoState) => NetworkKind,
+): ConnectivityAdapter {
+  return {
+    async checkConnectivity() {
+      return toKind(await NetInfo.fetch());
+    },
+    onConnectivityChanged(listener) {
+      return NetInfo.addEventListener((state) => listener(toKind(state)));
+    },
+  };
+}
+
+/** The adapter for a platform (`Platform.OS`). */
+export function connectivityFor(os: string): ConnectivityAdapter {
+  return netInfoConnectivity(os === 'web' ? webKind : nativeKind);
+}
+
+/** A scriptable adapter for tests and demos. */
+export class ConnectivityStandIn implements ConnectivityAdapter {
+  kind: NetworkKind;
+  /** When set, the next checks reject with it. */
+  checkError: Error | null = null;
+  checks = 0;
+  private listeners = new Set<ConnectivityListener>();
+  private held: { resolve: (kind: NetworkKind) => void; reject: (error: Error) => void }[] = [];
+  private holding = false;
+
+  constructor(kind: NetworkKind = 'none') {
+    this.kind = kind;
+  }
+
+  checkConnectivity(): Promise<NetworkKind> {
+    this.checks += 1;
+    if (this.holding) {
+      return new Promise((resolve, reject) => this.held.push({ resolve, reject }));
+    }
+    if (this.checkError !== null) return Promise.reject(this.checkError);
+    return Promise.resolve(this.kind);
+  }
+
+  onConnectivityChanged(listener: ConnectivityListener): () => void {
+    const own = (kind: NetworkKind) => listener(kind);
+    this.listeners.add(own);
+    return () => {
+      this.listeners.delete(own);
+    };
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Reports a change to every subscriber. */
+  emit(kind: NetworkKind): void {
+    this.kind = kind;
+    for (const listener of [...this.listeners]) listener(kind);
+  }
+
+  /** Checks from now on stay pending until `release` or `fail`. */
+  hold(): void {
+    this.holding = true;
+  }
+
+  release(kind: NetworkKind = this.kind): void {
+    this.holding = false;
+    for (const check of this.held.splice(0)) check.resolve(kind);
+  }
+
+  fail(error: Error): void {
+    this.holding = false;
+    for (const check of this.held.splice(0)) check.reject(error);
+  }
+}
+
+let adapter: ConnectivityAdapter = connectivityFor(Platform.OS);
+
+/** The connectivity service in use; tests and demos may swap it. */
+export const Connectivity: ConnectivityAdapter & {
+  use(next: ConnectivityAdapter): void;
+  reset(): void;
+} = {
+  checkConnectivity: () => adapter.checkConnectivity(),
+  onConnectivityChanged: (listener) => adapter.onConnectivityChanged(listener),
+  use(next) {
+    adapter = next;
+  },
+  reset() {
+    adapter = connectivityFor(Platform.OS);
+  },
+};

@@ -1,0 +1,138 @@
+import { isJsonMap, parseJson } from '../common_model/json_decode';
+import { errorText, debugLog } from '../utils/log';
+import type { PricedSku } from './api';
+import type { JsonValue, ShoppingCart, ShoppingCartJson } from './Model/shopping_cart';
+
+/** The confirmation page never holds more recipient orders than this. */
+export const MAX_RECIPIENT_ORDERS = 10;
+
+export const UNKNOWN_ORDER_NAME = '未知订单';
+
+/**
+ * One recipient order still being put together. Keys that no operation has set yet are absent.
+ * Prices are kept as the server sends them (a number, or a text), the empty text until priced.
+ */
+export interface RecipientOrder {
+  key: number;
+  checked: boolean;
+  name: string;
+  spuItem: ShoppingCartJson[][];
+  totalPrice?: JsonValue;
+  remark?: string;
+  freight?: JsonValue;
+  serviceFee?: JsonValue;
+  addressId?: number | null;
+  receiveName?: string | null;
+  receiverState?: string | null;
+  receiverCity?: string | null;
+  receiverDistrict?: string | null;
+  receiverAddress?: string | null;
+  receiverPhone?: string | null;
+}
+
+/** What the address list hands back in pick mode. */
+export interface AddressHandOver {
+  id?: number | null;
+  receiveName?: string | null;
+  receiverState?: string | null;
+  receiverCity?: string | null;
+  receiverDistrict?: string | null;
+  receiverAddress?: string | null;
+  receiverPhone?: string | null;
+}
+
+/** The priced values of a calc-price reply, each the empty text when the reply lacks it. */
+export interface Pricing {
+  totalPrice: JsonValue;
+  freight: JsonValue;
+  serviceFee: JsonValue;
+}
+
+/**
+ * Order keys: the creation time in milliseconds, but strictly increasing, so that two orders
+ * made within one millisecond never share a key.
+ */
+export class OrderKeys {
+  private last = 0;
+
+  next(now: number = Date.now()): number {
+    this.last = Math.max(now, this.last + 1);
+    return this.last;
+  }
+}
+
+/**
+ * Pricing requests per order. A reply is written only into the orders whose lines it priced,
+ * and only when no newer request for that order has been sent since.
+ */
+export class PricingSequence {
+  private counter = 0;
+  private newest = new WeakMap<RecipientOrder, number>();
+
+  begin(orders: readonly RecipientOrder[]): number {
+    this.counter += 1;
+    for (const order of orders) this.newest.set(order, this.counter);
+    return this.counter;
+  }
+
+  isNewest(order: RecipientOrder, ticket: number): boolean {
+    return this.newest.get(order) === ticket;
+  }
+}
+
+/** Independent copies of the selected lines, one list per product group. */
+export function copyGroups(groups: readonly (readonly ShoppingCart[])[]): ShoppingCartJson[][] {
+  return groups.map((group) => group.map((line) => line.toJsonCopy()));
+}
+
+/** Lines of `fresh` that the order already held keep the order's quantity. */
+export function keepQuantities(
+  fresh: ShoppingCartJson[][],
+  held: readonly (readonly ShoppingCartJson[])[],
+): void {
+  for (const group of held) {
+    for (const line of group) {
+      for (const freshGroup of fresh) {
+        for (const freshLine of freshGroup) {
+          if (freshLine.id === line.id) freshLine.num = line.num;
+        }
+      }
+    }
+  }
+}
+
+/** `{num, sku_id}` of every line of the orders, groups and lines in order. */
+export function pricedSkus(orders: readonly RecipientOrder[]): PricedSku[] {
+  const skus: PricedSku[] = [];
+  for (const order of orders) {
+    for (const group of order.spuItem) {
+      for (const line of group) skus.push({ num: line.num, sku_id: line.sku_id });
+    }
+  }
+  return skus;
+}
+
+function priceValue(value: unknown): JsonValue {
+  return value === undefined || value === null ? '' : (value as JsonValue);
+}
+
+/** The prices of a calc-price reply, or null when the text is not a JSON object. */
+export function readPricing(text: string): Pricing | null {
+  let decoded: unknown;
+  try {
+    decoded = parseJson(text);
+  } catch (error) {
+    debugLog('calc_price: reply not decoded', errorText(error));
+    return null;
+  }
+  if (!isJsonMap(decoded)) {
+    debugLog('calc_price: reply is not an object');
+    return null;
+  }
+  debugLog('calc_price reply', decoded);
+  return {
+    totalPrice: priceValue(decoded['items_price']),
+    freight: priceValue(decoded['freight']),
+    serviceFee: priceValue(decoded['service_fee']),
+  };
+}
