@@ -1,0 +1,379 @@
+import { format } from 'node:util';
+
+import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../../standin/server';
+import { AppInfo, AppInfoStandIn, type AppOs } from '../platform/app_info';
+import { KeyValueStore } from '../platform/kv_store';
+import { DialogUtil } from '../utils/dialog_util';
+import { CONNECT_TIMEOUT_MS, redactPath, request } from './request';
+
+jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
+
+const toast = DialogUtil.buildToast as jest.Mock;
+const SCRIPTED = '/app/v1/retail/scripted';
+
+let standin: Standin;
+let logLines: string[];
+
+beforeAll(async () => {
+  standin = await startStandin();
+  process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
+});
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  await standin.close();
+});
+
+beforeEach(() => {
+  standin.state.reset();
+  KeyValueStore.resetForTests();
+  AppInfo.use(new AppInfoStandIn('android', '1.2.3'));
+  toast.mockClear();
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(format(...parts));
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  AppInfo.reset();
+});
+
+function script(status: number, body: string, headers?: Record<string, string>): void {
+  standin.state.script(SCRIPTED, { status, body, headers });
+}
+
+/** Waits (without timers, which some tests fake) until `test` holds. */
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 5000 && !test(); i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!test()) throw new Error('condition never held');
+}
+
+describe('reply rules', () => {
+  const envelope1101 = '{"status":1101,"msg":"请更新","result":{"update_status":0}}';
+  it.each<[string, number, string, string | 999 | false, string | null]>([
+    ['200 with a result object', 200, '{"status":200,"result":{"a":1}}', '{"a":1}', null],
+    ['201 with a result list', 201, '{"result":[1,2]}', '[1,2]', null],
+    ['200 with an empty list', 200, '{"result":[]}', '[]', null],
+    ['200 with a text', 200, '{"result":"abc"}', '"abc"', null],
+    [
+      '200 with result null: msg not shown',
+      200,
+      '{"status":500,"msg":"不显示","result":null}',
+      false,
+      null,
+    ],
+    ['201 without result: status not read', 201, '{"status":777,"msg":"不显示"}', false, null],
+    [
+      '202 counts as failed',
+      202,
+      '{"status":202,"msg":"处理中","result":{"a":1}}',
+      false,
+      '处理中',
+    ],
+    [
+      '299 counts as failed',
+      299,
+      '{"status":200,"msg":"稍后再试","result":{"a":1}}',
+      false,
+      '稍后再试',
+    ],
+    [
+      '500 with 777',
+      500,
+      '{"status":777,"msg":"库存不足","result":null}',
+      '{"status":777,"msg":"库存不足","result":null}',
+      null,
+    ],
+    ['400 with 777.0', 400, '{"status":777.0,"msg":"x"}', '{"status":777,"msg":"x"}', null],
+    ['400 with the text "777"', 400, '{"status":"777","msg":"x"}', false, 'x'],
+    ['426 with 1101', 426, envelope1101, envelope1101, null],
+    ['400 with 999', 400, '{"status":999,"msg":"登录失效"}', 999, null],
+    ['400 with 1201', 400, '{"status":1201,"msg":"登录失效"}', 999, null],
+    ['401 with 999', 401, '{"status":999,"msg":"请先登录"}', false, '请先登录'],
+    ['401 with 999 and no msg', 401, '{"status":999}', false, null],
+    ['500 with a msg', 500, '{"status":500,"msg":"服务器开小差了"}', false, '服务器开小差了'],
+    ['500 without a msg', 500, '{"status":500}', false, null],
+    ['500 with msg null', 500, '{"status":500,"msg":null}', false, null],
+    ['200 with an HTML body', 200, '<html><body>502</body></html>', false, null],
+    ['200 with a JSON list', 200, '[1]', false, null],
+    ['500 with JSON null', 500, 'null', false, null],
+    ['404 with an empty body', 404, '', false, null],
+  ])('%s', async (_name, status, body, expected, toastText) => {
+    script(status, body);
+
+    await expect(request('get', SCRIPTED)).resolves.toBe(expected);
+
+    if (toastText === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast.mock.calls).toEqual([[toastText]]);
+  });
+
+  it('gives the decoded text back through JSON', async () => {
+    script(200, '{"result":"中文 \\"引号\\""}');
+    const value = await request('get', SCRIPTED);
+    expect(typeof value === 'string' && JSON.parse(value)).toBe('中文 "引号"');
+  });
+});
+
+describe('stand-in scenarios', () => {
+  it('turns the 500 switch into a toast of its msg', async () => {
+    standin.state.switches.serverError = { msg: '服务器开小差了' };
+    await expect(request('get', '/app/v1/retail/wx/app_info')).resolves.toBe(false);
+    expect(toast.mock.calls).toEqual([['服务器开小差了']]);
+  });
+
+  it('fails quietly on a body that is not JSON', async () => {
+    standin.state.switches.notJson = {};
+    await expect(request('get', '/app/v1/retail/wx/app_info')).resolves.toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('gives 999 for an expired session', async () => {
+    standin.state.switches.expireSessions = {};
+    await expect(request('get', '/app/v2/retail/users/order_count')).resolves.toBe(999);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('hands the update envelope over whole', async () => {
+    standin.state.switches.updateRequired = {
+      httpStatus: 400,
+      msg: '请更新',
+      updateStatus: 0,
+      version: '2.0.0',
+      desc: '修复已知问题',
+      download: 'https://download.example/app.apk',
+    };
+    const value = await request('get', '/app/v2/retail/users/info');
+    expect(typeof value === 'string' && JSON.parse(value)).toEqual({
+      status: 1101,
+      msg: '请更新',
+      result: {
+        update_status: 0,
+        update_info: {
+          version: '2.0.0',
+          desc: '修复已知问题',
+          download: 'https://download.example/app.apk',
+        },
+      },
+    });
+  });
+
+  it('fails quietly when no server listens', async () => {
+    const gone = await startStandin();
+    await gone.close();
+    process.env.EXPO_PUBLIC_API_BASE_URL = gone.url;
+    try {
+      await expect(request('get', '/app/v1/retail/wx/app_info')).resolves.toBe(false);
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
+    }
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each(['delete', 'GET', 'patch'])('sends nothing for the method %s', async (method) => {
+    await expect(request(method, '/app/v1/retail/wx/app_info')).resolves.toBe(false);
+    expect(standin.state.received).toHaveLength(0);
+  });
+
+  it('refuses cleartext to a host that is not this machine', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://api.velmora.example';
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await expect(request('get', '/app/v1/retail/wx/app_info')).resolves.toBe(false);
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
+    }
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('connect timeout', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  it('gives up when no reply headers come within 5 s', async () => {
+    standin.state.switches.slowReply = { ms: 6000 };
+    const pending = request('get', '/app/v1/retail/wx/app_info');
+    // The call's own timer and the stand-in's held-back reply.
+    await until(() => jest.getTimerCount() === 2);
+
+    let settled = false;
+    void pending.then(() => {
+      settled = true;
+    });
+
+    jest.advanceTimersByTime(CONNECT_TIMEOUT_MS - 1);
+    for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+
+    await expect(pending).resolves.toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('never times the body once the headers are in', async () => {
+    standin.state.switches.slowBody = { ms: 8000 };
+    const pending = request('get', '/app/v1/retail/wx/app_info');
+    await until(() => jest.getTimerCount() === 2);
+    // Headers arrived: only the stand-in's body timer is left.
+    await until(() => jest.getTimerCount() === 1);
+
+    jest.advanceTimersByTime(8000);
+
+    await expect(pending).resolves.toBe(JSON.stringify({ appid: 'wx5f0c2a9d1e8b7c64' }));
+  });
+});
+
+describe('request headers and data', () => {
+  it.each<[AppOs, string | null, string, string]>([
+    ['ios', 'tok-ios', '2', 'IOS'],
+    ['android', 'tok-android', '1', 'Android'],
+    ['web', null, '1', 'Android'],
+    ['android', '', '1', 'Android'],
+  ])('on %s with stored token %p', async (os, token, channel, osHeader) => {
+    AppInfo.use(new AppInfoStandIn(os, '3.4.5'));
+    KeyValueStore.resetForTests(token === null ? {} : { authorization: token });
+
+    await request('get', '/app/v1/retail/wx/app_info');
+
+    const headers = standin.state.lastRequest('/app/v1/retail/wx/app_info')?.headers;
+    expect(headers).toMatchObject({
+      'content-type': 'application/json',
+      'x-vlm-channel-type': channel,
+      'x-vlm-os': osHeader,
+      'x-vlm-version': '3.4.5',
+    });
+    if (token === null || token === '') expect(headers).not.toHaveProperty('x-vlm-token');
+    else expect(headers?.['x-vlm-token']).toBe(token);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['no data: no query', undefined, ''],
+    ['empty data: no query', {}, ''],
+    ['unset values left out', { a: 1, b: null, c: undefined, d: 'x' }, 'a=1&d=x'],
+    ['an empty text kept', { key: '' }, 'key='],
+    ['values encoded', { key: '面膜 A/B?&=+' }, 'key=%E9%9D%A2%E8%86%9C+A%2FB%3F%26%3D%2B'],
+  ])('get sends %s', async (_name, data, query) => {
+    await request('get', SCRIPTED, data);
+    expect(standin.state.lastRequest(SCRIPTED)?.query).toBe(query);
+  });
+
+  it.each<[string, string, Record<string, unknown> | undefined, string]>([
+    [
+      'post with data',
+      'post',
+      { num: -1, sku_id: 7, code: null },
+      '{"num":-1,"sku_id":7,"code":null}',
+    ],
+    ['put with data', 'put', { code: 'c' }, '{"code":"c"}'],
+    ['post without data', 'post', undefined, ''],
+    ['put without data', 'put', undefined, ''],
+  ])('%s sends a JSON body', async (_name, method, data, body) => {
+    await request(method, SCRIPTED, data);
+    const received = standin.state.lastRequest(SCRIPTED);
+    expect(received?.method).toBe(method.toUpperCase());
+    expect(received?.rawBody).toBe(body);
+    expect(received?.query).toBe('');
+  });
+});
+
+describe('session token', () => {
+  it('stores the token of a sign-in reply', async () => {
+    const value = await request('post', '/app/v1/retail/register', {
+      msg_code: DEV_SMS_CODE,
+      register_type: 1,
+      union_account: DemoAccounts.approvedPhone,
+    });
+
+    expect(typeof value === 'string' && JSON.parse(value)).toMatchObject({
+      user_phone: DemoAccounts.approvedPhone,
+    });
+    const stored = KeyValueStore.getString('authorization');
+    expect(stored).not.toBeNull();
+    expect(standin.state.memberForToken(stored)?.user_phone).toBe(DemoAccounts.approvedPhone);
+
+    // The next call carries it and is let in.
+    await expect(request('get', '/app/v2/retail/users/order_count')).resolves.toBe(
+      '{"wait_pay":1,"wait_send":2,"wait_receive":1,"completed":6}',
+    );
+  });
+
+  it.each<[string, number, Record<string, string>, string]>([
+    ['an error reply', 500, { 'X-VLM-TOKEN': 'new-token' }, 'new-token'],
+    ['a header name in any case', 200, { 'x-vlm-token': 'lower-token' }, 'lower-token'],
+    ['the first of several values', 200, { 'X-VLM-TOKEN': 'first, second' }, 'first'],
+    ['an empty value: ignored', 200, { 'X-VLM-TOKEN': '' }, 'old-token'],
+    ['no header: kept', 200, {}, 'old-token'],
+  ])('from %s', async (_name, status, headers, expected) => {
+    KeyValueStore.resetForTests({ authorization: 'old-token' });
+    script(status, '{"status":500,"msg":"错误","result":{}}', headers);
+
+    await request('get', SCRIPTED);
+
+    expect(KeyValueStore.getString('authorization')).toBe(expected);
+  });
+});
+
+describe('debug log', () => {
+  it('holds no token, code or phone number', async () => {
+    const phone = '13912345678';
+    await request('post', `/app/v1/retail/send/${phone}/1`, { phone, type: 1 });
+    await request('post', '/app/v1/retail/register', {
+      msg_code: DEV_SMS_CODE,
+      register_type: 1,
+      union_account: phone,
+    });
+    const token = KeyValueStore.getString('authorization');
+    await request('put', `/app/v2/retail/users/bind/${phone}/${DEV_SMS_CODE}`, {
+      code: DEV_SMS_CODE,
+      phone,
+    });
+    const wechatCode = 'wx-code-log-test';
+    await request('put', `/app/v2/retail/users/bind/wx/${wechatCode}`, { code: wechatCode });
+    await request('post', '/app/v1/retail/register', {
+      union_account: DemoAccounts.appleUserWithPhone,
+      register_type: 3,
+    });
+    await request('get', '/app/v2/retail/users/info', {
+      token: 'x',
+      authorization: 'y',
+      user_phone: phone,
+    });
+    // A failure, so that the error lines are written too.
+    script(200, '<html>', { 'X-VLM-TOKEN': 'scripted-token' });
+    await request('get', SCRIPTED);
+
+    expect(token).not.toBeNull();
+    const log = logLines.join('\n');
+    for (const secret of [
+      token ?? 'missing token',
+      'scripted-token',
+      phone,
+      DEV_SMS_CODE,
+      wechatCode,
+      DemoAccounts.appleUserWithPhone,
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain(
+      'requestData: {"phone":"***","type":1}, responseStatus: 200, url: /app/v1/retail/send/***/***',
+    );
+    expect(log).toContain('url: /app/v2/retail/users/bind/wx/***');
+    expect(log).toContain('----catch----');
+  });
+
+  it.each([
+    ['/app/v1/retail/send/13900000000/2', '/app/v1/retail/send/***/***'],
+    ['/app/v2/retail/users/bind/13900000000/123456', '/app/v2/retail/users/bind/***/***'],
+    ['/app/v2/retail/users/bind/wx/abc', '/app/v2/retail/users/bind/wx/***'],
+    ['/app/v1/retail/product/12?id=12', '/app/v1/retail/product/12?***'],
+    ['/app/v2/retail/shopping_card', '/app/v2/retail/shopping_card'],
+  ])('shows the path %s as %s', (path, shown) => {
+    expect(redactPath(path)).toBe(shown);
+  });
+});

@@ -1,0 +1,244 @@
+import { Config } from '../config';
+import { AppInfo } from '../platform/app_info';
+import { KeyValueStore } from '../platform/kv_store';
+import { DialogUtil } from '../utils/dialog_util';
+import { debugLog, errorText } from '../utils/log';
+
+/**
+ * What a back-end call resolves to: the JSON text of `result` (or of the whole envelope for
+ * 777 and 1101), 999 when the session is no longer valid, `false` for every failure.
+ */
+export type RequestResult = string | 999 | false;
+
+/** Give up when no reply headers arrived within this time; the body itself is never timed. */
+export const CONNECT_TIMEOUT_MS = 5000;
+
+const TOKEN_KEY = 'authorization';
+const TOKEN_HEADER = 'X-VLM-TOKEN';
+
+/** Request-data keys whose values are credentials or personal data: never logged. */
+const SECRET_KEYS = new Set([
+  'msg_code',
+  'code',
+  'union_account',
+  'user_phone',
+  'phone',
+  'token',
+  'authorization',
+]);
+const REDACTED = '***';
+
+type Method = 'get' | 'post' | 'put';
+
+function isMethod(method: string): method is Method {
+  return method === 'get' || method === 'post' || method === 'put';
+}
+
+/** A failure that ends the call with `false`; its text is safe to log. */
+class RequestFailure extends Error {
+  override name = 'RequestFailure';
+}
+
+function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        SECRET_KEYS.has(key) ? REDACTED : redactValue(inner),
+      ]),
+    );
+  }
+  return value;
+}
+
+/** The request data as it may appear in the log. */
+export function redactData(data: Record<string, unknown> | undefined): string {
+  if (data === undefined) return 'null';
+  return JSON.stringify(redactValue(data)) ?? 'null';
+}
+
+/** The path as it may appear in the log: phone numbers and codes in the path are hidden. */
+export function redactPath(path: string): string {
+  const [pathOnly] = path.split('?', 1);
+  const segments = pathOnly.split('/');
+  for (let i = 0; i < segments.length; i += 1) {
+    const isSend = segments[i] === 'send';
+    const isBind = segments[i] === 'bind' && segments[i - 1] === 'users';
+    if (!isSend && !isBind) continue;
+    for (let j = i + 1; j < segments.length; j += 1) {
+      // The WeChat binding keeps its fixed "wx" segment readable.
+      if (isBind && j === i + 1 && segments[j] === 'wx') continue;
+      segments[j] = REDACTED;
+    }
+    break;
+  }
+  return segments.join('/') + (pathOnly.length < path.length ? `?${REDACTED}` : '');
+}
+
+function queryString(data: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    // Unset values stay out of the query; never send the text "null".
+    if (value === null || value === undefined) continue;
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return params.toString();
+}
+
+function trimmedBase(): string {
+  return Config.baseUrl.replace(/\/+$/, '');
+}
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' ||
+    host === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
+    // The Android emulator's address of the host machine's loopback.
+    (host === '10.0.2.2' && AppInfo.os === 'android')
+  );
+}
+
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+}
+
+/**
+ * Cleartext is for a back end on this machine only: phones allow it in development and test
+ * builds, the web build when the page itself is served from loopback by the stand-in.
+ */
+function checkTransport(url: string): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new RequestFailure('the back-end address is not a valid URL');
+  }
+  if (parsed.protocol === 'https:') return;
+  if (parsed.protocol !== 'http:')
+    throw new RequestFailure(`unsupported scheme ${parsed.protocol}`);
+  const allowed = isLoopback(parsed.hostname) && (AppInfo.os === 'web' || isDevelopmentBuild());
+  if (!allowed) throw new RequestFailure('cleartext HTTP refused for this host');
+}
+
+/** The first value of the reply's token header; an empty one counts as none. */
+function replyToken(headers: Headers): string | null {
+  const raw = headers.get(TOKEN_HEADER);
+  if (raw === null) return null;
+  const first = raw.split(',')[0].trim();
+  return first === '' ? null : first;
+}
+
+function decodeEnvelope(body: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    // The parser's own message quotes the body, which is not for the log.
+    throw new RequestFailure('the reply body is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new RequestFailure('the reply body is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function messageText(msg: unknown): string {
+  return typeof msg === 'string' ? msg : JSON.stringify(msg);
+}
+
+/** Sends the request; resolves once the reply headers are in, or fails after the timeout. */
+async function send(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, CONNECT_TIMEOUT_MS);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    const text = timedOut ? `no reply within ${CONNECT_TIMEOUT_MS} ms` : errorText(error);
+    debugLog(`---- ${text} ----`);
+    throw new RequestFailure(text);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function run(
+  method: string,
+  path: string,
+  data?: Record<string, unknown>,
+): Promise<RequestResult> {
+  await KeyValueStore.ready();
+  const version = await AppInfo.version();
+  const stored = KeyValueStore.getString(TOKEN_KEY);
+  const token = stored !== null && stored !== '' ? stored : null;
+
+  if (!isMethod(method)) throw new RequestFailure(`unsupported method ${method}`);
+
+  let url = trimmedBase() + path;
+  checkTransport(url);
+
+  const isIOS = AppInfo.isIOS();
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    'X-VLM-CHANNEL-TYPE': isIOS ? '2' : '1',
+    'X-VLM-OS': isIOS ? 'IOS' : 'Android',
+    'X-VLM-VERSION': version,
+  };
+  debugLog('request headers:', JSON.stringify(headers));
+  if (token !== null) headers[TOKEN_HEADER] = token;
+
+  const init: RequestInit = { method: method.toUpperCase(), headers };
+  if (method === 'get') {
+    const query = data === undefined ? '' : queryString(data);
+    if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
+  } else if (data !== undefined) {
+    init.body = JSON.stringify(data);
+  }
+
+  const reply = await send(url, init);
+
+  // Every reply may hand over a new session token, error replies included.
+  const newToken = replyToken(reply.headers);
+  if (newToken !== null) void KeyValueStore.setString(TOKEN_KEY, newToken);
+
+  if (reply.status < 200 || reply.status > 299) {
+    debugLog(`---- HTTP status ${reply.status} ----`);
+  }
+  debugLog(
+    `requestData: ${redactData(data)}, responseStatus: ${reply.status}, url: ${redactPath(path)}`,
+  );
+
+  const envelope = decodeEnvelope(await reply.text());
+
+  if (reply.status === 200 || reply.status === 201) {
+    const result = envelope.result;
+    return result === undefined || result === null ? false : JSON.stringify(result);
+  }
+  const status = envelope.status;
+  if (status === 777 || status === 1101) return JSON.stringify(envelope);
+  if (reply.status === 400 && (status === 999 || status === 1201)) return 999;
+  if (envelope.msg !== undefined && envelope.msg !== null) {
+    DialogUtil.buildToast(messageText(envelope.msg));
+  }
+  return false;
+}
+
+/** The one way the app talks to its back end. Never throws. */
+export async function request(
+  method: string,
+  url: string,
+  data?: Record<string, unknown>,
+): Promise<RequestResult> {
+  try {
+    return await run(method, url, data);
+  } catch (error) {
+    debugLog(`----catch----${errorText(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,17 @@
+// Small readers for request bodies.
+
+/** The JSON body when it is an object, else null. */
+export function bodyObject(body: unknown): Record<string, unknown> | null {
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+/** Mainland mobile numbers: 1 followed by ten digits. */
+export function isPhone(value: unknown): value is string {
+  return typeof value === 'string' && /^1[0-9]{10}$/.test(value);
+}
+
+export function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}

@@ -1,0 +1,7 @@
+// The route table: one module per area. A new area adds its module here.
+import type { Route } from '../router';
+import { routes as account } from './account';
+import { routes as auth } from './auth';
+import { routes as pictures } from './pictures';
+
+export const routeTable: readonly Route[] = [...auth, ...account, ...pictures];

@@ -1,0 +1,299 @@
+// The stand-in back end: a small Node HTTP server speaking the app's back-end contract, seeded
+// from the fixtures, with scenario switches for tests. Not part of the app.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { applyControl } from './control';
+import { envelopeReply, failed, notFound, notJson, ok, rawReply, type Reply } from './envelope';
+import { Router, type RequestContext, type RouteMatch } from './router';
+import { routeTable } from './routes';
+import { StandinState, type StandinStateOptions } from './state';
+import { staticReply } from './static_files';
+
+export { DEV_SMS_CODE, DemoAccounts, STANDIN_WECHAT_APPID } from './fixtures/members';
+export { SpecialGoods } from './fixtures/catalogue';
+export { StandinState } from './state';
+
+export interface StandinOptions extends StandinStateOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** The address to listen on; loopback by default. */
+  host?: string;
+  /** A folder with the built web app, served for every path that is not the back end's. */
+  webRoot?: string;
+}
+
+export interface Standin {
+  /** "http://127.0.0.1:<port>" */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  state: StandinState;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'content-type, X-VLM-CHANNEL-TYPE, X-VLM-OS, X-VLM-VERSION, X-VLM-TOKEN',
+  'Access-Control-Expose-Headers': 'X-VLM-TOKEN',
+  'Access-Control-Max-Age': '600',
+};
+
+const CONTROL_PREFIX = '/__standin/';
+const API_PREFIX = '/app/';
+/** Host header values taken for the origin of picture addresses; anything else falls back to the server's own. */
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function firstHeader(value: string | string[] | undefined): string | null {
+  if (Array.isArray(value)) return value[0] ?? null;
+  return value ?? null;
+}
+
+function scriptedReply(
+  body: string | Record<string, unknown>,
+  status: number,
+  headers?: Record<string, string>,
+): Reply {
+  return rawReply(status, typeof body === 'string' ? body : JSON.stringify(body), headers);
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const state = new StandinState({ now: options.now });
+  const router = new Router(routeTable);
+  const host = options.host ?? '127.0.0.1';
+  const pendingTimers = new Set<NodeJS.Timeout>();
+  let ownOrigin = '';
+
+  function later(ms: number, res: ServerResponse): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pendingTimers.delete(timer);
+        resolve(!res.destroyed);
+      }, ms);
+      pendingTimers.add(timer);
+      res.on('close', () => {
+        if (!pendingTimers.delete(timer)) return;
+        clearTimeout(timer);
+        resolve(false);
+      });
+    });
+  }
+
+  function originOf(req: IncomingMessage): string {
+    const hostHeader = firstHeader(req.headers.host);
+    return hostHeader !== null && HOST_PATTERN.test(hostHeader)
+      ? `http://${hostHeader}`
+      : ownOrigin;
+  }
+
+  function writeHead(res: ServerResponse, reply: Reply, length: number): void {
+    res.writeHead(reply.httpStatus, {
+      ...CORS_HEADERS,
+      'Content-Type': reply.contentType,
+      'Content-Length': String(length),
+      ...reply.headers,
+    });
+  }
+
+  async function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    reply: Reply,
+    bodyDelayMs = 0,
+  ): Promise<void> {
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    writeHead(res, reply, body.length);
+    if (bodyDelayMs > 0) {
+      res.flushHeaders();
+      if (!(await later(bodyDelayMs, res))) return;
+    }
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  async function control(path: string, method: string, rawBody: string): Promise<Reply> {
+    if (path === `${CONTROL_PREFIX}reset` && method === 'POST') {
+      state.reset();
+      return ok(true);
+    }
+    if (path === `${CONTROL_PREFIX}control` && method === 'GET') return ok(state.switches);
+    if (path === `${CONTROL_PREFIX}control` && method === 'POST') {
+      let payload: unknown;
+      try {
+        payload = rawBody === '' ? {} : JSON.parse(rawBody);
+      } catch {
+        return failed('控制请求不是 JSON');
+      }
+      const refused = applyControl(state, payload);
+      return refused === null ? ok(state.switches) : failed(refused);
+    }
+    return notFound();
+  }
+
+  async function api(ctx: RequestContext, match: RouteMatch | null): Promise<Reply> {
+    const script = state.scripted.get(ctx.path);
+    if (script !== undefined) return scriptedReply(script.body, script.status, script.headers);
+    if (state.switchApplies('notJson', ctx.path)) return notJson();
+    const serverError = state.switches.serverError;
+    if (serverError !== null && state.switchApplies('serverError', ctx.path)) {
+      return envelopeReply(
+        500,
+        serverError.msg === undefined ? { status: 500 } : { status: 500, msg: serverError.msg },
+      );
+    }
+    if (match === null) return notFound();
+    return match.route.handle({ ...ctx, params: match.params });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://standin.invalid');
+    const path = url.pathname;
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+
+    let rawBody: string;
+    try {
+      rawBody = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) await send(req, res, failed('请求体过大', 413));
+      else res.destroy();
+      return;
+    }
+
+    if (path.startsWith(CONTROL_PREFIX)) {
+      await send(req, res, await control(path, method, rawBody));
+      return;
+    }
+
+    const match = router.match(method === 'HEAD' ? 'GET' : method, path);
+    const isApi = path.startsWith(API_PREFIX);
+
+    if (!isApi && match === null) {
+      const page =
+        options.webRoot !== undefined && (method === 'GET' || method === 'HEAD')
+          ? await staticReply(options.webRoot, path)
+          : null;
+      await send(
+        req,
+        res,
+        page ?? { httpStatus: 404, body: 'not found', contentType: 'text/plain; charset=utf-8' },
+      );
+      return;
+    }
+
+    let body: unknown;
+    if (rawBody.trim() !== '') {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        await send(req, res, failed('请求格式错误'));
+        return;
+      }
+    }
+    const ctx: RequestContext = {
+      method,
+      path,
+      params: {},
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      token: firstHeader(req.headers['x-vlm-token']),
+      origin: originOf(req),
+      state,
+    };
+
+    if (!isApi) {
+      // Pictures and other routes outside the API: no switches, not recorded.
+      await send(
+        req,
+        res,
+        match === null ? notFound() : await match.route.handle({ ...ctx, params: match.params }),
+      );
+      return;
+    }
+
+    state.record({
+      method,
+      path,
+      query: url.search.replace(/^\?/, ''),
+      headers: req.headers,
+      rawBody,
+    });
+    const slow = state.switches.slowReply;
+    if (slow !== null && state.switchApplies('slowReply', path)) {
+      if (!(await later(slow.ms, res))) return;
+    }
+    const reply = await api(ctx, match);
+    const slowBody = state.switches.slowBody;
+    await send(
+      req,
+      res,
+      reply,
+      slowBody !== null && state.switchApplies('slowBody', path) ? slowBody.ms : 0,
+    );
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('standin: request failed', error);
+      if (!res.headersSent) {
+        const reply = failed('服务器内部错误', 500);
+        res.writeHead(reply.httpStatus, { ...CORS_HEADERS, 'Content-Type': reply.contentType });
+        res.end(reply.body);
+      } else {
+        res.destroy();
+      }
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  ownOrigin = `http://${shownHost}:${port}`;
+
+  return {
+    url: ownOrigin,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of pendingTimers) clearTimeout(timer);
+        pendingTimers.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,185 @@
+// Everything the stand-in remembers between requests. Tests reach it in-process
+// (`standin.state`) or through the control endpoint; `reset()` starts it afresh.
+import { randomBytes } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { buildCatalogue, type Catalogue } from './fixtures/catalogue';
+import { buildMembers, newMember, type Member } from './fixtures/members';
+
+export type { Member } from './fixtures/members';
+
+/** Limits a switch to one request path (without query); absent: every API path. */
+export interface SwitchScope {
+  path?: string;
+}
+
+export interface DelaySwitch extends SwitchScope {
+  ms: number;
+}
+
+export interface ServerErrorSwitch extends SwitchScope {
+  /** The envelope's `msg`; absent: an envelope without `msg`. */
+  msg?: string;
+}
+
+/** The forced-update envelope of GET /app/v2/retail/users/info. */
+export interface UpdateSwitch {
+  httpStatus: number;
+  msg: string;
+  updateStatus: number;
+  version: string;
+  desc: string;
+  download: string;
+}
+
+export interface Switches {
+  /** Member-only endpoints answer HTTP 400 with status 999. */
+  expireSessions: SwitchScope | null;
+  /** GET /app/v2/retail/users/info answers the 1101 update envelope (also without a session). */
+  updateRequired: UpdateSwitch | null;
+  /** Reply headers are held back for `ms`. */
+  slowReply: DelaySwitch | null;
+  /** Reply headers go out at once, the body after `ms`. */
+  slowBody: DelaySwitch | null;
+  /** HTTP 500 with an error envelope. */
+  serverError: ServerErrorSwitch | null;
+  /** HTTP 200 with an HTML body. */
+  notJson: SwitchScope | null;
+}
+
+export type SwitchName = keyof Switches;
+
+export const DEFAULT_UPDATE: UpdateSwitch = {
+  httpStatus: 400,
+  msg: '发现新版本，请更新后使用',
+  updateStatus: 0,
+  version: '2.0.0',
+  desc: '1. 全新首页，逛得更轻松\n2. 修复已知问题',
+  download: 'https://download.velmora.example/app/velmora-2.0.0.apk',
+};
+
+/** A fixed reply for one path, whatever the request; `body` is sent as is when it is a text. */
+export interface ScriptedReply {
+  status: number;
+  body: string | Record<string, unknown>;
+  headers?: Record<string, string>;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  /** The raw query string without "?" ("" when there was none). */
+  query: string;
+  headers: IncomingHttpHeaders;
+  /** The body as received ("" when there was none). */
+  rawBody: string;
+}
+
+export interface StandinStateOptions {
+  /** The clock the fixtures' dates are built from (tests pin it). */
+  now?: () => Date;
+}
+
+const RECEIVED_LIMIT = 500;
+
+function noSwitches(): Switches {
+  return {
+    expireSessions: null,
+    updateRequired: null,
+    slowReply: null,
+    slowBody: null,
+    serverError: null,
+    notJson: null,
+  };
+}
+
+export class StandinState {
+  readonly now: () => Date;
+  switches: Switches = noSwitches();
+  catalogue!: Catalogue;
+  members = new Map<number, Member>();
+  /** Session token → member id. */
+  tokens = new Map<string, number>();
+  scripted = new Map<string, ScriptedReply>();
+  /** The latest requests, oldest first (control requests and pictures left out). */
+  received: ReceivedRequest[] = [];
+  private nextMemberId = 1;
+
+  constructor(options: StandinStateOptions = {}) {
+    this.now = options.now ?? (() => new Date());
+    this.reset();
+  }
+
+  /** Back to the fixtures: no sessions, no switches, no scripted replies. */
+  reset(): void {
+    this.switches = noSwitches();
+    this.catalogue = buildCatalogue(this.now());
+    this.members = new Map(buildMembers().map((member) => [member.id, member]));
+    this.nextMemberId = Math.max(0, ...this.members.keys()) + 1;
+    this.tokens.clear();
+    this.scripted.clear();
+    this.received = [];
+  }
+
+  switchApplies(name: SwitchName, path: string): boolean {
+    const value = this.switches[name];
+    if (value === null) return false;
+    return !('path' in value) || value.path === undefined || value.path === path;
+  }
+
+  /** Replies for `path` with `reply` until reset (or `unscript`). */
+  script(path: string, reply: ScriptedReply): void {
+    this.scripted.set(path, reply);
+  }
+
+  unscript(path: string): void {
+    this.scripted.delete(path);
+  }
+
+  record(request: ReceivedRequest): void {
+    this.received.push(request);
+    if (this.received.length > RECEIVED_LIMIT)
+      this.received.splice(0, this.received.length - RECEIVED_LIMIT);
+  }
+
+  /** The last request received for `path`, if any. */
+  lastRequest(path: string): ReceivedRequest | undefined {
+    for (let i = this.received.length - 1; i >= 0; i -= 1) {
+      if (this.received[i].path === path) return this.received[i];
+    }
+    return undefined;
+  }
+
+  // Members and sessions
+
+  /** Starts a session for the member and returns its new token. */
+  signIn(member: Member): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, member.id);
+    return token;
+  }
+
+  memberForToken(token: string | null): Member | null {
+    if (token === null || token === '') return null;
+    const id = this.tokens.get(token);
+    return id === undefined ? null : (this.members.get(id) ?? null);
+  }
+
+  /** Ends every session of every member (tokens become unknown for good). */
+  dropSessions(): void {
+    this.tokens.clear();
+  }
+
+  findMember(test: (member: Member) => boolean): Member | null {
+    for (const member of this.members.values()) if (test(member)) return member;
+    return null;
+  }
+
+  /** A new member with the defaults of a fresh registration, changed by `fields`. */
+  addMember(fields: Partial<Omit<Member, 'id'>>): Member {
+    const member = newMember({ ...fields, id: this.nextMemberId });
+    this.nextMemberId += 1;
+    this.members.set(member.id, member);
+    return member;
+  }
+}
