@@ -1,0 +1,29 @@
+import {
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { Router } from './router';
+
+export {
+  PageContext,
+  PageContextProvider,
+  TransitionType,
+  usePageContext,
+  type NavigateOptions,
+} from './router';
+
+let navigatorRef: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
+
+/** The app's one router and the shell's navigator, for the whole run. */
+export class Application {
+  /** Replaced once by the root state with the router that holds the route table. */
+  static router: Router = new Router();
+
+  /** The application shell's navigator; only the shell uses it. */
+  static get navigatorKey(): NavigationContainerRefWithCurrent<ParamListBase> {
+    navigatorRef ??= createNavigationContainerRef<ParamListBase>();
+    return navigatorRef;
+  }
+}

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+
+import { Demo } from '../pages/demo/demo';
+import { BindLogin } from '../pages/login/bind_login';
+import { Login } from '../pages/login/login';
+import { NotFoundPage } from '../pages/not_found/not_found_page';
+import { RegisterSelect } from '../pages/register_select/register_select';
+import { StartPage } from '../pages/start_page/start_page';
+import { MyWebView } from '../pages/webview/my_web_view';
+import { decodeOrRaw, type RouteHandler, type RouteParams } from './router';
+
+/** The first value of a parameter; undefined when the path did not carry it. */
+export function first(params: RouteParams, name: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(params, name) ? params[name][0] : undefined;
+}
+
+type PageProps = Record<string, string | null | undefined>;
+
+/**
+ * Stands in for a page that is not in the app yet: it shows the not-found page. `page` and the
+ * props name what the route will build, so plugging the page in replaces this one call.
+ */
+function PendingPage(_props: { page: string } & PageProps) {
+  return <NotFoundPage />;
+}
+
+function pending(page: string, props: PageProps = {}): ReactNode {
+  return <PendingPage page={page} {...props} />;
+}
+
+export const notFoundHandler: RouteHandler = () => <NotFoundPage />;
+
+export const demoHandler: RouteHandler = () => <Demo />;
+
+export const startHandler: RouteHandler = () => <StartPage />;
+
+export const loginHandler: RouteHandler = () => <Login />;
+
+export const bindLoginHandler: RouteHandler = (_context, params) => (
+  <BindLogin wxinfo={first(params, 'wxinfo') ?? ''} />
+);
+
+export const homeHandler: RouteHandler = () => pending('Home');
+
+/** The keyword arrives percent-encoded so that "/", "?" and "+" survive; decoded here once. */
+export const homeSearchHandler: RouteHandler = (_context, params) => {
+  const raw = first(params, 'searchValue');
+  return pending('HomeSearch', { searchValue: raw === undefined ? undefined : decodeOrRaw(raw) });
+};
+
+export const detailHandler: RouteHandler = (_context, params) =>
+  pending('GoodsDetailPage', { id: first(params, 'id') });
+
+export const bannerDetailHandler: RouteHandler = (_context, params) =>
+  pending('BannerDetail', { bannerId: first(params, 'id') });
+
+export const settingHandler: RouteHandler = () => pending('Setting');
+
+export const webviewHandler: RouteHandler = () => <MyWebView />;
+
+export const shareInfoHandler: RouteHandler = (_context, params) =>
+  pending('SharePage', { id: first(params, 'id') });
+
+export const userInfoHandler: RouteHandler = () => pending('UserInfoPage');
+
+export const shoppingCartHandler: RouteHandler = (_context, params) =>
+  pending('ShoppingCartPage', { source: first(params, 'source') });
+
+export const settingAdressHandler: RouteHandler = () => pending('SettingAdress');
+
+export const addAdressHandler: RouteHandler = (_context, params) =>
+  pending('AddAdress', { id: first(params, 'id') });
+
+export const registerSelectHandler: RouteHandler = (_context, params) => (
+  <RegisterSelect source={first(params, 'source') ?? ''} />
+);
+
+export const searchCartHandler: RouteHandler = () => pending('SearchPage');
+
+// `isSearch` is part of the path but the page does not use it.
+export const orderDetailCartHandler: RouteHandler = () => pending('OrderDetailCart');
+
+// A `source` query value may be present; the page does not use it.
+export const orderDetailPayHandler: RouteHandler = (_context, params) =>
+  pending('OrderDetailPay', { id: first(params, 'id') });
+
+export const orderListPageHandler: RouteHandler = (_context, params) =>
+  pending('OrderListPage', { status: first(params, 'status') });
+
+// The order id segment is part of the path but the page does not use it.
+export const payResultHandler: RouteHandler = (_context, params) =>
+  pending('PayResult', {
+    type: first(params, 'type') ?? null,
+    status: first(params, 'status') ?? null,
+  });
+
+export const searchOrderHandler: RouteHandler = () => pending('SearchOrderPage');
+
+export const privacyAgreementHandler: RouteHandler = () => pending('PrivacyAgreement');
+
+export const serviceAgreementHandler: RouteHandler = () => pending('ServiceAgreement');
+
+export const aboutVelmoraHandler: RouteHandler = () => pending('AboutVelmora');
+
+export const collectionHandler: RouteHandler = () => pending('Colelction');
+
+export const forwardedHandler: RouteHandler = () => pending('Forwarded');
+
+export const logisticsDetailHandler: RouteHandler = (_context, params) =>
+  pending('LogisticsDetail', { id: first(params, 'id') });
+
+export const helpHandler: RouteHandler = () => pending('Help');

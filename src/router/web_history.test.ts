@@ -1,0 +1,283 @@
+import * as fc from 'fast-check';
+
+import { Router, type RouteHandler } from './router';
+import { initialWebPath, WebHistorySync, type BrowserWindowLike } from './web_history';
+
+type PopListener = (event: { state: unknown }) => void;
+
+/** A browser history: one list of entries, an index, and popstate after traversals. */
+class FakeBrowser implements BrowserWindowLike {
+  entries: { state: unknown; url: string }[];
+  index = 0;
+  /** Every address ever written, to check what reached the history. */
+  written: string[] = [];
+  operations = 0;
+  private listeners = new Set<PopListener>();
+  private pending: number[] = [];
+
+  get location() {
+    const url = this.entries[this.index].url;
+    const q = url.indexOf('?');
+    return q < 0
+      ? { pathname: url, search: '' }
+      : { pathname: url.slice(0, q), search: url.slice(q) };
+  }
+
+  get url(): string {
+    return this.entries[this.index].url;
+  }
+
+  readonly history: BrowserWindowLike['history'] = {
+    state: null,
+    pushState: (state, _unused, url) => {
+      this.operations += 1;
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push({ state, url: url ?? this.url });
+      this.index += 1;
+      if (url !== undefined) this.written.push(url);
+    },
+    replaceState: (state, _unused, url) => {
+      this.operations += 1;
+      this.entries[this.index] = { state, url: url ?? this.url };
+      if (url !== undefined) this.written.push(url);
+    },
+    // Traversals land later, as in a browser.
+    go: (delta) => {
+      this.operations += 1;
+      this.pending.push(delta);
+    },
+  };
+
+  constructor(url = '/') {
+    this.entries = [{ state: null, url }];
+    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index].state });
+  }
+
+  addEventListener(_type: 'popstate', listener: PopListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(_type: 'popstate', listener: PopListener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Runs the traversals asked for, like the browser's task queue. */
+  flush(): void {
+    for (let guard = 0; this.pending.length > 0; guard += 1) {
+      if (guard > 100) throw new Error('history traversals do not settle');
+      this.traverse(this.pending.shift() ?? 0);
+    }
+  }
+
+  back(): void {
+    this.traverse(-1);
+    this.flush();
+  }
+
+  forward(): void {
+    this.traverse(1);
+    this.flush();
+  }
+
+  private traverse(delta: number): void {
+    const target = this.index + delta;
+    if (delta === 0 || target < 0 || target >= this.entries.length) return;
+    this.index = target;
+    for (const listener of [...this.listeners]) listener({ state: this.entries[target].state });
+  }
+}
+
+let current: FakeBrowser;
+
+function setUp(url = '/') {
+  current = new FakeBrowser(url);
+  const router = new Router();
+  const page: RouteHandler = () => null;
+  for (const path of ['/', '/a', '/b', '/c', '/home', '/register_select/:source']) {
+    router.define(path, page);
+  }
+  router.define('/bind_phone/:wxinfo', page, { hiddenFromAddress: true });
+  router.start(initialWebPath(current.location));
+  const sync = new WebHistorySync(router, current);
+  sync.start();
+  return { router, web: current, sync };
+}
+
+describe('the browser address follows the page stack', () => {
+  test.each([
+    ['/', '/'],
+    ['/?from=ad', '/'],
+    ['/goods?id=12', '/goods?id=12'],
+    ['/home_search/%E8%A3%99', '/home_search/%E8%A3%99'],
+  ])('a typed address %s opens %s first', (url, path) => {
+    current = new FakeBrowser(url);
+    expect(initialWebPath(current.location)).toBe(path);
+  });
+
+  test('the first page marks the current entry; pushes add entries', () => {
+    const { router, web } = setUp('/a');
+    expect(web.entries).toHaveLength(1);
+    expect(web.url).toBe('/a');
+    void router.navigateTo(null, 'b');
+    expect(web.entries.map((e) => e.url)).toEqual(['/a', '/b']);
+  });
+
+  test.each([
+    ['replace', { replace: true }],
+    ['clear the stack', { clearStack: true }],
+  ])('%s rewrites the current entry', (_what, options) => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/a');
+    void router.navigateTo(null, '/home', options);
+    expect(web.entries.map((e) => e.url)).toEqual(['/', '/home']);
+    expect(web.index).toBe(1);
+  });
+
+  test('browser back closes the top page and its opener gets no value', async () => {
+    const { router, web } = setUp();
+    const opened = router.navigateTo(null, '/a');
+    web.back();
+    expect(await opened).toBeUndefined();
+    expect(router.entries.map((e) => e.path)).toEqual(['/']);
+    expect(web.url).toBe('/');
+    expect(web.entries).toHaveLength(2);
+  });
+
+  test('a page the app closes steps the browser back, and that step closes nothing more', () => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/a');
+    void router.navigateTo(null, '/b');
+    router.pop(router.top()!.context, 'value');
+    web.flush();
+    expect(router.entries.map((e) => e.path)).toEqual(['/', '/a']);
+    expect(web.index).toBe(1);
+    expect(web.url).toBe('/a');
+  });
+
+  test('a page opened while the step back is under way still gets its entry', () => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/a');
+    router.pop(router.top()!.context);
+    void router.navigateTo(null, '/b');
+    web.flush();
+    expect(web.url).toBe('/b');
+    web.back();
+    expect(router.entries.map((e) => e.path)).toEqual(['/']);
+    expect(web.url).toBe('/');
+  });
+
+  test('back on the only page keeps it and its address', () => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/a');
+    void router.navigateTo(null, '/home', { clearStack: true });
+    web.back();
+    expect(router.entries.map((e) => e.path)).toEqual(['/home']);
+    expect(web.url).toBe('/home');
+  });
+
+  test('back with a dialog up closes the dialog; one that blocks back keeps everything', async () => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/a');
+    const context = router.top()!.context;
+    const dialog = router.showOverlay(context, () => 'dialog');
+    web.back();
+    expect(await dialog).toBeUndefined();
+    expect(router.top()?.path).toBe('/a');
+    expect(web.url).toBe('/a');
+
+    void router.showOverlay(context, () => 'consent', { blockBack: true });
+    web.back();
+    expect(router.top()?.overlays).toHaveLength(1);
+    expect(web.url).toBe('/a');
+  });
+
+  test('forward onto a closed page comes back to the page shown', () => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/a');
+    web.back();
+    web.forward();
+    expect(router.entries.map((e) => e.path)).toEqual(['/']);
+    expect(web.url).toBe('/');
+  });
+
+  test('a reload continues the numbering, so entries of the earlier load read as gone', () => {
+    const first = setUp();
+    void first.router.navigateTo(null, '/a');
+    void first.router.navigateTo(null, '/b');
+    first.sync.dispose();
+    // The reloaded app starts on the same history entry with a fresh stack.
+    const web = first.web;
+    const router = new Router();
+    router.define('/b', () => null);
+    router.start('/b');
+    new WebHistorySync(router, web).start();
+    web.back();
+    expect(router.entries.map((e) => e.path)).toEqual(['/b']);
+    expect(web.url).toBe('/b');
+  });
+});
+
+describe('the binding page stays out of the address and history', () => {
+  const wxinfo = '/bind_phone/[123,34,101]';
+
+  test('while it is on top the address shows the page below; back closes only it', async () => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/register_select/my_pages');
+    const bind = router.navigateTo(null, wxinfo);
+    expect(web.url).toBe('/register_select/my_pages');
+    web.back();
+    expect(await bind).toBeUndefined();
+    expect(router.top()?.path).toBe('/register_select/my_pages');
+    expect(web.url).toBe('/register_select/my_pages');
+    expect(web.written.some((u) => u.includes('bind_phone'))).toBe(false);
+  });
+
+  test('a page pushed above it is mirrored, and going back skips it', () => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/register_select/my_pages');
+    void router.navigateTo(null, wxinfo);
+    void router.navigateTo(null, '/home');
+    expect(web.url).toBe('/home');
+    web.back();
+    expect(router.top()?.path).toBe(wxinfo);
+    expect(web.url).toBe('/register_select/my_pages');
+    expect(web.written.some((u) => u.includes('bind_phone'))).toBe(false);
+  });
+
+  test('typed as the first address, it is taken out of the address', () => {
+    const { router, web } = setUp('/bind_phone/%5B1%5D');
+    expect(router.top()?.path).toBe('/bind_phone/%5B1%5D');
+    expect(web.url).toBe('/');
+  });
+});
+
+test('any mix of openings, closings and browser steps keeps the address in step', () => {
+  const step = fc.oneof(
+    fc.constantFrom('/a', '/b', '/bind_phone/[1]').map((path) => ({ kind: 'push' as const, path })),
+    fc.constantFrom('replace', 'clear', 'pop', 'popLower', 'back', 'forward', 'flush', 'dialog'),
+  );
+  fc.assert(
+    fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
+      const { router, web } = setUp();
+      for (const s of steps) {
+        if (typeof s === 'object') void router.navigateTo(null, s.path);
+        else if (s === 'replace') void router.navigateTo(null, '/c', { replace: true });
+        else if (s === 'clear') void router.navigateTo(null, '/home', { clearStack: true });
+        else if (s === 'pop' && router.entries.length > 1) router.pop(router.top()!.context);
+        else if (s === 'popLower') {
+          const lower = router.entries[router.entries.length - 2];
+          if (lower !== undefined) router.pop(lower.context);
+        } else if (s === 'back') web.back();
+        else if (s === 'forward') web.forward();
+        else if (s === 'dialog') void router.showOverlay(router.top()!.context, () => 'd');
+        else web.flush();
+      }
+      web.flush();
+      const visible = router.entries.filter((e) => !e.hiddenFromAddress);
+      const top = visible[visible.length - 1];
+      expect(web.url).toBe(top === undefined ? '/' : top.path);
+      expect(web.written.some((u) => u.includes('bind_phone'))).toBe(false);
+      expect(web.operations).toBeLessThanOrEqual(3 * steps.length + 2);
+    }),
+  );
+});

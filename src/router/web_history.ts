@@ -1,0 +1,158 @@
+import type { Router, StackEntry } from './router';
+
+/** The parts of the browser's `history` that the address sync uses. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
+  go(delta: number): void;
+}
+
+export interface LocationLike {
+  readonly pathname: string;
+  readonly search: string;
+}
+
+export interface BrowserWindowLike {
+  readonly history: HistoryLike;
+  readonly location: LocationLike;
+  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+}
+
+/** What each browser history entry of the app carries. */
+interface SlotState {
+  velmoraIndex: number;
+  velmoraKey: string | null;
+}
+
+function readSlot(state: unknown): SlotState | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { velmoraIndex, velmoraKey } = state as Partial<SlotState>;
+  if (typeof velmoraIndex !== 'number' || !Number.isInteger(velmoraIndex)) return null;
+  return { velmoraIndex, velmoraKey: typeof velmoraKey === 'string' ? velmoraKey : null };
+}
+
+/** The route a typed address opens as the first page. */
+export function initialWebPath(location: LocationLike): string {
+  // The start page takes no parameters; "/?from=…" still opens it.
+  if (location.pathname === '' || location.pathname === '/') return '/';
+  return location.pathname + location.search;
+}
+
+function addressOf(entry: StackEntry): string {
+  return entry.path.startsWith('/') ? entry.path : `/${entry.path}`;
+}
+
+/**
+ * Keeps the browser's address and history in step with the page stack: a pushed page adds a
+ * history entry, a replaced or cleared stack rewrites the current one, the browser's back
+ * closes the top page. Pages hidden from the address leave it showing the page below them.
+ *
+ * The sync never loops: it only calls `history.go` to step back onto an entry that already
+ * shows the top page, and the popstate that follows changes nothing.
+ */
+export class WebHistorySync {
+  /** The page key each history entry of this run shows, by entry index; null: none alive. */
+  private slots: (string | null)[] = [];
+  private current = 0;
+  private stepping = false;
+  private closingPages = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly router: Router,
+    private readonly browser: BrowserWindowLike,
+  ) {}
+
+  start(): void {
+    if (this.unsubscribe !== null) return;
+    // Continue the numbering of a reloaded page so that entries of the earlier load read as gone.
+    this.current = readSlot(this.browser.history.state)?.velmoraIndex ?? 0;
+    this.slots = [];
+    this.slots[this.current] = null;
+    this.browser.addEventListener('popstate', this.onPopState);
+    this.unsubscribe = this.router.subscribe(() => this.sync());
+    if (this.visible().length === 0) {
+      this.browser.history.replaceState(this.slotState(null), '', '/');
+    }
+    this.sync();
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.browser.removeEventListener('popstate', this.onPopState);
+  }
+
+  private readonly onPopState = (event: { state: unknown }): void => {
+    const slot = readSlot(event.state);
+    const from = this.current;
+    if (slot === null) {
+      // An entry the app did not make (a hand-edited hash): treat it as a fresh one.
+      this.current = from + 1;
+      this.slots.length = this.current;
+      this.slots[this.current] = null;
+    } else {
+      this.current = slot.velmoraIndex;
+    }
+    if (this.stepping) {
+      this.stepping = false;
+    } else if (slot !== null && this.current < from) {
+      this.closingPages = true;
+      try {
+        for (let step = from - this.current; step > 0; step -= 1) {
+          if (!this.router.back()) break;
+        }
+      } finally {
+        this.closingPages = false;
+      }
+    }
+    this.sync();
+  };
+
+  private visible(): StackEntry[] {
+    return this.router.entries.filter((e) => !e.hiddenFromAddress);
+  }
+
+  private slotState(key: string | null): SlotState {
+    return { velmoraIndex: this.current, velmoraKey: key };
+  }
+
+  private sync(): void {
+    if (this.stepping || this.closingPages || this.unsubscribe === null) return;
+    const visible = this.visible();
+    const top = visible[visible.length - 1];
+    if (top === undefined || this.slots[this.current] === top.key) return;
+    const alive = new Set(visible.map((e) => e.key));
+    const history = this.browser.history;
+
+    // The top page already has an entry further back, with only closed pages after it.
+    const earlier = this.current > 0 ? this.slots.lastIndexOf(top.key, this.current - 1) : -1;
+    if (earlier >= 0) {
+      const between = this.slots.slice(earlier + 1, this.current + 1);
+      if (between.every((k) => k === null || k === undefined || !alive.has(k))) {
+        this.stepping = true;
+        history.go(earlier - this.current);
+        return;
+      }
+    }
+
+    // The current entry shows a page still open below the top: add entries for those above it.
+    const shownKey = this.slots[this.current];
+    const at = visible.findIndex((e) => e.key === shownKey);
+    if (at >= 0) {
+      for (const entry of visible.slice(at + 1)) {
+        this.current += 1;
+        this.slots.length = this.current;
+        this.slots[this.current] = entry.key;
+        history.pushState(this.slotState(entry.key), '', addressOf(entry));
+      }
+      return;
+    }
+
+    // The current entry shows a page that is gone (replaced, cleared, closed): it now shows the top.
+    this.slots[this.current] = top.key;
+    history.replaceState(this.slotState(top.key), '', addressOf(top));
+  }
+}
