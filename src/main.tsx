@@ -1,10 +1,90 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { useFonts } from 'expo-font';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
-  return <Text>Velmora</Text>;
+import { ConnectivityMonitor } from './platform/connectivity_monitor';
+import { Orientation } from './platform/orientation';
+import { ProcessExit } from './platform/process_exit';
+import { AppStatusBar } from './platform/status_bar';
+import { useWatch } from './provider/registry';
+import { registerAppStates } from './provider/states';
+import { ThemeProvider } from './provider/theme_provider';
+import { AppNavigator } from './router/app_navigator';
+import { Application } from './router/application';
+import { Router } from './router/router';
+import { Routes } from './router/routes';
+import { debugLog, errorText } from './utils/log';
+import { ToastHost } from './widgets/view/toast_host';
+import { vornIconsFont } from './widgets/view/vorn_icon';
+
+/** The root view: owns the network monitor and the router, and hosts the page stack. */
+export function MyApp() {
+  // Built once with the root, before its first frame.
+  const [monitor] = useState(() => {
+    const router = new Router();
+    Routes.configureRoutes(router);
+    Application.router = router;
+    return new ConnectivityMonitor();
+  });
+  const theme = useWatch(ThemeProvider);
+  const [fontsLoaded, fontError] = useFonts(vornIconsFont);
+  const exited = useSyncExternalStore(
+    (onChange) => ProcessExit.subscribe(onChange),
+    () => ProcessExit.hasExited(),
+  );
+
+  useEffect(() => {
+    monitor.start();
+    return () => monitor.dispose();
+  }, [monitor]);
+
+  useEffect(() => {
+    if (fontError) debugLog('icon font failed to load', errorText(fontError));
+  }, [fontError]);
+
+  // Where the process cannot really end (web, iOS), an ended app shows an empty page.
+  if (exited) return <View style={styles.ended} testID="app-ended" />;
+  if (!fontsLoaded && !fontError) return <View style={styles.ended} />;
+
+  return (
+    <GestureHandlerRootView style={[styles.root, { backgroundColor: theme.primaryBackColorCss }]}>
+      <SafeAreaProvider>
+        <AppNavigator />
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+let orientationReady: Promise<void> | null = null;
+
+/** Waits for the portrait lock before the root view is first built. */
+function StartUp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void orientationReady?.then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <MyApp /> : null;
 }
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  registerAppStates();
+  // Not waited for: the status bar style is applied at once on Android.
+  AppStatusBar.applyAppStyle();
+  orientationReady = Orientation.lockPortraitUp();
+  registerRootComponent(StartUp);
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  ended: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,78 @@
+import { Platform, ToastAndroid } from 'react-native';
+
+import { ToastController } from '../utils/toast';
+
+/** The platform's short message at the bottom of the screen. */
+export interface SystemToastPort {
+  /** Shows `msg`, cancelling the message still shown. */
+  show(msg: string): void;
+}
+
+/**
+ * iOS and the web have no system toast: the root `ToastHost` draws this slot at the bottom,
+ * for as long as Android's short toast stays.
+ */
+export const systemToastOverlay = new ToastController({
+  showMs: 2000,
+  fadeInMs: 150,
+  fadeOutMs: 250,
+});
+
+/** Android's own toast. It offers no cancel call, so a new text queues behind the one shown. */
+export class AndroidSystemToast implements SystemToastPort {
+  show(msg: string): void {
+    ToastAndroid.showWithGravity(msg, ToastAndroid.SHORT, ToastAndroid.BOTTOM);
+  }
+}
+
+export class OverlaySystemToast implements SystemToastPort {
+  constructor(private readonly overlay: ToastController = systemToastOverlay) {}
+
+  show(msg: string): void {
+    this.overlay.cancel();
+    void this.overlay.show(msg, 'bottom');
+  }
+}
+
+/** Records the texts instead of showing them. */
+export class SystemToastStandIn implements SystemToastPort {
+  readonly shown: string[] = [];
+
+  show(msg: string): void {
+    this.shown.push(msg);
+  }
+}
+
+function platformPort(): SystemToastPort {
+  return Platform.OS === 'android' ? new AndroidSystemToast() : new OverlaySystemToast();
+}
+
+/** How many recent texts are kept for tests to read. */
+const RECENT_LIMIT = 50;
+
+let port: SystemToastPort = platformPort();
+let recent: string[] = [];
+
+export const SystemToast = {
+  show(msg: string): void {
+    recent.push(msg);
+    if (recent.length > RECENT_LIMIT) recent = recent.slice(-RECENT_LIMIT);
+    port.show(msg);
+  },
+
+  /** The texts shown since the last `resetForTests`, oldest first. */
+  shownForTests(): string[] {
+    return [...recent];
+  },
+
+  /** Forgets the recorded texts; with a port, shows through it from now on. */
+  resetForTests(replacement?: SystemToastPort): void {
+    recent = [];
+    if (replacement !== undefined) port = replacement;
+  },
+
+  /** Goes back to the platform's own toast. */
+  restorePlatformForTests(): void {
+    port = platformPort();
+  },
+};

@@ -1,0 +1,27 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { lookup, registeredStates } from '../../provider/registry';
+import { ThemeProvider } from '../../provider/theme_provider';
+
+/** The app's theme colour, also what the views use before the state objects are registered. */
+export const THEME_COLOR = 0xffc9316f;
+
+function themeState(): ThemeProvider | null {
+  return registeredStates().includes(ThemeProvider) ? lookup(ThemeProvider) : null;
+}
+
+/** The theme's primary colour; the calling view redraws when the theme notifies. */
+export function useThemeColor(): number {
+  const theme = themeState();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (theme === null) return () => undefined;
+      theme.addListener(onChange);
+      return () => theme.removeListener(onChange);
+    },
+    [theme],
+  );
+  const version = () => theme?.notifyVersion ?? 0;
+  useSyncExternalStore(subscribe, version, version);
+  return theme?.primaryColor ?? THEME_COLOR;
+}

@@ -1,0 +1,53 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { type AppColor, ColorUtil } from '../../utils/color_util';
+import { AppText } from './app_text';
+
+/** The icon font, loaded with expo-font at start-up under the family name `VornIcons`. */
+export const vornIconsFont = {
+  VornIcons: require('../../../assets/fonts/VornIcons.ttf') as number,
+};
+
+export interface VornIconProps {
+  /** The glyph's code point (0xE606 the back arrow, …). */
+  code: number;
+  /** Glyph size in logical pixels. */
+  size?: number;
+  color?: AppColor;
+  style?: StyleProp<TextStyle>;
+  /** Defaults to `vorn-icon-<code in hex>`. */
+  testID?: string;
+  /** Given only where the glyph is the sole label of a control. */
+  accessibilityLabel?: string;
+}
+
+/** One glyph of the app's icon font, in a box as high as it is wide. */
+export function VornIcon({
+  code,
+  size = 24,
+  color,
+  style,
+  testID,
+  accessibilityLabel,
+}: VornIconProps) {
+  return (
+    <AppText
+      testID={testID ?? `vorn-icon-${code.toString(16)}`}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      style={[
+        {
+          fontFamily: 'VornIcons',
+          fontSize: size,
+          lineHeight: size,
+          includeFontPadding: false,
+          textAlignVertical: 'center',
+        },
+        color !== undefined ? { color: ColorUtil.css(color) } : null,
+        style,
+      ]}
+    >
+      {String.fromCharCode(code)}
+    </AppText>
+  );
+}
