@@ -251,6 +251,17 @@ describe('the binding page stays out of the address and history', () => {
   });
 });
 
+test('when only the binding page is left, the address no longer shows a closed page', () => {
+  const { router, web } = setUp();
+  void router.navigateTo(null, '/bind_phone/[1]');
+  router.pop(router.entries[0].context);
+  void router.navigateTo(null, '/a');
+  router.pop(router.top()!.context);
+  web.flush();
+  expect(router.entries.map((e) => e.path)).toEqual(['/bind_phone/[1]']);
+  expect(web.url).toBe('/');
+});
+
 test('any mix of openings, closings and browser steps keeps the address in step', () => {
   const step = fc.oneof(
     fc.constantFrom('/a', '/b', '/bind_phone/[1]').map((path) => ({ kind: 'push' as const, path })),

@@ -123,7 +123,15 @@ export class WebHistorySync {
     if (this.stepping || this.closingPages || this.unsubscribe === null) return;
     const visible = this.visible();
     const top = visible[visible.length - 1];
-    if (top === undefined || this.slots[this.current] === top.key) return;
+    if (top === undefined) {
+      // Only hidden pages are left: the address must not keep showing a closed page.
+      if (this.slots[this.current] !== null) {
+        this.slots[this.current] = null;
+        this.browser.history.replaceState(this.slotState(null), '', '/');
+      }
+      return;
+    }
+    if (this.slots[this.current] === top.key) return;
     const alive = new Set(visible.map((e) => e.key));
     const history = this.browser.history;
 
