@@ -47,6 +47,7 @@ function jestLayer(label, args, reportName) {
   }
 }
 
+check('dependency versions', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' });
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 jestLayer('logic and screen tests', ['--ci'], 'jest-unit.json');
