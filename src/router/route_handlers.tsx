@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 
+import { Demo } from '../pages/demo/demo';
+import { BindLogin } from '../pages/login/bind_login';
+import { Login } from '../pages/login/login';
 import { NotFoundPage } from '../pages/not_found/not_found_page';
+import { RegisterSelect } from '../pages/register_select/register_select';
+import { StartPage } from '../pages/start_page/start_page';
+import { MyWebView } from '../pages/webview/my_web_view';
 import { decodeOrRaw, type RouteHandler, type RouteParams } from './router';
 
 /** The first value of a parameter; undefined when the path did not carry it. */
@@ -24,14 +30,15 @@ function pending(page: string, props: PageProps = {}): ReactNode {
 
 export const notFoundHandler: RouteHandler = () => <NotFoundPage />;
 
-export const demoHandler: RouteHandler = () => pending('Demo');
+export const demoHandler: RouteHandler = () => <Demo />;
 
-export const startHandler: RouteHandler = () => pending('StartPage');
+export const startHandler: RouteHandler = () => <StartPage />;
 
-export const loginHandler: RouteHandler = () => pending('Login');
+export const loginHandler: RouteHandler = () => <Login />;
 
-export const bindLoginHandler: RouteHandler = (_context, params) =>
-  pending('BindLogin', { wxinfo: first(params, 'wxinfo') });
+export const bindLoginHandler: RouteHandler = (_context, params) => (
+  <BindLogin wxinfo={first(params, 'wxinfo') ?? ''} />
+);
 
 export const homeHandler: RouteHandler = () => pending('Home');
 
@@ -49,7 +56,7 @@ export const bannerDetailHandler: RouteHandler = (_context, params) =>
 
 export const settingHandler: RouteHandler = () => pending('Setting');
 
-export const webviewHandler: RouteHandler = () => pending('MyWebView');
+export const webviewHandler: RouteHandler = () => <MyWebView />;
 
 export const shareInfoHandler: RouteHandler = (_context, params) =>
   pending('SharePage', { id: first(params, 'id') });
@@ -64,8 +71,9 @@ export const settingAdressHandler: RouteHandler = () => pending('SettingAdress')
 export const addAdressHandler: RouteHandler = (_context, params) =>
   pending('AddAdress', { id: first(params, 'id') });
 
-export const registerSelectHandler: RouteHandler = (_context, params) =>
-  pending('RegisterSelect', { source: first(params, 'source') });
+export const registerSelectHandler: RouteHandler = (_context, params) => (
+  <RegisterSelect source={first(params, 'source') ?? ''} />
+);
 
 export const searchCartHandler: RouteHandler = () => pending('SearchPage');
 

@@ -1,0 +1,80 @@
+// The my page against the real stand-in back end, after a phone sign-in through the real
+// sign-in page logic. The page is the home frame's fourth tab and has no route of its own,
+// so this is where the signed-in member's counters are checked end to end.
+import { act, screen } from '@testing-library/react-native';
+
+import {
+  DEV_SMS_CODE,
+  DemoAccounts,
+  startStandin,
+  type Standin,
+} from '../../../../../standin/server';
+import { KeyValueStore } from '../../../../platform/kv_store';
+import { LoginInfo } from '../../../../provider/login_info';
+import { lookup, resetStates } from '../../../../provider/registry';
+import { registerAppStates } from '../../../../provider/states';
+import { LoginState } from '../../../login/login_state';
+import { renderPage } from '../../../login/screen_support';
+import { openPage, stackPaths, testRouter } from '../../../login/test_support';
+import { MyPage } from './my_page';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
+});
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  await standin.close();
+});
+
+beforeEach(() => {
+  standin.state.reset();
+  KeyValueStore.resetForTests({ agreement: true });
+  registerAppStates();
+  resetStates();
+});
+
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !test(); i += 1) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+  if (!test()) throw new Error('condition never held');
+}
+
+it('shows the counters and masked phone of the member signed in by phone', async () => {
+  const router = testRouter();
+  openPage(router, '/');
+  const login = new LoginState(openPage(router, '/login'));
+  login.start();
+  login.onPhoneChanged(DemoAccounts.approvedPhone);
+  login.onCodeChanged(DEV_SMS_CODE);
+  await login._loginIn();
+  login.dispose();
+  expect(stackPaths(router)).toEqual(['/home']);
+
+  renderPage(router.entries[0].context, <MyPage />);
+  await until(() => screen.queryByTestId('badge-completed') !== null);
+  expect(screen.getByText('小薇的店')).toBeTruthy();
+  expect(screen.getByText('138****0001')).toBeTruthy();
+  // The fixture member: 1 awaiting payment, 2 dispatch, 1 receipt, 6 completed.
+  expect(screen.getByTestId('badge-wait_pay')).toHaveTextContent('1');
+  expect(screen.getByTestId('badge-wait_send')).toHaveTextContent('2');
+  expect(screen.getByTestId('badge-wait_receive')).toHaveTextContent('1');
+  expect(screen.getByTestId('badge-completed')).toHaveTextContent('6');
+});
+
+it('signs the member out when the stand-in says the session has expired', async () => {
+  const router = testRouter();
+  openPage(router, '/home');
+  KeyValueStore.resetForTests({
+    user_info: JSON.stringify({ id: 1, user_phone: DemoAccounts.approvedPhone }),
+    authorization: 'no-such-session',
+  });
+  await lookup(LoginInfo).initUserInfo();
+  renderPage(router.entries[0].context, <MyPage />);
+  await until(() => screen.queryByText('登录/注册') !== null);
+  expect(KeyValueStore.getString('user_info')).toBeNull();
+});

@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+
+import { KeyValueStore } from '../../../../platform/kv_store';
+import { clearMemoryCache } from '../../../../platform/picture_cache';
+import { LoginInfo } from '../../../../provider/login_info';
+import { decodeOrderCount, OrderCount } from '../../../../provider/order_count';
+import { lookup } from '../../../../provider/registry';
+import { Application, TransitionType, type PageContext } from '../../../../router/application';
+import { showDialog } from '../../../../router/page_overlay';
+import { debugLog, errorText } from '../../../../utils/log';
+import { Toast } from '../../../../utils/toast';
+import { PageState } from '../../../login/page_state';
+import { getOrderCount } from './api';
+
+export interface MenuEntry {
+  label: string;
+  /** Code point of the entry's `VornIcons` glyph. */
+  icon: number;
+  route?: string;
+  /** The key of the entry's counter among the order counts. */
+  count?: string;
+}
+
+export const SIGN_IN_ROUTE = '/register_select/my_pages';
+export const CLEAR_CACHE_LABEL = '清除缓存';
+
+/** The masked number: its first three characters, "****", then characters 8 to 11. */
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
+}
+
+/** The badge text of a counter, or null when no badge shows. */
+export function badgeText(count: number | undefined): string | null {
+  if (count === undefined || count === 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** Builds the "clear the cache?" dialog (the view supplies it). */
+export type ClearDialogBuilder = (actions: { confirm: () => void; close: () => void }) => ReactNode;
+
+/** The "my" tab: profile header, order counters and the menus. */
+export class MyPageState extends PageState {
+  readonly orders: readonly MenuEntry[] = [
+    { label: '待付款', icon: 0xe63d, route: '/order_list?status=1', count: 'wait_pay' },
+    { label: '待发货', icon: 0xe63c, route: '/order_list?status=2', count: 'wait_send' },
+    { label: '待收货', icon: 0xe63e, route: '/order_list?status=3', count: 'wait_receive' },
+    { label: '已完成', icon: 0xe64a, route: '/order_list?status=4', count: 'completed' },
+  ];
+  readonly tools: readonly MenuEntry[] = [
+    { label: '收货地址', icon: 0xe643, route: '/settingAdress' },
+    { label: '已转发', icon: 0xe64b, route: '/forwarded' },
+    { label: '已收藏', icon: 0xe63b, route: '/collection' },
+    { label: '设置', icon: 0xe644, route: '/setting' },
+  ];
+  readonly services: readonly MenuEntry[] = [
+    { label: '帮助与客服', icon: 0xe61d, route: '/help' },
+    { label: CLEAR_CACHE_LABEL, icon: 0xe620 },
+  ];
+
+  constructor(
+    context: PageContext,
+    private readonly buildClearDialog: ClearDialogBuilder,
+  ) {
+    super(context);
+  }
+
+  private get signedIn(): boolean {
+    return lookup(LoginInfo).loginModel !== null;
+  }
+
+  protected override onStart(): void {
+    void this._handleOrderCount();
+  }
+
+  _handleClickHead(): void {
+    this._handleRouteJump(this.signedIn ? '/user_info' : SIGN_IN_ROUTE);
+  }
+
+  _handleNavigate(entry: MenuEntry): void {
+    if (entry.label === CLEAR_CACHE_LABEL) {
+      this._handleClearBuffer();
+      return;
+    }
+    if (!this.signedIn) {
+      this._handleRouteJump(SIGN_IN_ROUTE);
+      return;
+    }
+    if (entry.route !== undefined) this._handleRouteJump(entry.route);
+  }
+
+  _handleRouteJump(route: string): void {
+    void Application.router.navigateTo(this.context, route, { transition: TransitionType.native });
+  }
+
+  /** "查看全部订单>": tests the stored token, not the loaded record. */
+  async handleAllOrders(): Promise<void> {
+    await KeyValueStore.ready();
+    if (!this.isShown) return;
+    const token = KeyValueStore.getString('authorization');
+    this._handleRouteJump(token === null ? SIGN_IN_ROUTE : '/order_list?status=0');
+  }
+
+  async _handleOrderCount(): Promise<void> {
+    if (!this.signedIn) return;
+    const result = await getOrderCount();
+    if (!this.isShown) return;
+    if (result === 999) {
+      lookup(LoginInfo)
+        .clearUserInfo()
+        .catch((error: unknown) => debugLog('signing out failed', errorText(error)));
+      return;
+    }
+    if (result === false) return;
+    // Only a counter object replaces the counters; a status envelope is no such object.
+    const counts = decodeOrderCount(result);
+    if (counts !== null) lookup(OrderCount).changeCount(counts);
+  }
+
+  _handleClearBuffer(): void {
+    void showDialog<void>(
+      this.context,
+      (close) => this.buildClearDialog({ confirm: () => void this._clearCache(close), close }),
+      { barrierDismissible: false },
+    );
+  }
+
+  async _clearCache(close: () => void): Promise<void> {
+    let cleared = true;
+    try {
+      await clearMemoryCache();
+    } catch (error) {
+      debugLog('clearing the picture cache failed', errorText(error));
+      cleared = false;
+    }
+    close();
+    void Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' });
+  }
+}

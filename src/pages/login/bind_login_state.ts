@@ -1,0 +1,67 @@
+import { isJsonMap } from '../../common_model/json_decode';
+import type { PageContext } from '../../router/application';
+import { Application, TransitionType } from '../../router/application';
+import { debugLog } from '../../utils/log';
+import { bindPhone } from './api';
+import { PhoneCodeFormState } from './phone_code_form_state';
+import { completeSignIn } from './sign_in_completion';
+import { decodeWxinfo } from './wxinfo';
+
+/**
+ * The record text with `user_phone` set: an existing key keeps its place, a missing one is
+ * added last. Null when the text is not a JSON object.
+ */
+export function withUserPhone(recordText: string, phone: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(recordText);
+  } catch {
+    // Reported by the caller as an undecodable hand-over.
+    return null;
+  }
+  if (!isJsonMap(value)) return null;
+  value.user_phone = phone;
+  return JSON.stringify(value);
+}
+
+/**
+ * Phone binding after a WeChat or Apple sign-in whose member has no phone number yet. The
+ * sign-in reply arrives as `wxinfo`; after the server binds the number the reply's record,
+ * with that number, becomes the stored member.
+ */
+export class BindLoginState extends PhoneCodeFormState {
+  protected readonly codeType = 2;
+
+  constructor(
+    context: PageContext,
+    readonly wxinfo: string,
+  ) {
+    super(context);
+  }
+
+  async _loginIn(): Promise<void> {
+    const code = this._codeController.text.trim();
+    if (code === '') return;
+    const phone = this._phoneController.text.trim();
+    if (phone === '') return;
+    const result = await bindPhone({ code, phone });
+    // `false` and 999 are refusals: nothing is stored.
+    if (typeof result !== 'string') return;
+    if (!this.isShown) return;
+    const replyText = decodeWxinfo(this.wxinfo);
+    const record = replyText === null ? null : withUserPhone(replyText, phone);
+    if (record === null) {
+      debugLog('phone binding: the sign-in hand-over does not decode; nothing stored');
+      return;
+    }
+    await completeSignIn(record, { refreshOrderCount: false });
+    if (!this.isShown) return;
+    void Application.router.navigateTo(this.context, '/home', {
+      transition: TransitionType.native,
+    });
+  }
+
+  close(): void {
+    Application.router.pop(this.context);
+  }
+}

@@ -1,0 +1,35 @@
+import { Application, TransitionType } from '../../router/application';
+import { login } from './api';
+import { PhoneCodeFormState } from './phone_code_form_state';
+import { completeSignIn } from './sign_in_completion';
+
+/** The phone sign-in page: sends a sign-in code, signs in and shows the home frame alone. */
+export class LoginState extends PhoneCodeFormState {
+  protected readonly codeType = 1;
+
+  async _loginIn(): Promise<void> {
+    const code = this._codeController.text.trim();
+    if (code === '') return;
+    const phone = this._phoneController.text.trim();
+    if (phone === '') return;
+    const result = await login({ msg_code: code, register_type: 1, union_account: phone });
+    // `false` and 999 are refusals; the server's message, if any, was shown by `request`.
+    if (typeof result !== 'string') return;
+    if (!this.isShown) return;
+    await completeSignIn(result, { refreshOrderCount: false });
+    if (!this.isShown) return;
+    void Application.router.navigateTo(this.context, '/home', {
+      transition: TransitionType.native,
+      replace: true,
+      clearStack: true,
+    });
+  }
+
+  openAgreement(path: '/service_agreement' | '/privacy_agreement'): void {
+    void Application.router.navigateTo(this.context, path, { transition: TransitionType.native });
+  }
+
+  close(): void {
+    Application.router.pop(this.context);
+  }
+}

@@ -1,0 +1,154 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ColorUtil } from '../../utils/color_util';
+import { sp, w } from '../../utils/screen_scale';
+import { AppText, AppTextInput } from '../../widgets/view/app_text';
+import { CustomAppBar } from '../../widgets/view/custom_app_bar';
+import { useThemeColor } from '../../widgets/view/theme_color';
+import { VornIcon } from '../../widgets/view/vorn_icon';
+import type { PhoneCodeFormState } from './phone_code_form_state';
+
+const LINE = '#dcdcdc';
+const HINT = '#999999';
+
+export interface PhoneCodeFormProps {
+  state: PhoneCodeFormState;
+  onBack: () => void;
+  /** Opens an agreement; without it the two titles are plain text. */
+  openAgreement?: (path: '/service_agreement' | '/privacy_agreement') => void;
+}
+
+/** The screen shared by the phone sign-in and the phone binding. */
+export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormProps) {
+  const theme = ColorUtil.css(useThemeColor());
+  const codeColor = state.codeButtonActive ? theme : LINE;
+  const link = { color: theme, fontSize: 11 };
+  return (
+    <View style={styles.page}>
+      <CustomAppBar>
+        <Pressable
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={onBack}
+          style={styles.back}
+        >
+          <VornIcon code={0xe606} size={20} color={0xffffffff} />
+        </Pressable>
+      </CustomAppBar>
+      <View style={styles.body}>
+        <AppText style={styles.title}>手机验证码登录</AppText>
+        <View style={[styles.field, { marginBottom: 20 }]}>
+          <VornIcon code={0xe60a} size={sp(30)} color={HINT} />
+          <AppTextInput
+            testID="phone-input"
+            style={styles.input}
+            value={state._phoneController.text}
+            onChangeText={(text) => state.onPhoneChanged(text)}
+            placeholder="请输入手机号"
+            placeholderTextColor={HINT}
+            keyboardType="number-pad"
+          />
+          <Pressable
+            testID="phone-clear"
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            onPress={() => state.clearPhone()}
+          >
+            <VornIcon code={0xe608} size={sp(30)} color={HINT} />
+          </Pressable>
+        </View>
+        <View style={styles.field}>
+          <VornIcon code={0xe615} size={sp(30)} color={HINT} />
+          <AppTextInput
+            testID="code-input"
+            style={styles.input}
+            value={state._codeController.text}
+            onChangeText={(text) => state.onCodeChanged(text)}
+            placeholder="请输入验证码"
+            placeholderTextColor={HINT}
+            keyboardType="number-pad"
+          />
+          <Pressable
+            testID="code-button"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !state.codeButtonActive }}
+            onPress={() => state.onCodeButtonPress()}
+            style={[styles.codeButton, { borderColor: codeColor }]}
+          >
+            <AppText style={{ fontSize: 10, color: codeColor }}>{state.codeButtonLabel}</AppText>
+          </Pressable>
+        </View>
+        <Pressable
+          testID="sign-in-button"
+          accessibilityRole="button"
+          onPress={() => void state._loginIn()}
+          style={[styles.signIn, { backgroundColor: state.signInReady ? theme : '#ffdfdf' }]}
+        >
+          <AppText style={styles.signInLabel}>登录/注册</AppText>
+        </Pressable>
+        <AppText style={styles.closing}>
+          <AppText style={{ color: '#474747', fontSize: 11 }}>登录即代表您同意</AppText>
+          <AppText
+            style={link}
+            onPress={openAgreement && (() => openAgreement('/service_agreement'))}
+          >
+            《用户协议》
+          </AppText>
+          <AppText style={{ color: '#474747', fontSize: 11 }}>和</AppText>
+          <AppText
+            style={link}
+            onPress={openAgreement && (() => openAgreement('/privacy_agreement'))}
+          >
+            《隐私协议》
+          </AppText>
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: w(70), height: w(70), justifyContent: 'center' },
+  body: { paddingHorizontal: w(50) },
+  title: {
+    fontSize: sp(40),
+    fontWeight: '500',
+    color: '#333333',
+    textAlign: 'center',
+    marginVertical: w(80),
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: LINE,
+  },
+  input: {
+    flex: 1,
+    fontSize: 13,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    color: '#333333',
+    outlineWidth: 0,
+  },
+  codeButton: {
+    width: 74,
+    height: 25,
+    borderRadius: 25,
+    borderWidth: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signIn: {
+    marginTop: w(150),
+    height: w(80),
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signInLabel: { color: '#FFFFFF', fontSize: sp(35), fontWeight: '500' },
+  closing: { marginTop: w(300), textAlign: 'center' },
+});

@@ -1,0 +1,30 @@
+import { KeyValueStore } from '../../platform/kv_store';
+import { LoginInfo } from '../../provider/login_info';
+import { OrderCount } from '../../provider/order_count';
+import { lookup } from '../../provider/registry';
+import { ShoppingCartProvider } from '../../provider/shopping_cart_provider';
+import { debugLog, errorText } from '../../utils/log';
+
+export const USER_INFO_KEY = 'user_info';
+
+/**
+ * The one order every sign-in ends with: the record is stored, the session reloaded from the
+ * store, the member's cart loaded; only then may the caller open the next page. The token is
+ * already stored by `request` from the sign-in reply. These steps change app-wide state only,
+ * so once started they run to the end even if the page that started them goes away meanwhile:
+ * the stored record and the session in memory never disagree.
+ */
+export async function completeSignIn(
+  userInfoText: string,
+  options: { refreshOrderCount: boolean },
+): Promise<void> {
+  await KeyValueStore.ready();
+  await KeyValueStore.setString(USER_INFO_KEY, userInfoText);
+  await lookup(LoginInfo).initUserInfo();
+  await lookup(ShoppingCartProvider).getShoppingCart();
+  if (options.refreshOrderCount) {
+    lookup(OrderCount)
+      .initOrderCount()
+      .catch((error: unknown) => debugLog('order counts after sign-in failed', errorText(error)));
+  }
+}

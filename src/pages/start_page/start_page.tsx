@@ -1,0 +1,83 @@
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { usePageContext } from '../../router/application';
+import { LoadAssetImage } from '../../widgets/view/load_asset_image';
+import { RegisterTypeSelect } from '../../widgets/register_type_select';
+import { usePageState } from '../login/page_state';
+import { GUIDE_PAGES, StartPageState } from './start_page_state';
+
+const DOT_SIZE = 10;
+const DOT_SPACING = 3;
+
+/** The first page of every launch: the three-page guide ending in the sign-in chooser. */
+export function StartPage() {
+  const context = usePageContext();
+  const state = usePageState(() => new StartPageState(context));
+  const { width, height } = useWindowDimensions();
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) state.onPageChanged(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        testID="start-guide"
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+      >
+        <View style={[styles.guidePage, { width, height }]}>
+          <LoadAssetImage image="begin_1" width={width} height={height} fit="cover" />
+        </View>
+        <View style={[styles.guidePage, { width, height }]}>
+          <LoadAssetImage image="begin_2" width={width} height={height} fit="cover" />
+        </View>
+        <View testID="start-chooser-page" style={[styles.guidePage, { width, height }]}>
+          {/* Built when it first comes into view, so its consent dialog never covers the guide. */}
+          {state.chooserShown ? <RegisterTypeSelect source={null} /> : null}
+        </View>
+      </ScrollView>
+      <View pointerEvents="none" style={styles.dots}>
+        {Array.from({ length: GUIDE_PAGES }, (_, i) => (
+          <View
+            key={i}
+            testID={i === state.pageIndex ? 'guide-dot-current' : 'guide-dot'}
+            style={[styles.dot, { backgroundColor: i === state.pageIndex ? '#C9316F' : '#999999' }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  guidePage: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    marginHorizontal: DOT_SPACING / 2,
+  },
+});

@@ -1,0 +1,51 @@
+import { KeyValueStore } from '../../platform/kv_store';
+import { resetStates } from '../../provider/registry';
+import { registerAppStates } from '../../provider/states';
+import { openPage, settle, stackPaths, testRouter } from '../login/test_support';
+import { StartPageState } from './start_page_state';
+
+describe('the start page', () => {
+  beforeEach(() => {
+    registerAppStates();
+    resetStates();
+  });
+
+  it.each([
+    ['no stored member', {}, ['/']],
+    ['a member without a phone number', { user_info: '{"id":1,"user_phone":""}' }, ['/']],
+    ['a member with a null phone number', { user_info: '{"id":1,"user_phone":null}' }, ['/']],
+    [
+      'a member with a phone number',
+      { user_info: '{"id":1,"user_phone":"13800000001"}' },
+      ['/home'],
+    ],
+  ])('with %s shows %j', async (_what, stored: Record<string, string>, stack) => {
+    KeyValueStore.resetForTests(stored);
+    const router = testRouter();
+    const state = new StartPageState(openPage(router, '/'));
+    state.start();
+    await settle();
+    expect(stackPaths(router)).toEqual(stack);
+  });
+
+  it('opens home at most once, and not after it went away', async () => {
+    KeyValueStore.resetForTests({ user_info: '{"id":1,"user_phone":"13800000001"}' });
+    const router = testRouter();
+    const state = new StartPageState(openPage(router, '/'));
+    state.start();
+    state.start();
+    state.dispose();
+    await settle();
+    expect(stackPaths(router)).toEqual(['/']);
+  });
+
+  it('builds the chooser once its page comes into view and keeps it', () => {
+    const state = new StartPageState(openPage(testRouter(), '/'));
+    state.onPageChanged(1);
+    expect(state.chooserShown).toBe(false);
+    state.onPageChanged(5);
+    expect([state.pageIndex, state.chooserShown]).toEqual([2, true]);
+    state.onPageChanged(0);
+    expect([state.pageIndex, state.chooserShown]).toEqual([0, true]);
+  });
+});

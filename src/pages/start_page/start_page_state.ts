@@ -1,0 +1,39 @@
+import { LoginInfo } from '../../provider/login_info';
+import { lookup } from '../../provider/registry';
+import { Application, TransitionType } from '../../router/application';
+import { PageState } from '../login/page_state';
+
+export const GUIDE_PAGES = 3;
+
+/** The first page: restores the stored member, else shows the guide ending in the chooser. */
+export class StartPageState extends PageState {
+  /** The guide page in view. */
+  pageIndex = 0;
+  /** The chooser page is built once it first comes into view, then kept. */
+  chooserShown = false;
+
+  protected override onStart(): void {
+    void this._isNewUser();
+  }
+
+  /** A stored member with a phone number goes straight to the home frame, alone. */
+  async _isNewUser(): Promise<void> {
+    const loginInfo = lookup(LoginInfo);
+    await loginInfo.initUserInfo();
+    if (!this.isShown) return;
+    const phone = loginInfo.loginModel?.user_phone;
+    if (phone === null || phone === undefined || phone === '') return;
+    void Application.router.navigateTo(this.context, '/home', {
+      transition: TransitionType.native,
+      clearStack: true,
+    });
+  }
+
+  onPageChanged(index: number): void {
+    const page = Math.max(0, Math.min(GUIDE_PAGES - 1, index));
+    if (page === this.pageIndex && (page !== GUIDE_PAGES - 1 || this.chooserShown)) return;
+    this.pageIndex = page;
+    if (page === GUIDE_PAGES - 1) this.chooserShown = true;
+    this.redraw();
+  }
+}

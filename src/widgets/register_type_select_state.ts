@@ -1,0 +1,271 @@
+import type { ReactNode } from 'react';
+
+import { isJsonMap, parseJson } from '../common_model/json_decode';
+import { LoginModel } from '../common_model/login_model';
+import { Config } from '../config';
+import { PageState } from '../pages/login/page_state';
+import { completeSignIn } from '../pages/login/sign_in_completion';
+import { encodeWxinfo } from '../pages/login/wxinfo';
+import { AppInfo } from '../platform/app_info';
+import { AppleAuth } from '../platform/apple_auth';
+import { KeyValueStore } from '../platform/kv_store';
+import { ProcessExit } from '../platform/process_exit';
+import { randomToken } from '../platform/random';
+import { WeChat, type WeChatResponse } from '../platform/wechat';
+import { Application, TransitionType, type PageContext } from '../router/application';
+import { showDialog } from '../router/page_overlay';
+import { debugLog, errorText } from '../utils/log';
+import { Toast } from '../utils/toast';
+import { getAppIdInfo, wxLogin, type ThirdPartyRegister } from './api';
+
+export const AGREEMENT_KEY = 'agreement';
+export const CONSENT_DELAY_MS = 150;
+export const NOT_AGREED_TOAST = '请先阅读并同意《用户协议》和《隐私协议》';
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+const MY_PAGES = 'my_pages';
+
+export type AgreementPath = '/service_agreement' | '/privacy_agreement';
+
+/** Builds the consent card with its two actions (the view supplies it). */
+export type ConsentBuilder = (actions: {
+  onAgree: () => void;
+  onRefuse: () => void;
+  openAgreement: (path: AgreementPath) => void;
+}) => ReactNode;
+
+function readAppId(text: string): string | null {
+  try {
+    const value = parseJson(text);
+    return isJsonMap(value) && typeof value.appid === 'string' ? value.appid : null;
+  } catch (error) {
+    debugLog('wechat app id reply ignored', errorText(error));
+    return null;
+  }
+}
+
+function decodeRecord(text: string): LoginModel | null {
+  try {
+    return LoginModel.fromJson(parseJson(text));
+  } catch (error) {
+    debugLog('sign-in reply is no user record', errorText(error));
+    return null;
+  }
+}
+
+/**
+ * The sign-in chooser: consent to the agreements, the WeChat set-up and replies, the three
+ * sign-in roads and going on as a guest. `source` is null inside the start page's guide.
+ */
+export class RegisterTypeSelectState extends PageState {
+  _isAgree = false;
+  _isInstalled = false;
+  _subscription: (() => void) | null = null;
+  /** The state of the WeChat sign-in request still waiting for its reply. */
+  _wxState: string | null = null;
+  private consentTimer: ReturnType<typeof setTimeout> | null = null;
+  private closeConsent: (() => void) | null = null;
+
+  constructor(
+    context: PageContext,
+    readonly source: string | null,
+    private readonly buildConsent: ConsentBuilder,
+  ) {
+    super(context);
+  }
+
+  /** The WeChat button: on Android always, elsewhere when WeChat is installed. */
+  get showsWeChat(): boolean {
+    return this._isInstalled || AppInfo.os === 'android';
+  }
+
+  /** Only where the system has Sign in with Apple. */
+  get showsApple(): boolean {
+    return AppleAuth.available;
+  }
+
+  protected override onStart(): void {
+    void this._handleAgree();
+    void this.getAppid();
+    this._subscription = WeChat.subscribe((response) => this.onWeChatResponse(response));
+  }
+
+  protected override onDispose(): void {
+    if (this.consentTimer !== null) clearTimeout(this.consentTimer);
+    this.consentTimer = null;
+    this._subscription?.();
+    this._subscription = null;
+  }
+
+  async _handleAgree(): Promise<void> {
+    await KeyValueStore.ready();
+    if (!this.isShown) return;
+    if (KeyValueStore.getBool(AGREEMENT_KEY) === true) {
+      this._isAgree = true;
+      this.redraw();
+      return;
+    }
+    this.consentTimer = setTimeout(() => {
+      this.consentTimer = null;
+      if (this.isShown) this.showConsent();
+    }, CONSENT_DELAY_MS);
+  }
+
+  private showConsent(): void {
+    let close: (() => void) | null = null;
+    const shown = showDialog<void>(
+      this.context,
+      (closeDialog) => {
+        close = () => closeDialog();
+        return this.buildConsent({
+          onAgree: () => void this._handleStoreAgreement(),
+          onRefuse: () => ProcessExit.exit(),
+          openAgreement: (path) => this.openAgreement(path),
+        });
+      },
+      { barrierDismissible: false, blockBack: true },
+    );
+    this.closeConsent = close;
+    void shown.then(() => {
+      if (this.closeConsent === close) this.closeConsent = null;
+    });
+  }
+
+  /** "同意": the consent is stored before the dialog closes. */
+  async _handleStoreAgreement(): Promise<void> {
+    await KeyValueStore.ready();
+    await KeyValueStore.setBool(AGREEMENT_KEY, true);
+    this.closeConsent?.();
+    this.closeConsent = null;
+    if (!this.isShown) return;
+    this._isAgree = true;
+    this.redraw();
+  }
+
+  /** "暂不登录" or the back button: the stored token goes, the member record stays. */
+  async _handleRefuseLogin(): Promise<void> {
+    KeyValueStore.ready()
+      .then(() => KeyValueStore.remove('authorization'))
+      .catch((error: unknown) => debugLog('removing the token failed', errorText(error)));
+    if (this.source === MY_PAGES) {
+      Application.router.pop(this.context);
+      return;
+    }
+    void Application.router.navigateTo(this.context, '/home', {
+      transition: TransitionType.native,
+      clearStack: true,
+      replace: true,
+      rootNavigator: true,
+    });
+  }
+
+  toggleAgree(): void {
+    this._isAgree = !this._isAgree;
+    this.redraw();
+  }
+
+  openAgreement(path: AgreementPath): void {
+    void Application.router.navigateTo(this.context, path, { transition: TransitionType.native });
+  }
+
+  /** The WeChat set-up, once per chooser: app id, registration, installed check. */
+  async getAppid(): Promise<void> {
+    const info = await getAppIdInfo();
+    if (typeof info === 'string') {
+      const appId = readAppId(info);
+      if (appId !== null) {
+        WeChat.registerApp(appId, Config.wechatUniversalLink).catch((error: unknown) =>
+          debugLog('wechat registration failed', errorText(error)),
+        );
+      }
+    }
+    const installed = await WeChat.isInstalled();
+    if (!this.isShown) return;
+    this._isInstalled = installed;
+    this.redraw();
+  }
+
+  private notAgreed(): boolean {
+    if (this._isAgree) return false;
+    void Toast.show(this.context, NOT_AGREED_TOAST, { position: 'bottom' });
+    return true;
+  }
+
+  onPhonePress(): void {
+    if (this.notAgreed()) return;
+    void Application.router.navigateTo(this.context, '/login', {
+      transition: TransitionType.native,
+    });
+  }
+
+  /** The WeChat button: a request with a fresh state; the reply comes on the response stream. */
+  onWeChatPress(): void {
+    if (this.notAgreed()) return;
+    let state: string;
+    try {
+      state = randomToken();
+    } catch (error) {
+      debugLog('wechat sign-in not sent', errorText(error));
+      return;
+    }
+    this._wxState = state;
+    WeChat.sendAuthRequest(WECHAT_SCOPE, state).catch((error: unknown) =>
+      debugLog('wechat sign-in request failed', errorText(error)),
+    );
+  }
+
+  /** Acts only on the sign-in reply carrying the state still awaited, and only once. */
+  onWeChatResponse(response: WeChatResponse): void {
+    if (response.kind !== 'auth') return;
+    if (this._wxState === null || response.state !== this._wxState) return;
+    this._wxState = null;
+    if (response.errCode === -2) return;
+    void this.completeThirdParty({ union_account: response.code, register_type: 2 });
+  }
+
+  async _handleAppleLogin(): Promise<void> {
+    if (this.notAgreed()) return;
+    let nonce: string;
+    let state: string;
+    try {
+      nonce = randomToken();
+      state = randomToken();
+    } catch (error) {
+      debugLog('apple sign-in not sent', errorText(error));
+      return;
+    }
+    const result = await AppleAuth.signIn({
+      scopes: ['email', 'fullName'],
+      clientId: Config.appleServiceId,
+      redirectUri: Config.appleRedirectUri,
+      nonce,
+      state,
+    });
+    if (!this.isShown || !result.ok) return;
+    if (result.credential.state !== state) return;
+    await this.completeThirdParty({ union_account: result.credential.user, register_type: 3 });
+  }
+
+  /** The register call of a WeChat or Apple sign-in, then binding or the completion order. */
+  private async completeThirdParty(body: ThirdPartyRegister): Promise<void> {
+    const reply = await wxLogin(body);
+    if (typeof reply !== 'string' || !this.isShown) return;
+    const record = decodeRecord(reply);
+    if (record === null) return;
+    if (record.user_phone === null || record.user_phone === '') {
+      void Application.router.navigateTo(this.context, `/bind_phone/${encodeWxinfo(reply)}`, {
+        transition: TransitionType.native,
+      });
+      return;
+    }
+    await completeSignIn(reply, { refreshOrderCount: true });
+    if (!this.isShown) return;
+    if (this.source === MY_PAGES) {
+      Application.router.pop(this.context);
+      return;
+    }
+    void Application.router.navigateTo(this.context, '/home', {
+      transition: TransitionType.native,
+      clearStack: true,
+    });
+  }
+}
