@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'bench/bare/*', 'node_modules/*', 'coverage/*'],
+    ignores: ['dist/*', '.expo/*', 'bench/out/*', '.tmp/*', 'node_modules/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
