@@ -356,11 +356,29 @@ describe('deleting', () => {
     ]);
     requestMock.mockClear();
     cartReply = JSON.stringify([line(2, 100, 2)]);
-    await provider.removeLostItem();
+    replies['/app/v2/retail/shopping_card/delete'] = 'true';
+    await expect(provider.removeLostItem()).resolves.toBe(true);
     await settle();
     expect(calls('/app/v2/retail/shopping_card/delete')[0][2]).toEqual({ cart_ids: [1, 3] });
     expect(provider.allLoseSku).toEqual([]);
   });
+
+  it.each<[string, RequestResult]>([
+    ['false', false],
+    ['999', 999],
+    ['a decoded false', 'false'],
+    ['no JSON bool', '{"ok":true}'],
+  ])(
+    'reports a lost-goods delete answered %s as not done, and still reloads',
+    async (_what, reply) => {
+      const provider = await loaded([line(1, 100, 1, { status: 2 })]);
+      requestMock.mockClear();
+      replies['/app/v2/retail/shopping_card/delete'] = reply;
+      await expect(provider.removeLostItem()).resolves.toBe(false);
+      await settle();
+      expect(calls('/app/v2/retail/shopping_card')).toHaveLength(1);
+    },
+  );
 });
 
 describe('sign-out', () => {
@@ -437,6 +455,16 @@ describe('watching one product group', () => {
     expect(changedGroups(before, provider)).toEqual([1000]);
     expect(provider.cartList[0]).toBe(untouchedLine);
     expect(provider.cartList[60].num).toBe(2);
+  });
+
+  it('a reload after expanding keeps the line objects and expands every line of the group', async () => {
+    const provider = await loaded(bigCart);
+    provider.handleExpand(1);
+    const lines = [...provider.cartList];
+    await provider.getShoppingCart();
+    expect(provider.cartList.every((l, i) => l === lines[i])).toBe(true);
+    expect(provider.groupOf(1000)?.every((l) => l.expand)).toBe(true);
+    expect(provider.groupOf(1001)?.some((l) => l.expand)).toBe(false);
   });
 
   it('a whole-cart toggle touches every group, and a no-op touches none', async () => {

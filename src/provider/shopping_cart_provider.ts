@@ -73,9 +73,13 @@ function flagsOf(line: ShoppingCart): string {
   return `${line.checked ? 1 : 0}${line.expand ? 1 : 0}`;
 }
 
-/** A line's values and flags, to tell an unchanged line in a reload. */
+/**
+ * A line's values and selection, to tell an unchanged line in a reload. `expand` is left out:
+ * the carry-over expands every line of an expanded product, while only a group's first line
+ * was toggled, so comparing it would renew every other line of each expanded group.
+ */
 function lineSignature(line: ShoppingCart): string {
-  return `${JSON.stringify(line.toJson())}|${flagsOf(line)}`;
+  return `${JSON.stringify(line.toJson())}|${line.checked ? 1 : 0}`;
 }
 
 /** The flags of a group's lines: the operations between reloads change nothing else in place. */
@@ -202,6 +206,7 @@ export class ShoppingCartProvider extends Notifier {
       const old = line.id === null ? undefined : previous.get(line.id);
       if (old !== undefined && lineSignature(old) === lineSignature(line)) {
         previous.delete(line.id as number);
+        old.expand = line.expand;
         return old;
       }
       return line;
@@ -272,10 +277,16 @@ export class ShoppingCartProvider extends Notifier {
     return deleted ? 'deleted' : 'refused';
   }
 
-  /** Deletes every off-sale line, then reloads whatever the server answers. */
-  async removeLostItem(): Promise<void> {
-    await delCartRecord({ cart_ids: this.selectedIds((line) => line.status === 2) });
+  /**
+   * Deletes every off-sale line, then reloads whatever the server answers. True only when the
+   * server confirmed the delete, so that the page reports success only then.
+   */
+  async removeLostItem(): Promise<boolean> {
+    const result = await delCartRecord({
+      cart_ids: this.selectedIds((line) => line.status === 2),
+    });
     this.updateShoppingCart();
+    return readBoolReply(result) === true;
   }
 
   private selectedIds(test: (line: ShoppingCart) => boolean): number[] {

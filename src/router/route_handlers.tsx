@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { Demo } from '../pages/demo/demo';
+import { ShoppingCartPage } from '../pages/home/pages/shopping_cart/shopping_cart_page';
 import { BindLogin } from '../pages/login/bind_login';
 import { Login } from '../pages/login/login';
 import { NotFoundPage } from '../pages/not_found/not_found_page';
@@ -63,8 +64,9 @@ export const shareInfoHandler: RouteHandler = (_context, params) =>
 
 export const userInfoHandler: RouteHandler = () => pending('UserInfoPage');
 
-export const shoppingCartHandler: RouteHandler = (_context, params) =>
-  pending('ShoppingCartPage', { source: first(params, 'source') });
+export const shoppingCartHandler: RouteHandler = (_context, params) => (
+  <ShoppingCartPage source={first(params, 'source')} />
+);
 
 export const settingAdressHandler: RouteHandler = () => pending('SettingAdress');
 

@@ -2,6 +2,7 @@
 import type { Route } from '../router';
 import { routes as account } from './account';
 import { routes as auth } from './auth';
+import { routes as cart } from './cart';
 import { routes as pictures } from './pictures';
 
-export const routeTable: readonly Route[] = [...auth, ...account, ...pictures];
+export const routeTable: readonly Route[] = [...auth, ...account, ...pictures, ...cart];

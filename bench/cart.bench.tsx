@@ -1,0 +1,127 @@
+// How many cart line views draw again for one selection toggle and for one quantity change.
+// The count should depend on the product group touched, not on the size of the cart.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps, ReactNode } from 'react';
+
+import { request } from '../src/http/request';
+import type * as CartItemModule from '../src/pages/home/pages/shopping_cart/cart_item';
+import {
+  CART,
+  CART_ADD,
+  cartLine,
+  renderCartPage,
+  ScriptedBackEnd,
+  setUpCart,
+  type LineJson,
+} from '../src/pages/home/pages/shopping_cart/test_support';
+
+jest.mock('../src/http/request', () => ({ request: jest.fn() }));
+
+const mockLineRenders = { count: 0 };
+
+// The real line view, counted each time it draws (a memo skip is not a draw).
+jest.mock('../src/pages/home/pages/shopping_cart/cart_item', () => {
+  const actual: typeof CartItemModule = jest.requireActual(
+    '../src/pages/home/pages/shopping_cart/cart_item',
+  );
+  const inner = actual.CartItem as unknown as {
+    type: (props: ComponentProps<typeof actual.CartItem>) => ReactNode;
+    compare: (a: object, b: object) => boolean;
+  };
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const Counted = memo((props: ComponentProps<typeof actual.CartItem>) => {
+    mockLineRenders.count += 1;
+    return inner.type(props);
+  }, inner.compare);
+  return { ...actual, CartItem: Counted };
+});
+
+/** `lines` lines spread over `products` products, every product with 3 or 4 of them. */
+function bigCart(lines: number, products: number): LineJson[] {
+  const cart: LineJson[] = [];
+  for (let id = 1; id <= lines; id += 1) {
+    const product = 1000 + ((id - 1) % products);
+    cart.push(cartLine(id, product, id, { sku_price: 9.9 + (id % 7), num: 2, shop_sku_stock: 50 }));
+  }
+  return cart;
+}
+
+async function settled(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+interface Counts {
+  mount: number;
+  toggle: number;
+  groupToggle: number;
+  quantity: number;
+}
+
+async function measure(lines: number, products: number): Promise<Counts> {
+  const backEnd = new ScriptedBackEnd();
+  jest
+    .mocked(request)
+    .mockImplementation((method, path, data) => backEnd.answer(method, path, data));
+  const cart = bigCart(lines, products);
+  const setUp = setUpCart(backEnd, { lines: cart });
+  backEnd.on(CART_ADD, (call) => {
+    const line = cart.find((l) => l.sku_id === call.data?.sku_id);
+    if (line !== undefined) line.num = (line.num as number) + (call.data?.num as number);
+    setUp.serveCart(cart);
+    return 'true';
+  });
+
+  const view = renderCartPage(setUp.router, 'goods_detail');
+  await settled();
+  // Every card open, so that every line has a view.
+  act(() => {
+    for (const group of [...setUp.cart.nomalSpuList]) setUp.cart.handleExpand(group[0].skuId);
+  });
+  const mount = mockLineRenders.count;
+
+  const middle = Math.floor(lines / 2);
+  mockLineRenders.count = 0;
+  fireEvent.press(screen.getByTestId(`cart-line-check-${middle}`));
+  await settled();
+  const toggle = mockLineRenders.count;
+
+  mockLineRenders.count = 0;
+  fireEvent.press(screen.getByTestId(`cart-group-check-${cart[middle].spu_id}`));
+  await settled();
+  const groupToggle = mockLineRenders.count;
+
+  mockLineRenders.count = 0;
+  fireEvent.press(screen.getByTestId(`cart-line-plus-${middle + 1}`));
+  await settled();
+  const quantity = mockLineRenders.count;
+  expect(backEnd.callsTo(CART)).toHaveLength(2);
+  expect(screen.getByTestId(`cart-line-num-${middle + 1}`)).toHaveTextContent('3');
+
+  view.unmount();
+  return { mount, toggle, groupToggle, quantity };
+}
+
+function report(label: string, counts: Counts): void {
+  process.stdout.write(
+    `cart line-view renders, ${label}: mount ${counts.mount}, one line toggle ${counts.toggle}, ` +
+      `one product's select-all ${counts.groupToggle}, one quantity change ${counts.quantity}\n`,
+  );
+}
+
+test('line-view renders do not grow with the cart', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockLineRenders.count = 0;
+  const small = await measure(20, 6);
+  mockLineRenders.count = 0;
+  const large = await measure(200, 60);
+  report('20 lines in 6 products', small);
+  report('200 lines in 60 products', large);
+  expect(large.mount).toBe(200);
+  expect([large.toggle, large.groupToggle, large.quantity]).toEqual([
+    small.toggle,
+    small.groupToggle,
+    small.quantity,
+  ]);
+}, 120_000);

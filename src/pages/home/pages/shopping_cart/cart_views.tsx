@@ -1,0 +1,189 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { getPictureCache } from '../../../../platform/picture_cache';
+import { ColorUtil } from '../../../../utils/color_util';
+import { debugLog, errorText } from '../../../../utils/log';
+import { w } from '../../../../utils/screen_scale';
+import { AppText } from '../../../../widgets/view/app_text';
+import { useThemeColor } from '../../../../widgets/view/theme_color';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+
+/** The filled round check mark of the icon font. */
+export const CHECKED_GLYPH = 0xe62f;
+const UNCHECKED_BORDER = '#CECCCC';
+
+/** The text a server value prints as; nothing for a missing one. */
+export function plainText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Runs an operation whose outcome the view does not wait for. */
+export function detached(operation: Promise<unknown>, what: string): void {
+  operation.catch((error: unknown) => debugLog(`cart: ${what} failed`, errorText(error)));
+}
+
+export interface SelectionMarkProps {
+  value: boolean;
+  onChange?: () => void;
+  /** Cell size in design pixels. */
+  width: number;
+  height: number;
+  /** Glyph and circle size in design pixels. */
+  size: number;
+  background?: string;
+  testID?: string;
+}
+
+/** The round selection mark: a filled check when selected, an empty circle otherwise. */
+export function SelectionMark({
+  value,
+  onChange,
+  width,
+  height,
+  size,
+  background,
+  testID,
+}: SelectionMarkProps) {
+  const themeColor = useThemeColor();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      onPress={onChange}
+      style={{
+        width: w(width),
+        height: w(height),
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: background,
+      }}
+    >
+      {value ? (
+        <VornIcon code={CHECKED_GLYPH} size={w(size)} color={themeColor} />
+      ) : (
+        <View
+          style={{
+            width: w(size),
+            height: w(size),
+            borderRadius: w(size) / 2,
+            borderWidth: w(2),
+            borderColor: UNCHECKED_BORDER,
+          }}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+/** The standard mark of a picture that could not be loaded. */
+export function PictureErrorIcon() {
+  return (
+    <View
+      testID="picture-error"
+      style={{
+        width: 24,
+        height: 24,
+        borderRadius: 12,
+        backgroundColor: '#9E9E9E',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppText style={{ color: 'white', fontSize: 16, fontWeight: 'bold', lineHeight: 18 }}>
+        !
+      </AppText>
+    </View>
+  );
+}
+
+export interface NetPictureProps {
+  url: string;
+  /** Logical pixels. */
+  size: number;
+  radius: number;
+  testID?: string;
+}
+
+/**
+ * A square network picture through the disk cache, covering its box, without fade-in; the
+ * error mark takes its place when it cannot be loaded.
+ */
+export function NetPicture({ url, size, radius, testID }: NetPictureProps) {
+  const cache = getPictureCache();
+  const loadable = url.startsWith('http');
+  // undefined: still looking; null: the picture could not be had.
+  const [uri, setUri] = useState<string | null | undefined>(() =>
+    loadable ? cache.peek(url) : null,
+  );
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (uri !== undefined) return;
+    let shown = true;
+    cache.resolve(url).then(
+      (found) => {
+        if (shown) setUri(found);
+      },
+      (error: unknown) => {
+        debugLog('cart: picture not loaded', errorText(error));
+        if (shown) setUri(null);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [cache, url, uri]);
+
+  const box = { width: size, height: size, borderRadius: radius, overflow: 'hidden' } as const;
+  if (uri === null || failed) {
+    return (
+      <View style={[box, { alignItems: 'center', justifyContent: 'center' }]}>
+        <PictureErrorIcon />
+      </View>
+    );
+  }
+  if (uri === undefined) return <View style={box} />;
+  return (
+    <View style={box}>
+      <Image
+        testID={testID}
+        source={{ uri }}
+        style={{ width: size, height: size }}
+        contentFit="cover"
+        transition={0}
+        cachePolicy="memory"
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+/** The "expand more" / "expand less" chevron. */
+export function ExpandIcon({ expanded, color }: { expanded: boolean; color: string }) {
+  return (
+    <View style={{ width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: 9,
+          height: 9,
+          borderRightWidth: 2,
+          borderBottomWidth: 2,
+          borderColor: color,
+          marginTop: expanded ? 5 : -5,
+          transform: [{ rotate: expanded ? '-135deg' : '45deg' }],
+        }}
+      />
+    </View>
+  );
+}
+
+/** The theme colour in the form styles take. */
+export function useThemeCss(): string {
+  return ColorUtil.css(useThemeColor());
+}

@@ -1,0 +1,440 @@
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+
+import { LoginInfo } from '../../../../provider/login_info';
+import type { ShoppingCart } from '../../../../provider/Model/shopping_cart';
+import { useWatch } from '../../../../provider/registry';
+import { lineAmount, ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
+import { usePageContext } from '../../../../router/application';
+import { amountText, decimalAdd } from '../../../../utils/decimal_math';
+import { sp, w } from '../../../../utils/screen_scale';
+import { AppText } from '../../../../widgets/view/app_text';
+import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { CustomButton } from '../../../../widgets/view/custom_button';
+import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
+import { LoadState, LoadStateLayout } from '../../../../widgets/view/load_state_layout';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { CartItem } from './cart_item';
+import { ExpandIcon, NetPicture, SelectionMark, useThemeCss } from './cart_views';
+import { ShoppingCartPageState, type CartSource } from './shopping_cart_page_state';
+
+const TEXT = '#333333';
+const GREY = '#999999';
+const BACK_ARROW = 0xe606;
+
+/** The page's selection mark (`_checkBox`): a cell 40 × 60 with the round mark. */
+function _checkBox({
+  value = true,
+  onChange,
+  testID,
+}: {
+  value?: boolean;
+  onChange?: () => void;
+  testID?: string;
+}) {
+  return (
+    <SelectionMark
+      value={value}
+      onChange={onChange}
+      width={40}
+      height={60}
+      size={28}
+      testID={testID}
+    />
+  );
+}
+
+/** Creates the page's state once, starts it when shown, disposes it when the page goes away. */
+function usePageState(source: CartSource): ShoppingCartPageState {
+  const context = usePageContext();
+  const [state] = useState(() => new ShoppingCartPageState(context, source));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => state.notifyVersion,
+    () => state.notifyVersion,
+  );
+  return state;
+}
+
+/** The sum of quantities and of price × quantity over the selected normal lines. */
+function selectedSummary(group: readonly ShoppingCart[]): { count: number; subtotal: number } {
+  let count = 0;
+  let subtotal = 0;
+  for (const line of group) {
+    if (!line.checked || line.status !== 0) continue;
+    count += line.num ?? 0;
+    subtotal = decimalAdd(subtotal, lineAmount(line));
+  }
+  return { count, subtotal };
+}
+
+interface LineRowProps {
+  line: ShoppingCart;
+  checked: boolean;
+  isEdit: boolean;
+  state: ShoppingCartPageState;
+}
+
+/** A line of an expanded product card; a normal line opens its goods page. */
+const LineRow = memo(function LineRow({ line, checked, isEdit, state }: LineRowProps) {
+  const item = <CartItem item={line} isEdit={isEdit} checked={checked} />;
+  if (line.status !== 0) return <View>{item}</View>;
+  return <Pressable onPress={() => state.openGoods(line)}>{item}</Pressable>;
+});
+
+/** The product row of a card, drawn from the group's first line. */
+function _spuItem(line: ShoppingCart, isEdit: boolean, state: ShoppingCartPageState) {
+  return (
+    <Pressable
+      onPress={() => state.openGoods(line)}
+      style={{ flexDirection: 'row', alignItems: 'center', marginBottom: w(12) }}
+    >
+      <View style={{ width: w(40) }} />
+      <View style={{ marginHorizontal: w(10) }}>
+        <NetPicture url={line.spuUrl ?? ''} size={w(180)} radius={w(5)} />
+      </View>
+      <View
+        style={{
+          flex: 1,
+          height: w(180),
+          paddingHorizontal: w(8),
+          justifyContent: 'space-between',
+        }}
+      >
+        <AppText numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: sp(28), color: TEXT }}>
+          {line.name ?? ''}
+        </AppText>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+        >
+          <Pressable
+            testID={`cart-expand-${line.spuId}`}
+            accessibilityRole="button"
+            onPress={() => state.expand(line)}
+            style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(20) }}
+          >
+            <ExpandIcon expanded={line.expand} color={TEXT} />
+            <AppText style={{ fontSize: sp(28), color: TEXT }}>
+              {line.expand ? '收起' : '展开'}
+            </AppText>
+          </Pressable>
+          {isEdit ? null : (
+            <CustomButton
+              text="添加规格"
+              height={44}
+              radius={5}
+              onTap={() => state.openAddVariant(line)}
+            />
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+interface NormalProductProps {
+  /** One product's lines that are not off sale; a new array whenever any of them changed. */
+  group: readonly ShoppingCart[];
+  isEdit: boolean;
+  state: ShoppingCartPageState;
+}
+
+/**
+ * One product card (`_normalProduct`). The provider hands an unchanged group back as the same
+ * array, so a change to one product draws only that product's card.
+ */
+const NormalProduct = memo(function NormalProduct({ group, isEdit, state }: NormalProductProps) {
+  const themeColor = useThemeCss();
+  const first = group[0];
+  // Lines of every status count: an unselected short-of-stock line leaves the card unselected.
+  const allChecked = group.every((line) => line.checked);
+  const { count, subtotal } = selectedSummary(group);
+  const selectAll = () => state.checkGroup(group);
+  return (
+    <View
+      style={{
+        backgroundColor: 'white',
+        borderRadius: w(20),
+        marginLeft: w(20),
+        marginTop: w(20),
+        marginRight: w(20),
+        padding: w(10),
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        {_checkBox({
+          value: allChecked,
+          onChange: selectAll,
+          testID: `cart-group-check-${first.spuId}`,
+        })}
+        <Pressable onPress={selectAll}>
+          <AppText style={{ fontSize: sp(28), color: TEXT }}>{'  全选该货品'}</AppText>
+        </Pressable>
+      </View>
+      {_spuItem(first, isEdit, state)}
+      {first.expand ? (
+        <>
+          {group.map((line) => (
+            <LineRow
+              key={line.id ?? `sku-${line.skuId}`}
+              line={line}
+              checked={line.checked}
+              isEdit={isEdit}
+              state={state}
+            />
+          ))}
+          <View
+            style={{
+              flexDirection: 'row',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              paddingLeft: w(10),
+              paddingTop: w(10),
+              paddingRight: w(10),
+            }}
+          >
+            <AppText style={{ fontSize: sp(23), color: TEXT }}>{`共${count}件`}</AppText>
+            <AppText>
+              <AppText style={{ fontSize: sp(23), color: TEXT }}>总计：</AppText>
+              <AppText style={{ fontSize: sp(25), color: themeColor }}>
+                {`¥${amountText(subtotal)}`}
+              </AppText>
+            </AppText>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+/** The card of the lines no longer on sale (`_loseProduct`). */
+const LoseProduct = memo(function LoseProduct({
+  lines,
+  state,
+}: {
+  lines: readonly ShoppingCart[];
+  state: ShoppingCartPageState;
+}) {
+  const themeColor = useThemeCss();
+  return (
+    <View style={{ backgroundColor: 'white', margin: w(20), padding: w(10), borderRadius: w(20) }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          justifyContent: 'space-between',
+          paddingLeft: w(10),
+          paddingTop: w(10),
+          paddingRight: w(10),
+        }}
+      >
+        <AppText style={{ fontSize: sp(26), color: TEXT }}>{`失效商品${lines.length}件`}</AppText>
+        <Pressable accessibilityRole="button" onPress={state.removeLostItem}>
+          <AppText style={{ fontSize: sp(26), color: themeColor }}>清空失效商品</AppText>
+        </Pressable>
+      </View>
+      {lines.map((line) => (
+        <View key={line.id ?? `sku-${line.skuId}`} style={{ padding: w(10) }}>
+          <CartItem item={line} isEdit={false} checked={line.checked} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The cards of the cart: one per product with normal lines, then the lost goods. */
+function _spuListView(cart: ShoppingCartProvider, state: ShoppingCartPageState) {
+  return (
+    <>
+      {cart.nomalSpuList
+        .filter((group) => group.length > 0)
+        .map((group) => (
+          <NormalProduct
+            key={group[0].spuId ?? 'none'}
+            group={group}
+            isEdit={state.isEdit}
+            state={state}
+          />
+        ))}
+      {cart.allLoseSku.length > 0 ? <LoseProduct lines={cart.allLoseSku} state={state} /> : null}
+    </>
+  );
+}
+
+function EmptyCart({ signedIn, state }: { signedIn: boolean; state: ShoppingCartPageState }) {
+  return (
+    <View>
+      {signedIn ? null : (
+        <View
+          style={{
+            width: w(750),
+            paddingVertical: w(20),
+            backgroundColor: 'white',
+            flexDirection: 'row',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <AppText style={{ fontSize: sp(24), color: TEXT }}>
+            {'登录后可同步账号购物车中的商品    '}
+          </AppText>
+          <CustomButton
+            text="登录"
+            width={90}
+            height={50}
+            radius={25}
+            fontSize={24}
+            onTap={() => state.openSignIn()}
+          />
+        </View>
+      )}
+      <View style={{ height: w(300), alignItems: 'center', justifyContent: 'center' }}>
+        <LoadAssetImage image="icon_gouwukong" width={w(160)} height={w(160)} fit="cover" />
+        <View style={{ height: w(30) }} />
+        <AppText style={{ color: GREY }}>购物车竟然是空的</AppText>
+        <View style={{ height: w(30) }} />
+      </View>
+    </View>
+  );
+}
+
+function BottomBar({ cart, state }: { cart: ShoppingCartProvider; state: ShoppingCartPageState }) {
+  const themeColor = useThemeCss();
+  const allChecked = !cart.cartList.some((line) => line.status === 0 && !line.checked);
+  const selectAll = () => cart.checkSpuAll();
+  return (
+    <View
+      style={{
+        height: w(80),
+        backgroundColor: 'white',
+        borderTopWidth: w(1),
+        borderTopColor: '#CECCCC',
+        paddingHorizontal: w(20),
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        {_checkBox({ value: allChecked, onChange: selectAll, testID: 'cart-all-check' })}
+        <Pressable onPress={selectAll}>
+          <AppText style={{ fontSize: sp(24), color: GREY }}>全选</AppText>
+        </Pressable>
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        {state.isEdit ? (
+          <AppText>{''}</AppText>
+        ) : (
+          <>
+            <AppText style={{ fontSize: sp(24), color: TEXT }}>{'合计：  '}</AppText>
+            <AppText testID="cart-total" style={{ fontSize: sp(28), color: themeColor }}>
+              {`¥ ${amountText(cart.totalPrice)}   `}
+            </AppText>
+          </>
+        )}
+        <Pressable
+          testID="cart-action"
+          accessibilityRole="button"
+          onPress={state.onAction}
+          style={{
+            width: w(150),
+            height: w(55),
+            borderRadius: w(27),
+            backgroundColor: themeColor,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AppText style={{ color: 'white', fontSize: sp(24) }}>
+            {state.isEdit ? '删除' : '确认添加'}
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function TopBar({
+  state,
+  showEditToggle,
+}: {
+  state: ShoppingCartPageState;
+  showEditToggle: boolean;
+}) {
+  return (
+    <CustomAppBar>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        {state.hasBackArrow ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={state.close}
+            style={{ width: w(70), height: w(70), justifyContent: 'center' }}
+          >
+            <VornIcon code={BACK_ARROW} size={20} color="white" />
+          </Pressable>
+        ) : (
+          <View style={{ width: w(90) }} />
+        )}
+        <AppText style={{ fontSize: sp(32), color: 'white' }}>购物车</AppText>
+        <Pressable
+          testID="cart-edit-toggle"
+          onPress={state.toggleEdit}
+          style={{ width: w(showEditToggle ? 90 : 70), alignItems: 'flex-end' }}
+        >
+          {showEditToggle ? (
+            <AppText style={{ fontSize: sp(28), color: 'white' }}>
+              {state.isEdit ? '完成' : '编辑'}
+            </AppText>
+          ) : null}
+        </Pressable>
+      </View>
+    </CustomAppBar>
+  );
+}
+
+export interface ShoppingCartPageProps {
+  /** Absent for the home tab; "goods_detail" or "order" from the route. */
+  source?: string;
+}
+
+/** The member's cart: product cards, lost goods, select all, edit and delete, checkout. */
+export function ShoppingCartPage({ source }: ShoppingCartPageProps) {
+  const state = usePageState(source);
+  const cart = useWatch(ShoppingCartProvider);
+  const signedIn = useWatch(LoginInfo).loginModel !== null;
+  const empty = cart.cartList.length === 0;
+  const showEditToggle = signedIn && !empty && source !== 'order';
+
+  const list = (
+    <ScrollView
+      bounces
+      alwaysBounceVertical
+      refreshControl={
+        signedIn ? (
+          <RefreshControl refreshing={state.refreshing} onRefresh={state._onRefresh} />
+        ) : undefined
+      }
+    >
+      {empty ? <EmptyCart signedIn={signedIn} state={state} /> : _spuListView(cart, state)}
+    </ScrollView>
+  );
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#F7F7F7' }}>
+      <TopBar state={state} showEditToggle={showEditToggle} />
+      <LoadStateLayout state={LoadState.State_Success} successWidget={list} />
+      {signedIn && !empty ? <BottomBar cart={cart} state={state} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,271 @@
+import { request, type RequestResult } from '../../../../http/request';
+import { KeyValueStore } from '../../../../platform/kv_store';
+import { TransitionType, type Router } from '../../../../router/router';
+import { reviewOutcome } from './review_dialog';
+import { ShoppingCartPageState } from './shopping_cart_page_state';
+import {
+  CALC_PRICE,
+  CART,
+  CART_DELETE,
+  cartLine,
+  openCartEntry,
+  ScriptedBackEnd,
+  setUpCart,
+  stackPaths,
+  toasts,
+  USERS_INFO,
+  type CartSetUp,
+  type LineJson,
+} from './test_support';
+
+jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
+
+let backEnd: ScriptedBackEnd;
+let setUp: CartSetUp;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  backEnd = new ScriptedBackEnd();
+  jest
+    .mocked(request)
+    .mockImplementation((method, path, data) => backEnd.answer(method, path, data));
+});
+
+/** Lets started-but-not-awaited work run to its next pause. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A started page state over a loaded cart. */
+async function pageState(
+  lines: LineJson[],
+  options: { source?: string; signedIn?: boolean } = {},
+): Promise<ShoppingCartPageState> {
+  setUp = setUpCart(backEnd, { lines, signedIn: options.signedIn });
+  const state = new ShoppingCartPageState(
+    openCartEntry(setUp.router, options.source),
+    options.source,
+  );
+  state.start();
+  await settle();
+  return state;
+}
+
+function overlays(router: Router): number {
+  return router.top()?.overlays.length ?? 0;
+}
+
+const approved = JSON.stringify({ id: 1, pass_status: 3 });
+
+describe('when first shown', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('signed in %s: loads the cart %i times', async (signedIn, loads) => {
+    await pageState([cartLine(1, 100, 1)], { signedIn });
+    expect(backEnd.callsTo(CART)).toHaveLength(loads);
+  });
+
+  it('restores the stored member first when opened before the start page did', async () => {
+    setUp = setUpCart(backEnd, { lines: [cartLine(1, 100, 1)], signedIn: false });
+    KeyValueStore.resetForTests({
+      authorization: 'token-1',
+      user_info: JSON.stringify({ id: 1, user_phone: '13800000001' }),
+    });
+    const state = new ShoppingCartPageState(
+      openCartEntry(setUp.router, 'goods_detail'),
+      'goods_detail',
+    );
+    state.start();
+    await settle();
+    expect(backEnd.callsTo(CART)).toHaveLength(1);
+    expect(setUp.cart.cartList).toHaveLength(1);
+  });
+
+  it('ends the pull-down spinner when the reload ends, also after a failed one', async () => {
+    const state = await pageState([cartLine(1, 100, 1)]);
+    const answer = backEnd.hold(CART);
+    const refresh = state._onRefresh();
+    expect(state.refreshing).toBe(true);
+    answer(false);
+    await refresh;
+    expect(state.refreshing).toBe(false);
+    expect(setUp.cart.cartList).toHaveLength(1);
+  });
+
+  it('stops listening when disposed', async () => {
+    const state = await pageState([cartLine(1, 100, 1)]);
+    const redraws = jest.fn();
+    state.addListener(redraws);
+    state.refreshing = true;
+    state.dispose();
+    await setUp.cart.getShoppingCart();
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
+describe('the review rule', () => {
+  it.each<[string, RequestResult, string]>([
+    ['a failed call', false, 'goOn'],
+    ['an approved account', approved, 'goOn'],
+    ['an expired session', 999, 'stop'],
+    ...[0, 1, 2, 4].map((pass): [string, RequestResult, string] => [
+      `pass_status ${pass}`,
+      JSON.stringify({ pass_status: pass }),
+      'notApproved',
+    ]),
+    ['pass_status as text', JSON.stringify({ pass_status: '3' }), 'notApproved'],
+    ['a record without pass_status', JSON.stringify({ id: 1 }), 'notApproved'],
+    [
+      'the update envelope',
+      JSON.stringify({ status: 1101, msg: '更新', result: {} }),
+      'notApproved',
+    ],
+    ['a JSON list', '[3]', 'notApproved'],
+  ])('%s', (_what, reply, outcome) => {
+    expect(reviewOutcome(reply)).toBe(outcome);
+  });
+});
+
+describe('checkout from the cart tab', () => {
+  const lines = [cartLine(1, 100, 1), cartLine(2, 100, 2, { status: 1 })];
+
+  async function selected(skus: number[], source?: string): Promise<ShoppingCartPageState> {
+    const state = await pageState(lines, { source });
+    for (const sku of skus) setUp.cart.checkSingleSku(sku);
+    return state;
+  }
+
+  it('opens the sign-in chooser without a token and acts again at the next tap', async () => {
+    const state = await selected([1]);
+    KeyValueStore.resetForTests({});
+    state.onAction();
+    await settle();
+    expect(stackPaths(setUp.router).at(-1)).toBe('/register_select/my_pages');
+    expect(setUp.router.top()?.transition).toBe(TransitionType.native);
+    expect(state.isLoading).toBe(false);
+    expect(backEnd.callsTo(USERS_INFO)).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing selected', []],
+    ['only a short-of-stock line selected', [2]],
+  ])('with %s says "未选中有效商品" and stays usable', async (_what, skus) => {
+    const state = await selected(skus);
+    state.onAction();
+    await settle();
+    expect(toasts()).toEqual(['未选中有效商品']);
+    expect(state.isLoading).toBe(false);
+    expect(backEnd.callsTo(USERS_INFO)).toHaveLength(0);
+  });
+
+  it.each<[string, RequestResult]>([
+    ['approved', approved],
+    ['the review call failed', false],
+  ])('%s: empties the recipient orders, opens confirmation and waits for it', async (_w, reply) => {
+    const state = await selected([1]);
+    setUp.cart.addOrder();
+    backEnd.on(USERS_INFO, reply);
+    state.onAction();
+    await settle();
+    expect(setUp.cart.orderList).toEqual([]);
+    expect(stackPaths(setUp.router).at(-1)).toBe('/order_detail_cart?isSearch=0');
+    expect(setUp.router.top()?.transition).toBe(TransitionType.native);
+    expect(state.isLoading).toBe(true);
+
+    state.onAction();
+    await settle();
+    expect(backEnd.callsTo(USERS_INFO)).toHaveLength(1);
+
+    const confirmation = setUp.router.top();
+    if (confirmation === undefined) throw new Error('no confirmation page');
+    setUp.router.pop(confirmation.context);
+    await settle();
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('shows the review dialog when not approved and leaves the orders alone', async () => {
+    const state = await selected([1]);
+    setUp.cart.addOrder();
+    backEnd.on(USERS_INFO, JSON.stringify({ pass_status: 1 }));
+    state.onAction();
+    await settle();
+    expect(overlays(setUp.router)).toBe(1);
+    expect(state.isLoading).toBe(false);
+    expect(setUp.cart.orderList).toHaveLength(1);
+    expect(stackPaths(setUp.router).at(-1)).not.toContain('order_detail_cart');
+  });
+
+  it('stops without a dialog or message on an expired session', async () => {
+    const state = await selected([1]);
+    backEnd.on(USERS_INFO, 999);
+    state.onAction();
+    await settle();
+    expect([overlays(setUp.router), toasts(), state.isLoading]).toEqual([0, [], false]);
+    expect(stackPaths(setUp.router).at(-1)).not.toContain('order_detail_cart');
+  });
+
+  it('ignores taps while the review call is under way', async () => {
+    const state = await selected([1]);
+    const answer = backEnd.hold(USERS_INFO);
+    state.onAction();
+    await settle();
+    state.onAction();
+    await settle();
+    expect(backEnd.callsTo(USERS_INFO)).toHaveLength(1);
+    answer(approved);
+    await settle();
+  });
+
+  it('opens nothing when the page went away during the review call', async () => {
+    const state = await selected([1]);
+    const answer = backEnd.hold(USERS_INFO);
+    state.onAction();
+    await settle();
+    state.dispose();
+    answer(approved);
+    await settle();
+    expect(stackPaths(setUp.router).at(-1)).not.toContain('order_detail_cart');
+  });
+});
+
+describe('checkout from order confirmation', () => {
+  it('fills the current recipient order with the selection and closes, without the review', async () => {
+    const state = await pageState([cartLine(7, 100, 7, { num: 2 })], { source: 'order' });
+    setUp.cart.addOrder();
+    setUp.cart.checkSingleSku(7);
+    backEnd.on(CALC_PRICE, JSON.stringify({ items_price: 2, freight: 10, service_fee: 0.1 }));
+    state.onAction();
+    expect(state.isLoading).toBe(false);
+    await settle();
+    await settle();
+    expect(setUp.cart.orderList[0].spuItem.map((group) => group.map((l) => l.id))).toEqual([[7]]);
+    expect(setUp.cart.orderList[0].totalPrice).toBe(2);
+    expect(stackPaths(setUp.router)).toEqual(['/']);
+    expect([backEnd.callsTo(USERS_INFO), toasts(), state.isLoading]).toEqual([[], [], false]);
+  });
+
+  it('closes with nothing selected too', async () => {
+    const state = await pageState([cartLine(7, 100, 7)], { source: 'order' });
+    setUp.cart.addOrder();
+    state.onAction();
+    await settle();
+    expect(stackPaths(setUp.router)).toEqual(['/']);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('clearing lost goods', () => {
+  it.each<[string, RequestResult, string[]]>([
+    ['confirmed', 'true', ['删除成功！']],
+    ['failed', false, []],
+    ['refused', 'false', []],
+  ])('%s: reports it only when confirmed, and reloads', async (_what, reply, shown) => {
+    const state = await pageState([cartLine(1, 100, 1, { status: 2 })]);
+    backEnd.on(CART_DELETE, reply);
+    setUp.serveCart([]);
+    state.removeLostItem();
+    await settle();
+    await settle();
+    expect(toasts()).toEqual(shown);
+    expect(backEnd.callsTo(CART)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,259 @@
+import { KeyValueStore } from '../../../../platform/kv_store';
+import { LoginInfo } from '../../../../provider/login_info';
+import type { ShoppingCart } from '../../../../provider/Model/shopping_cart';
+import { Notifier } from '../../../../provider/notifier';
+import { lookup } from '../../../../provider/registry';
+import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
+import { Application, TransitionType, type PageContext } from '../../../../router/application';
+import { showDialog } from '../../../../router/page_overlay';
+import { DialogUtil } from '../../../../utils/dialog_util';
+import { debugLog } from '../../../../utils/log';
+import { CustomDialog } from '../../../../widgets/view/custom_dialog';
+import { getUserInfo } from '../my_pages/api';
+import { detached } from './cart_views';
+import { ReviewDialog, reviewOutcome } from './review_dialog';
+
+const AUTHORIZATION = 'authorization';
+const SIGN_IN = '/register_select/my_pages';
+const ORDER_CONFIRMATION = '/order_detail_cart?isSearch=0';
+
+/** Where the cart page was opened from: the home tab (none), the goods page, or order confirmation. */
+export type CartSource = string | undefined;
+
+/** At least one selected line that is not short of stock or off sale. */
+export function hasValidSelection(lines: readonly ShoppingCart[]): boolean {
+  return lines.some((line) => line.checked && line.status === 0);
+}
+
+/**
+ * The cart page's own state: edit mode and the checkout's busy flag. The cart itself lives in
+ * `ShoppingCartProvider`; this object only starts its operations and opens the other pages.
+ * Created once per page, started when it is first shown, disposed when it goes away; after that
+ * nothing it started redraws the page.
+ */
+export class ShoppingCartPageState extends Notifier {
+  isEdit = false;
+  isLoading = false;
+  /** The pull-down reload is under way (its spinner shows). */
+  refreshing = false;
+
+  private started = false;
+  private disposed = false;
+  private stopRefreshWatch: (() => void) | null = null;
+
+  constructor(
+    readonly context: PageContext,
+    readonly source: CartSource,
+  ) {
+    super();
+  }
+
+  /** Opened by a route (the goods page, order confirmation) rather than as the home tab. */
+  get hasBackArrow(): boolean {
+    return this.source === 'goods_detail' || this.source === 'order';
+  }
+
+  /** Not disposed and still on the page stack. */
+  get isShown(): boolean {
+    return !this.disposed && this.context.isShown;
+  }
+
+  private get cart(): ShoppingCartProvider {
+    return lookup(ShoppingCartProvider);
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.stopRefreshWatch = this.cart.refreshController.onRefreshCompleted(() => {
+      if (!this.refreshing) return;
+      this.refreshing = false;
+      this.redraw();
+    });
+    this._handleIsLogin();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopRefreshWatch?.();
+    this.stopRefreshWatch = null;
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /**
+   * Loads the cart when a member is signed in; nothing otherwise. A page opened straight from
+   * an address (web) comes before the start page has restored the stored member, so an empty
+   * session is read from the store first.
+   */
+  _handleIsLogin(): void {
+    const loginInfo = lookup(LoginInfo);
+    if (loginInfo.loginModel !== null) {
+      detached(this.cart.getShoppingCart(), 'cart load');
+      return;
+    }
+    detached(
+      loginInfo.initUserInfo().then(() => {
+        if (this.isShown && loginInfo.loginModel !== null) return this.cart.getShoppingCart();
+      }),
+      'session restore',
+    );
+  }
+
+  /** The pull-down reload; the provider ends the refresh whatever the server answers. */
+  _onRefresh = async (): Promise<void> => {
+    this.refreshing = true;
+    this.redraw();
+    await this.cart.getShoppingCart();
+  };
+
+  /** The edit toggle's slot flips edit mode, also while it shows nothing. */
+  toggleEdit = (): void => {
+    this.isEdit = !this.isEdit;
+    this.redraw();
+  };
+
+  close = (): void => {
+    Application.router.pop(this.context);
+  };
+
+  /** The empty cart's "登录" slides the chooser in from the right; the checkout uses the platform's. */
+  openSignIn = (transition: TransitionType = TransitionType.inFromRight): void => {
+    void Application.router.navigateTo(this.context, SIGN_IN, { transition });
+  };
+
+  /** The goods page of the line's product. */
+  openGoods = (line: ShoppingCart): void => {
+    if (line.spuId === null) return;
+    void Application.router.navigateTo(
+      this.context,
+      `/goods?id=${encodeURIComponent(String(line.spuId))}`,
+      { transition: TransitionType.native },
+    );
+  };
+
+  /** The expand toggle of a card; the group's first line stands for the group. */
+  expand = (line: ShoppingCart): void => {
+    this.cart.handleExpand(line.skuId);
+  };
+
+  /** "添加规格": the add-variant sheet is not in the app yet, so this does nothing for now. */
+  openAddVariant = (line: ShoppingCart): void => {
+    debugLog('cart: add-variant sheet not available, product', line.spuId);
+  };
+
+  /** A product card's select-all: selects its normal lines unless all its lines are selected. */
+  checkGroup = (group: readonly ShoppingCart[]): void => {
+    const allChecked = group.every((line) => line.checked);
+    this.cart.checkSingleSpuAll(!allChecked, group[0].spuId);
+  };
+
+  /** "清空失效商品": reports success only when the server confirms the delete. */
+  removeLostItem = (): void => {
+    detached(
+      this.cart.removeLostItem().then((deleted) => {
+        if (deleted) DialogUtil.buildToast('删除成功！');
+      }),
+      'clearing lost goods',
+    );
+  };
+
+  /** The bottom bar's button: ignored while a checkout is under way. */
+  onAction = (): void => {
+    if (this.isLoading) return;
+    detached(this._handleOperation(this.cart), 'cart action');
+  };
+
+  /** In edit mode the delete, otherwise the checkout (not awaited). */
+  async _handleOperation(provider: ShoppingCartProvider): Promise<void> {
+    if (this.isEdit) {
+      this.deleteSelected(provider);
+      return;
+    }
+    detached(this.doCheckOut(), 'checkout');
+  }
+
+  /** Asks before deleting the selected lines; nothing is selected: only a message. */
+  deleteSelected(provider: ShoppingCartProvider): void {
+    if (!provider.cartList.some((line) => line.checked)) {
+      DialogUtil.buildToast('未选中有效商品');
+      return;
+    }
+    void showDialog(this.context, (close) => (
+      <CustomDialog
+        title="确认删除该商品吗？"
+        close={() => close()}
+        onConfirm={() =>
+          detached(
+            this.confirmDelete(provider, () => close()),
+            'delete',
+          )
+        }
+      />
+    ));
+  }
+
+  /** A call that failed keeps the dialog open and edit mode on; anything else ends the delete. */
+  private async confirmDelete(provider: ShoppingCartProvider, close: () => void): Promise<void> {
+    const outcome = await provider.removeSku();
+    if (outcome === 'failed') return;
+    this.isEdit = false;
+    this.redraw();
+    close();
+  }
+
+  async doCheckOut(): Promise<void> {
+    await KeyValueStore.ready();
+    const token = KeyValueStore.getString(AUTHORIZATION);
+    if (!this.isShown) return;
+    if (token === null || token === '') {
+      this.openSignIn(TransitionType.native);
+      return;
+    }
+    const cart = this.cart;
+    if (this.source === 'order') {
+      this.setLoading(true);
+      await cart.fromCartAddGoods();
+      this.setLoading(false);
+      if (this.isShown) this.close();
+      return;
+    }
+    if (!hasValidSelection(cart.cartList)) {
+      DialogUtil.buildToast('未选中有效商品');
+      return;
+    }
+    this.setLoading(true);
+    const outcome = reviewOutcome(await getUserInfo());
+    if (!this.isShown) return;
+    if (outcome !== 'goOn') {
+      if (outcome === 'notApproved') this._handleUserTip();
+      this.setLoading(false);
+      return;
+    }
+    cart.clearOrder();
+    await Application.router.navigateTo(this.context, ORDER_CONFIRMATION, {
+      transition: TransitionType.native,
+    });
+    this.setLoading(false);
+  }
+
+  /** Shows the review dialog; its button clears the busy flag and closes it. */
+  _handleUserTip(): void {
+    void showDialog(this.context, (close) => (
+      <ReviewDialog
+        onClose={() => {
+          this.setLoading(false);
+          close();
+        }}
+      />
+    ));
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.redraw();
+  }
+}
