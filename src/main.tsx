@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,13 +9,15 @@ import { ConnectivityMonitor } from './platform/connectivity_monitor';
 import { Orientation } from './platform/orientation';
 import { ProcessExit } from './platform/process_exit';
 import { AppStatusBar } from './platform/status_bar';
-import { useWatch } from './provider/registry';
+import { LoginInfo } from './provider/login_info';
+import { lookup, useWatch } from './provider/registry';
 import { registerAppStates } from './provider/states';
 import { ThemeProvider } from './provider/theme_provider';
 import { AppNavigator } from './router/app_navigator';
 import { Application } from './router/application';
 import { Router } from './router/router';
 import { Routes } from './router/routes';
+import { initialWebPath } from './router/web_history';
 import { debugLog, errorText } from './utils/log';
 import { ToastHost } from './widgets/view/toast_host';
 import { vornIconsFont } from './widgets/view/vorn_icon';
@@ -27,6 +29,11 @@ export function MyApp() {
     const router = new Router();
     Routes.configureRoutes(router);
     Application.router = router;
+    // The start page restores the stored member; a page opened by its web address comes first
+    // instead, so the member is restored here for it.
+    if (Platform.OS === 'web' && initialWebPath(window.location) !== '/') {
+      void lookup(LoginInfo).initUserInfo();
+    }
     return new ConnectivityMonitor();
   });
   const theme = useWatch(ThemeProvider);

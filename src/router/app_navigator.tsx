@@ -240,5 +240,6 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  card: { backgroundColor: '#FFFFFF' },
+  // On web a card grows with its page unless held to the viewport; lists then scroll inside.
+  card: { flex: 1, backgroundColor: '#FFFFFF' },
 });
