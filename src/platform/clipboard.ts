@@ -1,0 +1,72 @@
+import * as ExpoClipboard from 'expo-clipboard';
+import { Platform } from 'react-native';
+
+import { debugLog, errorText } from '../utils/log';
+
+export interface ClipboardAdapter {
+  /** Puts `text` on the system clipboard; false when the system refused. Never rejects. */
+  setText(text: string): Promise<boolean>;
+}
+
+/** The system clipboard (on web the browser's, which may refuse without the page's permission). */
+export const systemClipboard: ClipboardAdapter = {
+  async setText(text) {
+    try {
+      return await ExpoClipboard.setStringAsync(text);
+    } catch (error) {
+      debugLog('clipboard: copying failed', errorText(error));
+      return false;
+    }
+  },
+};
+
+/** Records every text copied; with `next` it also passes the text on (the web demo copies for real). */
+export class ClipboardStandIn implements ClipboardAdapter {
+  readonly texts: string[] = [];
+
+  constructor(private readonly next: ClipboardAdapter | null = null) {}
+
+  async setText(text: string): Promise<boolean> {
+    this.texts.push(text);
+    return this.next === null ? true : this.next.setText(text);
+  }
+
+  /** The latest text copied, or null. */
+  get text(): string | null {
+    return this.texts.length === 0 ? null : this.texts[this.texts.length - 1];
+  }
+}
+
+type ReadBacks = Record<string, () => unknown>;
+
+/** Lets the end-to-end tests read what the web stand-in recorded; a copy, so nothing can be changed through it. */
+function exposeReadBack(name: string, read: () => unknown): void {
+  const holder = globalThis as { __velmoraStandIns?: ReadBacks };
+  holder.__velmoraStandIns ??= {};
+  holder.__velmoraStandIns[name] = () => JSON.parse(JSON.stringify(read())) as unknown;
+}
+
+export function clipboardFor(os: string): ClipboardAdapter {
+  if (os !== 'web') return systemClipboard;
+  const standIn = new ClipboardStandIn(systemClipboard);
+  exposeReadBack('copiedTexts', () => standIn.texts);
+  return standIn;
+}
+
+let adapter: ClipboardAdapter | null = null;
+
+function current(): ClipboardAdapter {
+  if (adapter === null) adapter = clipboardFor(Platform.OS);
+  return adapter;
+}
+
+/** The clipboard in use; tests may swap it. */
+export const Clipboard: ClipboardAdapter & { use(next: ClipboardAdapter): void; reset(): void } = {
+  setText: (text) => current().setText(text),
+  use(next) {
+    adapter = next;
+  },
+  reset() {
+    adapter = null;
+  },
+};
