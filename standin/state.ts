@@ -75,6 +75,17 @@ export interface ReceivedRequest {
   rawBody: string;
 }
 
+/** A share record made by POST /app/v2/retail/share/add; the shared-goods list reads them. */
+export interface ShareRecord {
+  id: number;
+  memberId: number;
+  spuId: number | null;
+  /** 1 when made, 2 once the share went through WeChat. */
+  status: number;
+  shareInfo: string;
+  shareUrl: string;
+}
+
 export interface StandinStateOptions {
   /** The clock the fixtures' dates are built from (tests pin it). */
   now?: () => Date;
@@ -103,6 +114,8 @@ export class StandinState {
   scripted = new Map<string, ScriptedReply>();
   /** The latest requests, oldest first (control requests and pictures left out). */
   received: ReceivedRequest[] = [];
+  /** Share records, oldest first. */
+  shares: ShareRecord[] = [];
   private nextMemberId = 1;
 
   constructor(options: StandinStateOptions = {}) {
@@ -119,6 +132,7 @@ export class StandinState {
     this.tokens.clear();
     this.scripted.clear();
     this.received = [];
+    this.shares = [];
   }
 
   switchApplies(name: SwitchName, path: string): boolean {

@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 
+import { Colelction } from '../pages/collection/colelction';
 import { Demo } from '../pages/demo/demo';
+import { Forwarded } from '../pages/forwarded/forwarded';
+import { Home } from '../pages/home/home/home';
+import { BannerDetail } from '../pages/home/pages/banner_detail/banner_detail';
+import { GoodsDetailPage } from '../pages/home/pages/goods_detail/goods_detail_page';
+import { HomeSearch } from '../pages/home/pages/home_pages/home_search';
+import { SharePage } from '../pages/home/pages/share_page/share_page';
 import { ShoppingCartPage } from '../pages/home/pages/shopping_cart/shopping_cart_page';
 import { BindLogin } from '../pages/login/bind_login';
 import { Login } from '../pages/login/login';
@@ -41,26 +48,29 @@ export const bindLoginHandler: RouteHandler = (_context, params) => (
   <BindLogin wxinfo={first(params, 'wxinfo') ?? ''} />
 );
 
-export const homeHandler: RouteHandler = () => pending('Home');
+export const homeHandler: RouteHandler = () => <Home />;
 
 /** The keyword arrives percent-encoded so that "/", "?" and "+" survive; decoded here once. */
 export const homeSearchHandler: RouteHandler = (_context, params) => {
   const raw = first(params, 'searchValue');
-  return pending('HomeSearch', { searchValue: raw === undefined ? undefined : decodeOrRaw(raw) });
+  return <HomeSearch searchValue={raw === undefined ? '' : decodeOrRaw(raw)} />;
 };
 
-export const detailHandler: RouteHandler = (_context, params) =>
-  pending('GoodsDetailPage', { id: first(params, 'id') });
+export const detailHandler: RouteHandler = (_context, params) => (
+  <GoodsDetailPage id={first(params, 'id')} />
+);
 
-export const bannerDetailHandler: RouteHandler = (_context, params) =>
-  pending('BannerDetail', { bannerId: first(params, 'id') });
+export const bannerDetailHandler: RouteHandler = (_context, params) => (
+  <BannerDetail bannerId={first(params, 'id')} />
+);
 
 export const settingHandler: RouteHandler = () => pending('Setting');
 
 export const webviewHandler: RouteHandler = () => <MyWebView />;
 
-export const shareInfoHandler: RouteHandler = (_context, params) =>
-  pending('SharePage', { id: first(params, 'id') });
+export const shareInfoHandler: RouteHandler = (_context, params) => (
+  <SharePage id={first(params, 'id') ?? ''} />
+);
 
 export const userInfoHandler: RouteHandler = () => pending('UserInfoPage');
 
@@ -104,9 +114,9 @@ export const serviceAgreementHandler: RouteHandler = () => pending('ServiceAgree
 
 export const aboutVelmoraHandler: RouteHandler = () => pending('AboutVelmora');
 
-export const collectionHandler: RouteHandler = () => pending('Colelction');
+export const collectionHandler: RouteHandler = () => <Colelction />;
 
-export const forwardedHandler: RouteHandler = () => pending('Forwarded');
+export const forwardedHandler: RouteHandler = () => <Forwarded />;
 
 export const logisticsDetailHandler: RouteHandler = (_context, params) =>
   pending('LogisticsDetail', { id: first(params, 'id') });

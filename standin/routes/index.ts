@@ -3,6 +3,17 @@ import type { Route } from '../router';
 import { routes as account } from './account';
 import { routes as auth } from './auth';
 import { routes as cart } from './cart';
+import { routes as catalogue } from './catalogue';
+import { routes as goods } from './goods';
 import { routes as pictures } from './pictures';
+import { routes as share } from './share';
 
-export const routeTable: readonly Route[] = [...auth, ...account, ...pictures, ...cart];
+export const routeTable: readonly Route[] = [
+  ...auth,
+  ...account,
+  ...pictures,
+  ...cart,
+  ...goods,
+  ...catalogue,
+  ...share,
+];

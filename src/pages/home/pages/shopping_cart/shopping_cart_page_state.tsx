@@ -7,9 +7,9 @@ import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provide
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
 import { showDialog } from '../../../../router/page_overlay';
 import { DialogUtil } from '../../../../utils/dialog_util';
-import { debugLog } from '../../../../utils/log';
 import { CustomDialog } from '../../../../widgets/view/custom_dialog';
 import { getUserInfo } from '../my_pages/api';
+import { AddVariantSheetState } from './add_variant_sheet';
 import { detached } from './cart_views';
 import { ReviewDialog, reviewOutcome } from './review_dialog';
 
@@ -140,9 +140,13 @@ export class ShoppingCartPageState extends Notifier {
     this.cart.handleExpand(line.skuId);
   };
 
-  /** "添加规格": the add-variant sheet is not in the app yet, so this does nothing for now. */
+  /** The add-variant sheet; made once, so that its quantity carries over between openings. */
+  private addVariantSheet: AddVariantSheetState | null = null;
+
+  /** "添加规格": loads the line's product, then opens the add-variant sheet. */
   openAddVariant = (line: ShoppingCart): void => {
-    debugLog('cart: add-variant sheet not available, product', line.spuId);
+    this.addVariantSheet ??= new AddVariantSheetState(this.context);
+    void this.addVariantSheet.open(line.spuId);
   };
 
   /** A product card's select-all: selects its normal lines unless all its lines are selected. */

@@ -1,0 +1,115 @@
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { usePageContext } from '../../router/application';
+import { ColorUtil } from '../../utils/color_util';
+import { sp, w } from '../../utils/screen_scale';
+import { AppText } from '../../widgets/view/app_text';
+import { CustomAppBar } from '../../widgets/view/custom_app_bar';
+import { useThemeColor } from '../../widgets/view/theme_color';
+import { VornIcon } from '../../widgets/view/vorn_icon';
+import { useController } from '../home/pages/goods_detail/use_controller';
+import { NetPicture } from '../home/pages/shopping_cart/cart_views';
+import type { Collection } from './collection_model';
+import { ColelctionState } from './colelction_state';
+
+const DARK = '#333333';
+const BACK_ARROW = 58886;
+const FAVOURITE = 58959;
+
+/** The bar's one row: back arrow, title and a balancing blank; a tap anywhere closes the page. */
+export function TitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <Pressable
+      testID="list-title-row"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onClose}
+      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+    >
+      <View style={{ width: w(70), height: w(70), justifyContent: 'center' }}>
+        <VornIcon code={BACK_ARROW} size={20} color="white" />
+      </View>
+      <AppText style={{ fontSize: sp(36), color: 'white' }}>{title}</AppText>
+      <View style={{ width: w(70) }} />
+    </Pressable>
+  );
+}
+
+/** "暂无数据" in a tall box: while the first load runs, after a failed one, and for none. */
+export function EmptyList() {
+  return (
+    <View style={{ height: w(1300), alignItems: 'center', justifyContent: 'center' }}>
+      <AppText style={{ color: DARK }}>暂无数据</AppText>
+    </View>
+  );
+}
+
+/** "¥ " and the price in its plain text form, on one baseline. */
+export function PriceLine({ price, color }: { price: number | null; color: string }) {
+  return (
+    <AppText style={{ color }}>
+      <AppText style={{ fontSize: sp(24), fontWeight: '500', color }}>{'¥ '}</AppText>
+      <AppText style={{ fontSize: sp(36), fontWeight: '600', color }}>
+        {price === null ? '' : String(price)}
+      </AppText>
+    </AppText>
+  );
+}
+
+function _item(item: Collection, index: number, state: ColelctionState, themeColor: string) {
+  return (
+    <Pressable
+      key={`${index}-${item.id}`}
+      testID={`collection-card-${item.spuId}`}
+      onPress={() => void state.openGoods(item.spuId)}
+      style={{ backgroundColor: 'white', padding: w(28), marginBottom: w(16) }}
+    >
+      <View style={{ flexDirection: 'row' }}>
+        <View style={{ marginRight: w(10) }}>
+          <NetPicture url={item.url ?? ''} size={w(164)} radius={0} />
+        </View>
+        <View style={{ width: w(364), height: w(164), justifyContent: 'space-between' }}>
+          <AppText numberOfLines={2} ellipsizeMode="tail" style={{ color: DARK }}>
+            {item.title ?? ''}
+          </AppText>
+          <PriceLine price={item.price} color={themeColor} />
+        </View>
+        <Pressable
+          testID={`collection-remove-${item.spuId}`}
+          accessibilityRole="button"
+          onPress={() => void state._handleCancelCollection(item.spuId)}
+          style={{
+            marginLeft: w(40),
+            height: w(164),
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <VornIcon code={FAVOURITE} size={18} color={themeColor} />
+          <AppText style={{ fontSize: sp(24), color: DARK }}>已收藏</AppText>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The member's favourites at `/collection`. */
+export function Colelction() {
+  const context = usePageContext();
+  const state = useController(() => new ColelctionState(context));
+  const themeColor = ColorUtil.css(useThemeColor());
+  return (
+    <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>
+      <CustomAppBar>
+        <TitleRow title="已收藏" onClose={state.close} />
+      </CustomAppBar>
+      <ScrollView testID="collection-list" contentContainerStyle={{ padding: w(20) }}>
+        {state.list.length === 0 ? (
+          <EmptyList />
+        ) : (
+          state.list.map((item, i) => _item(item, i, state, themeColor))
+        )}
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,79 @@
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { usePageContext } from '../../router/application';
+import { ColorUtil } from '../../utils/color_util';
+import { w } from '../../utils/screen_scale';
+import { AppText } from '../../widgets/view/app_text';
+import { CustomAppBar } from '../../widgets/view/custom_app_bar';
+import { CustomButton } from '../../widgets/view/custom_button';
+import { useThemeColor } from '../../widgets/view/theme_color';
+import { EmptyList, PriceLine, TitleRow } from '../collection/colelction';
+import { useController } from '../home/pages/goods_detail/use_controller';
+import { NetPicture } from '../home/pages/shopping_cart/cart_views';
+import type { ForwardedModel } from './forwarded_model';
+import { ForwardedState } from './forwarded_state';
+
+const DARK = '#333333';
+
+function _item(item: ForwardedModel, index: number, state: ForwardedState, themeColor: string) {
+  const openGoods = () => void state.openGoods(item.spuId);
+  return (
+    <Pressable
+      key={index}
+      testID={`forwarded-card-${index}`}
+      onPress={openGoods}
+      style={{ backgroundColor: 'white', padding: w(28), marginBottom: w(16) }}
+    >
+      <View style={{ flexDirection: 'row' }}>
+        <View style={{ marginRight: w(10) }}>
+          <NetPicture url={item.url ?? ''} size={w(164)} radius={0} />
+        </View>
+        <View style={{ width: w(480), height: w(164), justifyContent: 'space-between' }}>
+          {item.title !== null ? (
+            <AppText numberOfLines={2} ellipsizeMode="tail" style={{ color: DARK }}>
+              {item.title}
+            </AppText>
+          ) : (
+            <View />
+          )}
+          <View
+            style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
+          >
+            <PriceLine price={item.price} color={themeColor} />
+            <View style={{ flexDirection: 'row' }}>
+              <CustomButton
+                testID={`forwarded-share-${index}`}
+                text="再次分享"
+                onTap={() => state.shareAgain(item.spuId)}
+              />
+              <View style={{ width: w(16) }} />
+              {/* No action of its own: a tap on it is a tap on the card. */}
+              <CustomButton testID={`forwarded-add-${index}`} text="加入购物车" onTap={openGoods} />
+            </View>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The goods the member has shared, at `/forwarded`. */
+export function Forwarded() {
+  const context = usePageContext();
+  const state = useController(() => new ForwardedState(context));
+  const themeColor = ColorUtil.css(useThemeColor());
+  return (
+    <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>
+      <CustomAppBar>
+        <TitleRow title="已转发" onClose={state.close} />
+      </CustomAppBar>
+      <ScrollView testID="forwarded-list" contentContainerStyle={{ padding: w(20) }}>
+        {state.list.length === 0 ? (
+          <EmptyList />
+        ) : (
+          state.list.map((item, i) => _item(item, i, state, themeColor))
+        )}
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,255 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HomeMenu } from '../../../provider/home_menu';
+import { useWatch } from '../../../provider/registry';
+import { ShoppingCartProvider } from '../../../provider/shopping_cart_provider';
+import { usePageContext } from '../../../router/application';
+import { sp, w } from '../../../utils/screen_scale';
+import { AppText } from '../../../widgets/view/app_text';
+import { CustomButton } from '../../../widgets/view/custom_button';
+import { LoadAssetImage } from '../../../widgets/view/load_asset_image';
+import { SimpleCustomDialog } from '../../../widgets/view/simple_custom_dialog';
+import { VornIcon } from '../../../widgets/view/vorn_icon';
+import { HomePage } from '../pages/home_pages/home_page';
+import { MyPage } from '../pages/my_pages/my_page';
+import { NewProducts } from '../pages/new_products/new_products';
+import { ShoppingCartPage } from '../pages/shopping_cart/shopping_cart_page';
+import { CART_TAB, cartBadge, HomeState, type HomeDialogs } from './home_state';
+
+const THEME = '#C9316F';
+
+const TABS: readonly { label: string; selected: number; unselected: number }[] = [
+  { label: '首页', selected: 58908, unselected: 58906 },
+  { label: '新品', selected: 58961, unselected: 58963 },
+  { label: '购物车', selected: 58930, unselected: 58931 },
+  { label: '我的', selected: 58916, unselected: 58917 },
+];
+
+const TICK_GLYPH = 58927;
+
+/** Redraws the calling view when the frame's state changes (the dialogs sit outside the frame). */
+function useHomeState(state: HomeState): void {
+  const { changes } = state;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      changes.addListener(onChange);
+      return () => changes.removeListener(onChange);
+    },
+    [changes],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => changes.notifyVersion,
+    () => changes.notifyVersion,
+  );
+}
+
+/** The guide's tick box: a tap area with the tick, or an empty circle. */
+function CheckBox({ onChange, value }: { onChange?: () => void; value: boolean }) {
+  return (
+    <Pressable
+      testID="cart-guide-tick"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      onPress={onChange}
+      style={{ width: sp(40), height: sp(60), alignItems: 'center', justifyContent: 'center' }}
+    >
+      {value ? (
+        <VornIcon code={TICK_GLYPH} size={sp(30)} color={THEME} />
+      ) : (
+        <View
+          style={{
+            width: sp(30),
+            height: sp(30),
+            borderRadius: 34,
+            borderWidth: 2,
+            borderColor: '#CECCCC',
+          }}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function CartGuide({ state }: { state: HomeState }) {
+  useHomeState(state);
+  const text = { color: '#767676', fontSize: sp(28) } as const;
+  return (
+    <SimpleCustomDialog>
+      <View
+        testID="cart-guide"
+        style={{ paddingLeft: w(26), paddingTop: w(50), paddingRight: w(26), paddingBottom: w(34) }}
+      >
+        <AppText style={text}>选择商品，确认订单时可添加多个收件人和商品，同时建立多笔订单</AppText>
+        <View style={{ height: w(15) }} />
+        <AppText style={text}>多笔订单同时下单后，自动按照收件人拆 成独立的订单</AppText>
+        <View style={{ height: w(30) }} />
+        <View style={{ alignItems: 'center' }}>
+          <CustomButton
+            testID="cart-guide-ok"
+            width={200}
+            text="知道了"
+            onTap={() => state._handleClose()}
+          />
+        </View>
+        <View style={{ height: w(25) }} />
+        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+          <CheckBox value={state.noTip} onChange={() => state._handleTick()} />
+          <Pressable testID="cart-guide-no-tip" onPress={() => state._handleTick()}>
+            <AppText style={{ fontSize: sp(26), color: '#767676' }}>不再提示</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </SimpleCustomDialog>
+  );
+}
+
+function UpdateDialog({ state }: { state: HomeState }) {
+  useHomeState(state);
+  const width = w(580);
+  return (
+    <View
+      testID="update-dialog"
+      style={{ width, borderRadius: 10, backgroundColor: 'white', overflow: 'visible' }}
+    >
+      <View style={{ width, overflow: 'visible' }}>
+        <View style={{ borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' }}>
+          <LoadAssetImage image="force_update_bg" width={width} />
+        </View>
+        <View
+          style={{ position: 'absolute', left: w(230), top: -w(75), width: w(120), height: w(150) }}
+        >
+          <LoadAssetImage image="force_update_hj" width={w(120)} />
+        </View>
+        <View
+          style={{ position: 'absolute', left: w(190), top: w(120), width: w(200), height: w(150) }}
+        >
+          <AppText style={{ color: 'white', fontSize: sp(35) }}>发现新版本</AppText>
+          <AppText style={{ color: 'white' }}>{`V${state.version ?? ''}`}</AppText>
+        </View>
+      </View>
+      <View
+        style={{
+          width,
+          backgroundColor: 'white',
+          borderBottomLeftRadius: 10,
+          borderBottomRightRadius: 10,
+          paddingHorizontal: w(30),
+        }}
+      >
+        <AppText>为了不影响功能使用，请及时更新版本哦～</AppText>
+        <AppText>{state.desc ?? ''}</AppText>
+      </View>
+      <View style={{ alignSelf: 'center', width: w(200), marginVertical: w(30) }}>
+        <CustomButton
+          testID="update-now"
+          text="立即更新"
+          height={60}
+          radius={30}
+          color={0xfff44279}
+          onTap={() => void state._handleUpdateNow()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const dialogs: HomeDialogs = {
+  guide: (state) => <CartGuide state={state} />,
+  update: (state) => <UpdateDialog state={state} />,
+};
+
+function makePages() {
+  return [
+    <HomePage key="home" />,
+    <NewProducts key="new" />,
+    <ShoppingCartPage key="cart" />,
+    <MyPage key="my" />,
+  ];
+}
+
+function CartBadgeView() {
+  const cart = useWatch(ShoppingCartProvider);
+  const badge = cartBadge(cart.cartList);
+  if (badge === null) return null;
+  return (
+    <View
+      testID="cart-badge"
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        left: w(40),
+        top: 0,
+        width: w(badge.width),
+        height: w(30),
+        borderRadius: w(20),
+        backgroundColor: THEME,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppText style={{ color: 'white', fontSize: sp(20) }}>{badge.text}</AppText>
+    </View>
+  );
+}
+
+/** The main screen: the four tab pages, kept alive together, under the bottom bar. */
+export function Home() {
+  const context = usePageContext();
+  const [state] = useState(() => new HomeState(context, makePages, dialogs));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useHomeState(state);
+  const { tabIndex } = useWatch(HomeMenu);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={{ flex: 1, backgroundColor: 'white' }}>
+      <View style={{ flex: 1 }}>
+        {state.pages.map((page, index) => (
+          <View
+            key={index}
+            testID={`home-tab-page-${index}`}
+            style={[StyleSheet.absoluteFill, { display: index === tabIndex ? 'flex' : 'none' }]}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <View
+        style={{
+          flexDirection: 'row',
+          backgroundColor: 'white',
+          borderTopWidth: StyleSheet.hairlineWidth,
+          borderTopColor: '#E5E5E5',
+          paddingBottom: insets.bottom,
+        }}
+      >
+        {TABS.map((tab, index) => {
+          const selected = index === tabIndex;
+          const color = selected ? THEME : '#333333';
+          return (
+            <Pressable
+              key={tab.label}
+              testID={`home-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => void state._handleJump(index)}
+              style={{ flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <View style={{ overflow: 'visible' }}>
+                <VornIcon code={selected ? tab.selected : tab.unselected} size={17} color={color} />
+                {index === CART_TAB ? <CartBadgeView /> : null}
+              </View>
+              <AppText style={{ marginTop: 2, fontSize: sp(22), color }}>{tab.label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}

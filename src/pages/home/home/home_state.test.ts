@@ -1,0 +1,217 @@
+import { request, type RequestResult } from '../../../http/request';
+import { KeyValueStore } from '../../../platform/kv_store';
+import { UrlOpener, UrlOpenerStandIn } from '../../../platform/open_url';
+import { HomeMenu } from '../../../provider/home_menu';
+import { LoginInfo } from '../../../provider/login_info';
+import { ShoppingCart } from '../../../provider/Model/shopping_cart';
+import { lookup, resetStates } from '../../../provider/registry';
+import { registerAppStates } from '../../../provider/states';
+import type { Router } from '../../../router/router';
+import { flush, pageContext, ScriptedRequests } from '../pages/home_pages/test_support';
+import { cartBadge, HomeState, isHttpsAddress, readUpdateDemand } from './home_state';
+
+jest.mock('../../../http/request', () => ({ request: jest.fn() }));
+
+const USERS_INFO = '/app/v2/retail/users/info';
+const CART = '/app/v2/retail/shopping_card';
+const ORDER_COUNT = '/app/v2/retail/users/order_count';
+
+function lines(...statuses: number[]): ShoppingCart[] {
+  return statuses.map((status, i) => ShoppingCart.fromJson({ id: i + 1, status, sku_id: i + 1 }));
+}
+
+describe('cart badge', () => {
+  test.each<[string, number[], { text: string; width: number } | null]>([
+    ['no lines', [], null],
+    ['only lines short of stock or off sale', [1, 2, 2], null],
+    ['9 normal lines', Array(9).fill(0), { text: '9', width: 30 }],
+    ['10 normal lines and 3 lost ones', [...Array(10).fill(0), 1, 2, 2], { text: '10', width: 50 }],
+    ['99 normal lines', Array(99).fill(0), { text: '99', width: 50 }],
+    ['100 normal lines', Array(100).fill(0), { text: '99+', width: 50 }],
+  ])('%s', (_what, statuses, badge) => {
+    expect(cartBadge(lines(...statuses))).toEqual(badge);
+  });
+});
+
+describe('update demand', () => {
+  const envelope = (result: unknown, status = 1101) => JSON.stringify({ status, msg: 'm', result });
+  const info = { version: '2.0.0', desc: '新功能', download: 'https://d.example/a.apk' };
+  test.each<[string, RequestResult, object | null]>([
+    [
+      'a 1101 envelope with update_status 0',
+      envelope({ update_status: 0, update_info: info }),
+      info,
+    ],
+    [
+      'one without a version',
+      envelope({ update_status: 0, update_info: { desc: 'd' } }),
+      { version: null, desc: 'd', download: null },
+    ],
+    ['update_status 1', envelope({ update_status: 1, update_info: info }), null],
+    ['another status', envelope({ update_status: 0, update_info: info }, 777), null],
+    ['no result', JSON.stringify({ status: 1101, msg: 'm' }), null],
+    ['no update_info', envelope({ update_status: 0 }), null],
+    ['an update_info that is a text', envelope({ update_status: 0, update_info: 'x' }), null],
+    ['a member record', JSON.stringify({ id: 1, pass_status: 3 }), null],
+    ['text that is not JSON', 'oops', null],
+    ['an expired session', 999, null],
+    ['a failed call', false, null],
+  ])('%s', (_what, reply, demand) => {
+    const read = readUpdateDemand(reply);
+    if (demand === null) expect(read).toBeNull();
+    else expect(read).toMatchObject(demand);
+  });
+});
+
+describe('HomeState', () => {
+  let backend: ScriptedRequests;
+  let router: Router;
+  let state: HomeState;
+  const guide = jest.fn((_state: HomeState, _close: () => void) => 'guide');
+  const update = jest.fn((_state: HomeState) => 'update');
+
+  function overlays() {
+    return router.top()?.overlays ?? [];
+  }
+
+  beforeEach(() => {
+    resetStates();
+    registerAppStates();
+    KeyValueStore.resetForTests();
+    backend = new ScriptedRequests().always(CART, '[]').always(ORDER_COUNT, '{}');
+    jest.mocked(request).mockImplementation(backend.answer);
+    const page = pageContext();
+    router = page.router;
+    state = new HomeState(page.context, () => ['a', 'b', 'c', 'd'], { guide, update });
+    guide.mockClear();
+    update.mockClear();
+  });
+
+  function signIn(): void {
+    lookup(LoginInfo).authorization = 'tok';
+  }
+
+  test.each([0, 1, 2, 3])('signed out, tab %d switches the tab and loads nothing', async (tab) => {
+    await state._handleJump(tab);
+    expect(lookup(HomeMenu).tabIndex).toBe(tab);
+    expect(backend.calls).toEqual([]);
+    expect(overlays()).toEqual([]);
+  });
+
+  test('signed in, every cart tap shows the guide until it is ticked away', async () => {
+    signIn();
+    await state._handleJump(2);
+    expect(overlays()).toHaveLength(1);
+    expect(backend.callsTo(CART)).toHaveLength(1);
+    state._handleClose();
+    expect(overlays()).toHaveLength(0);
+    expect(KeyValueStore.getBool('cart_mask')).toBeNull();
+
+    await state._handleJump(2);
+    expect(overlays()).toHaveLength(1);
+    expect(state.noTip).toBe(false);
+    state._handleTick();
+    await flush();
+    expect(KeyValueStore.getBool('cart_mask')).toBe(true);
+    expect(overlays()).toHaveLength(0);
+
+    await state._handleJump(2);
+    expect(overlays()).toHaveLength(0);
+    expect(backend.callsTo(CART)).toHaveLength(3);
+  });
+
+  test('a tap outside the guide closes it and stores nothing', async () => {
+    signIn();
+    await state._handleJump(2);
+    router.closeOverlay(overlays()[0].id, undefined);
+    await flush();
+    expect(KeyValueStore.getBool('cart_mask')).toBeNull();
+    expect(overlays()).toHaveLength(0);
+  });
+
+  test.each<[number, number]>([
+    [0, 0],
+    [1, 0],
+    [3, 1],
+  ])(
+    'signed in, tab %d reloads the cart and refreshes the counters %d times',
+    async (tab, counts) => {
+      signIn();
+      await state._handleJump(tab);
+      await flush();
+      expect(backend.callsTo(CART)).toHaveLength(1);
+      expect(backend.callsTo(ORDER_COUNT)).toHaveLength(counts);
+      expect(overlays()).toHaveLength(0);
+    },
+  );
+
+  describe('forced update', () => {
+    const demand = JSON.stringify({
+      status: 1101,
+      msg: '请更新',
+      result: {
+        update_status: 0,
+        update_info: { version: '2.0.1', desc: 'd', download: 'https://d.example/a.apk' },
+      },
+    });
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      jest.useRealTimers();
+      UrlOpener.reset();
+    });
+
+    test('shows on the next turn a dialog that neither back nor a tap outside closes', async () => {
+      backend.next(USERS_INFO, demand);
+      state.start();
+      await flush();
+      expect(state.version).toBe('2.0.1');
+      expect(overlays()).toHaveLength(0);
+      jest.runOnlyPendingTimers();
+      expect(overlays()).toHaveLength(1);
+      expect(overlays()[0].options).toMatchObject({ barrierDismissible: false, blockBack: true });
+      expect(router.back()).toBe(true);
+      expect(overlays()).toHaveLength(1);
+    });
+
+    test('"立即更新" opens an https address and the dialog stays', async () => {
+      const opener = new UrlOpenerStandIn();
+      UrlOpener.use(opener);
+      backend.next(USERS_INFO, demand);
+      state.start();
+      await flush();
+      jest.runOnlyPendingTimers();
+      await state._handleUpdateNow();
+      expect(opener.urls).toEqual(['https://d.example/a.apk']);
+      expect(overlays()).toHaveLength(1);
+    });
+
+    test.each([
+      'http://d.example/a.apk',
+      'intent://x#Intent;end',
+      'tel:10086',
+      'file:///sdcard/a.apk',
+      'javascript:alert(1)',
+      '//d.example/a.apk',
+      '',
+    ])('a download address %j is not opened', async (address) => {
+      const opener = new UrlOpenerStandIn();
+      UrlOpener.use(opener);
+      expect(isHttpsAddress(address)).toBe(false);
+      backend.next(USERS_INFO, demand.replace('https://d.example/a.apk', address));
+      state.start();
+      await flush();
+      await state._handleUpdateNow();
+      expect(opener.opened).toEqual([]);
+    });
+
+    test('no dialog once the frame has gone before the next turn', async () => {
+      backend.next(USERS_INFO, demand);
+      state.start();
+      await flush();
+      state.dispose();
+      jest.runOnlyPendingTimers();
+      expect(update).not.toHaveBeenCalled();
+    });
+  });
+});

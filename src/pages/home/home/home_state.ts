@@ -1,0 +1,231 @@
+import type { ReactNode } from 'react';
+
+import { isJsonMap, parseJson } from '../../../common_model/json_decode';
+import type { RequestResult } from '../../../http/request';
+import { KeyValueStore } from '../../../platform/kv_store';
+import { UrlOpener } from '../../../platform/open_url';
+import { HomeMenu } from '../../../provider/home_menu';
+import { LoginInfo } from '../../../provider/login_info';
+import type { ShoppingCart } from '../../../provider/Model/shopping_cart';
+import { OrderCount } from '../../../provider/order_count';
+import { lookup } from '../../../provider/registry';
+import { ShoppingCartProvider } from '../../../provider/shopping_cart_provider';
+import type { PageContext } from '../../../router/application';
+import { showDialog } from '../../../router/page_overlay';
+import { debugLog, errorText } from '../../../utils/log';
+import { Notifier } from '../../../provider/notifier';
+import { getUserInfo } from '../pages/my_pages/api';
+
+/** The key that is true once the member asked not to see the cart guide again. */
+export const CART_MASK_KEY = 'cart_mask';
+
+export const CART_TAB = 2;
+export const MY_TAB = 3;
+
+/** The cart tab's badge: the count text and the pill's width in design pixels. */
+export interface CartBadge {
+  text: string;
+  width: number;
+}
+
+/** The badge for the cart's lines: only normal lines (status 0) count; none below one. */
+export function cartBadge(lines: readonly ShoppingCart[]): CartBadge | null {
+  const count = lines.filter((line) => line.status === 0).length;
+  if (count < 1) return null;
+  return { text: count < 100 ? String(count) : '99+', width: count < 10 ? 30 : 50 };
+}
+
+export interface UpdateDemand {
+  version: string | null;
+  desc: string | null;
+  download: string | null;
+  updateStatus: number;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The update the server demands: a 1101 envelope whose `update_status` is 0. Anything else,
+ * including an envelope without `result` or `update_info`, demands nothing.
+ */
+export function readUpdateDemand(reply: RequestResult): UpdateDemand | null {
+  if (typeof reply !== 'string') return null;
+  let envelope: unknown;
+  try {
+    envelope = parseJson(reply);
+  } catch (error) {
+    debugLog('update check: reply not decoded', errorText(error));
+    return null;
+  }
+  if (!isJsonMap(envelope) || envelope.status !== 1101) return null;
+  const result = envelope.result;
+  if (!isJsonMap(result) || result.update_status !== 0) return null;
+  const info = result.update_info;
+  if (!isJsonMap(info)) {
+    debugLog('update check: an update envelope without update_info ignored');
+    return null;
+  }
+  return {
+    version: textOrNull(info.version),
+    desc: textOrNull(info.desc),
+    download: textOrNull(info.download),
+    updateStatus: 0,
+  };
+}
+
+/** True for an absolute `https:` address. */
+export function isHttpsAddress(url: string | null | undefined): url is string {
+  if (url === null || url === undefined) return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch (error) {
+    debugLog('update address is not a URL', errorText(error));
+    return false;
+  }
+}
+
+/** What the frame's dialogs draw; the view supplies them. */
+export interface HomeDialogs {
+  guide(state: HomeState, close: () => void): ReactNode;
+  update(state: HomeState): ReactNode;
+}
+
+/**
+ * The home frame: four tab pages built once and kept alive, the tab handler with its sign-in
+ * test, the one-time cart guide and the forced-update check. (Its field `version` is the new
+ * version's name, so the frame's redraws go through `changes` rather than a Notifier base.)
+ */
+export class HomeState {
+  /** Notifies whenever the frame or its dialogs should draw again. */
+  readonly changes = new Notifier();
+  private started = false;
+  private disposed = false;
+  /** The four tab pages, in tab order, made once with the state. */
+  readonly pages: readonly ReactNode[];
+  /** The tick of the cart guide's "不再提示". */
+  noTip = false;
+  desc: string | null = null;
+  version: string | null = null;
+  download: string | null = null;
+  updateStatus: number | null = null;
+  private closeGuide: (() => void) | null = null;
+  private updateTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly context: PageContext,
+    makePages: () => readonly ReactNode[],
+    private readonly dialogs: HomeDialogs,
+  ) {
+    this.pages = makePages();
+  }
+
+  /** Still shown: not disposed and the frame still on the stack. */
+  get isShown(): boolean {
+    return !this.disposed && this.context.isShown;
+  }
+
+  /** When the frame is first shown: the update check. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this._getVersion();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.updateTimer !== null) clearTimeout(this.updateTimer);
+    this.updateTimer = null;
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.changes.notifyListeners();
+  }
+
+  /** A tap on a tab, the selected one included. */
+  async _handleJump(index: number): Promise<void> {
+    lookup(HomeMenu).change(index);
+    await KeyValueStore.ready();
+    if (!this.isShown) return;
+    const token = lookup(LoginInfo).authorization;
+    const cartMask = KeyValueStore.getBool(CART_MASK_KEY);
+    if (token === null || token === '') return;
+    if (index === CART_TAB && cartMask !== true) this._handleGuide();
+    this.noTip = false;
+    this.redraw();
+    await lookup(ShoppingCartProvider).getShoppingCart();
+    if (!this.isShown) return;
+    if (index === MY_TAB) void lookup(OrderCount).initOrderCount();
+  }
+
+  /** The guide about orders for several recipients; a tap outside closes it, storing nothing. */
+  _handleGuide(): void {
+    void showDialog<void>(
+      this.context,
+      (close) => {
+        const own = () => close();
+        this.closeGuide = own;
+        return this.dialogs.guide(this, own);
+      },
+      { barrierDismissible: true },
+    ).then(() => {
+      this.closeGuide = null;
+    });
+  }
+
+  /** "知道了": closes the guide; it comes again at the next cart tap. */
+  _handleClose(): void {
+    this.closeGuide?.();
+  }
+
+  /** The tick box or its text: flips the tick, then stores it when ticked and closes the guide. */
+  _handleTick(): void {
+    this.noTip = !this.noTip;
+    this.redraw();
+    void this._handleNoTip();
+  }
+
+  async _handleNoTip(): Promise<void> {
+    await KeyValueStore.ready();
+    if (this.noTip) await KeyValueStore.setBool(CART_MASK_KEY, true);
+    this.closeGuide?.();
+  }
+
+  /** Once, when the frame is first shown: does the server demand an update? */
+  async _getVersion(): Promise<void> {
+    const demand = readUpdateDemand(await getUserInfo());
+    if (demand === null || !this.isShown) return;
+    this.version = demand.version;
+    this.desc = demand.desc;
+    this.download = demand.download;
+    this.updateStatus = demand.updateStatus;
+    this.redraw();
+    this.updateTimer = setTimeout(() => {
+      this.updateTimer = null;
+      if (this.isShown) this._handleVersionUpdate();
+    }, 0);
+  }
+
+  /** The update dialog: nothing closes it, neither a tap outside nor the back key. */
+  _handleVersionUpdate(): void {
+    void showDialog<void>(this.context, () => this.dialogs.update(this), {
+      barrierDismissible: false,
+      blockBack: true,
+    });
+  }
+
+  /**
+   * "立即更新": hands the download address to the system (browser or store); the dialog stays.
+   * The address comes from the server, so only `https:` goes out: another scheme could start
+   * any app on the device. An address nothing can open changes nothing.
+   */
+  async _handleUpdateNow(): Promise<void> {
+    if (!isHttpsAddress(this.download)) {
+      debugLog('update address refused: not https');
+      return;
+    }
+    await UrlOpener.openUrl(this.download);
+  }
+}

@@ -1,0 +1,76 @@
+import { asMap, isJsonMap, parseJson } from '../../../../common_model/json_decode';
+import { request, type RequestResult } from '../../../../http/request';
+import { debugLog, errorText } from '../../../../utils/log';
+import { GoodsDetailModel } from './goods_detail_model';
+
+// Calls of the goods detail page, also used by the cart's add-variant sheet. Each is one
+// `request` and returns its value unchanged; the callers test and decode it. An id that is not
+// a decimal integer never reaches a path: the call resolves to `false` without a request.
+
+export type GoodsId = string | number;
+export type GoodsDetailData = { id: GoodsId };
+export type AddCartData = { num: number; sku_id: number };
+export type AddCollectionData = { spuId: GoodsId };
+
+/** True for a non-negative decimal integer, as a number or as its digits. */
+export function isDecimalId(id: unknown): id is GoodsId {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0;
+  return typeof id === 'string' && /^[0-9]+$/.test(id);
+}
+
+function segment(id: GoodsId): string {
+  return encodeURIComponent(String(id));
+}
+
+/** One product with its variants; the id goes both into the path and the query. */
+export async function getGoodsDetail(data: GoodsDetailData): Promise<RequestResult> {
+  if (!isDecimalId(data.id)) return false;
+  return request('get', `/app/v1/retail/product/${segment(data.id)}`, data);
+}
+
+/** Adds `num` units of the variant `sku_id` to the member's cart. */
+export async function addCart(data: AddCartData): Promise<RequestResult> {
+  return request('post', '/app/v2/retail/shopping_card/add', {
+    num: data.num,
+    sku_id: data.sku_id,
+  });
+}
+
+/** Flips the product's favourite state for the member. */
+export async function addCollection(data: AddCollectionData): Promise<RequestResult> {
+  if (!isDecimalId(data.spuId)) return false;
+  return request('post', `/app/v2/retail/users/${segment(data.spuId)}/todo`, data);
+}
+
+/** The whole envelope of a 777 or 1101 reply, which `request` hands over as its text. */
+function isEnvelope(value: unknown): boolean {
+  return isJsonMap(value) && (value.status === 777 || value.status === 1101) && 'msg' in value;
+}
+
+/**
+ * Whether a call that answers with no record of interest really succeeded: 999 (the session
+ * ended), `false`, a JSON `false` and a 777/1101 envelope all count as failure.
+ */
+export function isSuccessReply(reply: RequestResult | undefined): boolean {
+  if (typeof reply !== 'string') return false;
+  try {
+    const value = parseJson(reply);
+    return value !== false && !isEnvelope(value);
+  } catch (error) {
+    debugLog('goods: reply is not JSON', errorText(error));
+    return false;
+  }
+}
+
+/** The goods record of a detail reply, or null when the reply is anything else. */
+export function readGoodsDetail(reply: RequestResult): GoodsDetailModel | null {
+  if (typeof reply !== 'string') return null;
+  try {
+    const value = parseJson(reply);
+    if (isEnvelope(value)) return null;
+    return GoodsDetailModel.fromJson(asMap(value, 'goods record'));
+  } catch (error) {
+    debugLog('goods: the detail reply is not a goods record', errorText(error));
+    return null;
+  }
+}

@@ -1,0 +1,517 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useWatch } from '../../../../provider/registry';
+import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
+import { usePageContext } from '../../../../router/application';
+import { ColorUtil } from '../../../../utils/color_util';
+import { h, sp, w } from '../../../../utils/screen_scale';
+import { AppText } from '../../../../widgets/view/app_text';
+import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { useThemeColor } from '../../../../widgets/view/theme_color';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { GoodsDetailPageState } from './goods_detail_page_state';
+import type { GoodsDetailModel, Item_property, Service_tag, Url } from './goods_detail_model';
+import {
+  BackButton,
+  DARK,
+  DetailPicture,
+  GREY,
+  MoreIcon,
+  NetPicture,
+  priceText,
+  WaveLoading,
+} from './goods_views';
+import { useController } from './use_controller';
+
+const FAVOURITE_ON = 0xe64f;
+const FAVOURITE_OFF = 0xe63b;
+const CART_ICON = 0xe632;
+const AUTOPLAY_MS = 3000;
+
+function text(value: string | null): string {
+  return value ?? '';
+}
+
+/** The carousel: square pages turning by themselves, with a "current/total" counter. */
+export function SwiperDiy({ urlList }: { urlList: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const count = urlList.length;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      setIndex((current) => {
+        const next = (current + 1) % count;
+        scroller.current?.scrollTo({ x: next * width, animated: true });
+        return next;
+      });
+    }, AUTOPLAY_MS);
+    return () => clearInterval(timer);
+  }, [count, width]);
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (page >= 0 && page < count) setIndex(page);
+  };
+
+  return (
+    <View testID="goods-carousel" style={{ width, height: width }}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+      >
+        {urlList.map((url, i) => (
+          <NetPicture key={`${i}-${url}`} url={url} width={width} height={width} />
+        ))}
+      </ScrollView>
+      {count > 0 ? (
+        <View
+          style={{
+            position: 'absolute',
+            right: 10,
+            bottom: 10,
+            paddingHorizontal: 8,
+            paddingVertical: 2,
+            borderRadius: 10,
+            backgroundColor: 'rgba(0, 0, 0, 0.3)',
+          }}
+        >
+          <AppText style={{ color: 'white', fontSize: 12 }}>{`${index + 1}/${count}`}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function carouselUrls(pictures: readonly Url[]): string[] {
+  return pictures.filter((p) => p.type === 1).map((p) => text(p.url));
+}
+
+/** Title and favourite control (`_goodsNames`). */
+function _goodsNames(model: GoodsDetailModel, state: GoodsDetailPageState, themeColor: string) {
+  const collected = model.collected === 1;
+  return (
+    <View
+      style={{
+        height: w(120),
+        backgroundColor: 'white',
+        padding: w(20),
+        marginBottom: w(20),
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      <AppText
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={{ width: w(550), fontSize: sp(26), color: DARK }}
+      >
+        {text(model.title)}
+      </AppText>
+      <Pressable
+        testID="goods-favourite"
+        accessibilityRole="button"
+        onPress={() => void state._handleCollection()}
+        style={{ width: w(90), alignItems: 'center' }}
+      >
+        {collected ? (
+          <VornIcon code={FAVOURITE_ON} size={18} color={themeColor} />
+        ) : (
+          <VornIcon code={FAVOURITE_OFF} size={18} />
+        )}
+        <AppText style={{ fontSize: sp(24), color: collected ? themeColor : DARK }}>
+          {collected ? '已收藏' : '收藏'}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The recommendation (`_goodsInfo`). */
+function _goodsInfo(model: GoodsDetailModel, themeColor: string) {
+  const reason = { color: themeColor, fontSize: sp(26) };
+  return (
+    <View style={{ backgroundColor: 'white', padding: w(20), marginBottom: w(20) }}>
+      <AppText style={{ fontSize: sp(30), color: DARK }}>力荐理由</AppText>
+      <AppText numberOfLines={2} ellipsizeMode="tail" style={reason}>
+        {text(model.sellPoint)}
+      </AppText>
+      <AppText numberOfLines={2} ellipsizeMode="tail" style={reason}>
+        {text(model.subTitle)}
+      </AppText>
+    </View>
+  );
+}
+
+/** The logistics line's text: a pre-sale names the days within which it ships. */
+export function logisticsText(model: GoodsDetailModel): string {
+  const shipping =
+    model.logistics === '预售'
+      ? `${model.logistics}   ${model.preSaleDay ?? ''}天内发货`
+      : text(model.logistics);
+  return `物流      ${shipping} `;
+}
+
+/** The services line's text: the first three names. */
+export function servicesText(tags: readonly Service_tag[]): string {
+  return `服务      ${tags
+    .slice(0, 3)
+    .map((tag) => `${text(tag.name)}    `)
+    .join('')}`;
+}
+
+/** The property line's text: the first two rows, as many as there are. */
+export function propertyText(rows: readonly Item_property[]): string {
+  const items = rows
+    .slice(0, 2)
+    .map((row) => `${text(row.propertyName)}  ${text(row.propertyValue)}`);
+  return `属性      ${items.join('    ')}${items.length === 2 ? '' : items.length === 1 ? '    ' : ''}`;
+}
+
+function InfoLine({
+  label,
+  onMore,
+  testID,
+}: {
+  label: string;
+  onMore?: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+      <AppText testID={testID} numberOfLines={1} style={{ flex: 1, fontSize: sp(24), color: DARK }}>
+        {label}
+      </AppText>
+      {onMore !== undefined ? (
+        <Pressable
+          testID={`${testID}-more`}
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          onPress={onMore}
+          style={{ backgroundColor: 'white', paddingLeft: w(10) }}
+        >
+          <MoreIcon />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Logistics, services and properties (`_otherInfo`). */
+function _otherInfo(
+  model: GoodsDetailModel,
+  serviceTag: readonly Service_tag[] | null,
+  itemProperty: readonly Item_property[] | null,
+  state: GoodsDetailPageState,
+) {
+  return (
+    <View style={{ backgroundColor: 'white', padding: w(20), marginBottom: w(20) }}>
+      <InfoLine testID="goods-logistics" label={logisticsText(model)} />
+      <View style={{ height: w(30) }} />
+      {serviceTag !== null ? (
+        <InfoLine
+          testID="goods-services"
+          label={servicesText(serviceTag)}
+          onMore={state._handleProductAttr}
+        />
+      ) : null}
+      <View style={{ height: w(30) }} />
+      {itemProperty !== null ? (
+        <InfoLine
+          testID="goods-properties"
+          label={propertyText(itemProperty)}
+          onMore={state._handleProductAttr1}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The share material's picture addresses; empty pieces name no picture. */
+export function sharePictures(multiUrl: string): string[] {
+  return multiUrl.split(',').filter((url) => url !== '');
+}
+
+/** The share material (`_shareImage`): text, picture grid and "立即分享". */
+function _shareImage(model: GoodsDetailModel, state: GoodsDetailPageState, themeColor: string) {
+  const info = model.shareInfo;
+  if (info === null || info.multiUrl === null || info.multiUrl === '') return null;
+  const cell = (w(690) - 2 * w(12)) / 3;
+  return (
+    <View
+      testID="goods-share-material"
+      style={{ backgroundColor: 'white', padding: w(16), marginBottom: w(20) }}
+    >
+      <AppText style={{ fontSize: sp(30), color: DARK }}>转发素材</AppText>
+      <AppText style={{ fontSize: sp(26), color: DARK }}>{text(info.tweet)}</AppText>
+      <View
+        style={{
+          marginTop: w(30),
+          height: w(690),
+          overflow: 'hidden',
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignContent: 'flex-start',
+        }}
+      >
+        {sharePictures(info.multiUrl).map((url, i) => (
+          <View
+            key={`${i}-${url}`}
+            style={{ marginRight: i % 3 === 2 ? 0 : w(12), marginBottom: w(12) }}
+          >
+            <NetPicture testID="goods-share-picture" url={url} width={cell} height={cell} />
+          </View>
+        ))}
+      </View>
+      <View style={{ alignItems: 'center', marginTop: w(30) }}>
+        <Pressable
+          testID="goods-share-now"
+          accessibilityRole="button"
+          onPress={() => void state.openShareNow()}
+          style={{
+            borderWidth: 1,
+            borderColor: themeColor,
+            borderRadius: 50,
+            paddingHorizontal: w(40),
+            paddingVertical: w(10),
+          }}
+        >
+          <AppText style={{ color: themeColor, fontSize: sp(25) }}>立即分享</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The detail pictures (`_detailImage`). */
+function _detailImage(pictures: readonly Url[], width: number) {
+  return (
+    <View>
+      <AppText style={{ fontSize: sp(28), textAlign: 'center', padding: sp(20), color: DARK }}>
+        商品详情
+      </AppText>
+      {pictures
+        .filter((p) => p.type === 2)
+        .map((p, i) => (
+          <DetailPicture key={`${i}-${text(p.url)}`} url={text(p.url)} width={width} />
+        ))}
+    </View>
+  );
+}
+
+/** The badge text and width for a number of cart lines; null for none. */
+export function cartBadge(lines: number): { label: string; width: number } | null {
+  if (lines <= 0) return null;
+  return { label: lines >= 100 ? '99+' : String(lines), width: lines < 10 ? 30 : 45 };
+}
+
+/** The fixed bottom bar (`_bottomBar`). */
+function BottomBar({ state, themeColor }: { state: GoodsDetailPageState; themeColor: string }) {
+  const cart = useWatch(ShoppingCartProvider);
+  const badge = cartBadge(cart.cartList.length);
+  return (
+    <View
+      testID="goods-bottom-bar"
+      style={{
+        height: w(100),
+        backgroundColor: 'white',
+        paddingHorizontal: w(14),
+        paddingVertical: w(10),
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      <Pressable
+        testID="goods-cart"
+        accessibilityRole="button"
+        onPress={() => void state.openCart()}
+        style={{ paddingLeft: w(40), alignItems: 'center' }}
+      >
+        <VornIcon code={CART_ICON} size={17} color={GREY} />
+        <AppText style={{ fontSize: sp(20), color: GREY }}>购物车</AppText>
+        {badge !== null ? (
+          <View
+            testID="goods-cart-badge"
+            style={{
+              position: 'absolute',
+              top: 0,
+              right: -w(5) - w(badge.width) / 2,
+              height: w(30),
+              width: w(badge.width),
+              borderRadius: w(20),
+              backgroundColor: themeColor,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AppText style={{ color: 'white', fontSize: w(20) }}>{badge.label}</AppText>
+          </View>
+        ) : null}
+      </Pressable>
+      <View style={{ width: w(500), height: '100%', flexDirection: 'row' }}>
+        <Pressable
+          testID="goods-add-cart"
+          accessibilityRole="button"
+          onPress={state._attrBottomSheet}
+          style={{
+            width: w(250),
+            backgroundColor: themeColor,
+            borderTopLeftRadius: w(40),
+            borderBottomLeftRadius: w(40),
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AppText style={{ color: 'white', fontSize: sp(32) }}>加入购物车</AppText>
+        </Pressable>
+        <Pressable
+          testID="goods-share"
+          accessibilityRole="button"
+          onPress={() => void state.openShare()}
+          style={{
+            width: w(250),
+            backgroundColor: '#FFDFDF',
+            borderTopRightRadius: w(40),
+            borderBottomRightRadius: w(40),
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AppText style={{ color: themeColor, fontSize: sp(32) }}>分享</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The product view: the scrolling sections under a see-through bar, above the bottom bar. */
+function ProductView({
+  model,
+  state,
+  themeColor,
+}: {
+  model: GoodsDetailModel;
+  state: GoodsDetailPageState;
+  themeColor: string;
+}) {
+  const { width } = useWindowDimensions();
+  const pictures = model.url ?? [];
+  return (
+    <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>
+      <ScrollView testID="goods-content" style={{ flex: 1 }}>
+        {model.url === null || model.url.length === 0 ? (
+          <View
+            testID="goods-no-pictures"
+            style={{ height: h(750), alignItems: 'center', justifyContent: 'center' }}
+          >
+            <AppText style={{ color: GREY }}>暂无图片</AppText>
+          </View>
+        ) : (
+          <SwiperDiy urlList={carouselUrls(pictures)} />
+        )}
+        <View
+          style={{
+            backgroundColor: 'white',
+            paddingLeft: w(16),
+            paddingVertical: w(8),
+            flexDirection: 'row',
+          }}
+        >
+          <View
+            style={{
+              backgroundColor: themeColor,
+              borderRadius: w(10),
+              paddingHorizontal: w(20),
+              paddingVertical: w(7),
+            }}
+          >
+            <AppText style={{ color: 'white' }}>{text(model.saleNature)}</AppText>
+          </View>
+        </View>
+        <View
+          style={{
+            height: w(120),
+            backgroundColor: themeColor,
+            paddingHorizontal: w(20),
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+            alignItems: 'flex-start',
+          }}
+        >
+          <AppText style={{ color: 'white' }}>
+            {'¥ '}
+            <AppText testID="goods-price" style={{ color: 'white', fontSize: sp(45) }}>
+              {priceText(model.price)}
+            </AppText>
+            <AppText style={{ color: 'white', fontSize: sp(26) }}>起</AppText>
+          </AppText>
+          <View>
+            <AppText style={{ color: 'white', fontSize: sp(24) }}>
+              {`销量：${model.saleQuantity ?? 0}件`}
+            </AppText>
+            <AppText style={{ color: 'white', fontSize: sp(24) }}>
+              {`转发量：${model.shareCount ?? 0}`}
+            </AppText>
+          </View>
+        </View>
+        {_goodsNames(model, state, themeColor)}
+        {_goodsInfo(model, themeColor)}
+        {_otherInfo(model, model.serviceTag, model.itemProperty, state)}
+        {_shareImage(model, state, themeColor)}
+        {_detailImage(pictures, width)}
+      </ScrollView>
+      <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }} pointerEvents="box-none">
+        <CustomAppBar color="transparent">
+          <View style={{ width: w(750) - w(70), flexDirection: 'row' }}>
+            <BackButton size={27} onPress={state.close} />
+          </View>
+        </CustomAppBar>
+      </View>
+      <BottomBar state={state} themeColor={themeColor} />
+    </View>
+  );
+}
+
+/** The loading view: shown until a record is present, and for good when the load failed. */
+function LoadingView({ state }: { state: GoodsDetailPageState }) {
+  return (
+    <View
+      testID={state.loadFailed ? 'goods-load-failed' : 'goods-loading'}
+      style={{ flex: 1, backgroundColor: 'white' }}
+    >
+      <CustomAppBar color="transparent">
+        <View style={{ flexDirection: 'row' }}>
+          <BackButton size={20} onPress={state.close} />
+        </View>
+      </CustomAppBar>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <WaveLoading />
+      </View>
+    </View>
+  );
+}
+
+/** The goods page of `/goods?id=`; a missing id is a failed load. */
+export function GoodsDetailPage({ id }: { id?: string }) {
+  const context = usePageContext();
+  const state = useController(() => new GoodsDetailPageState(context, id ?? ''));
+  const themeColor = ColorUtil.css(useThemeColor());
+  const model = state.goodsDetailModel;
+  if (model === null) return <LoadingView state={state} />;
+  return <ProductView model={model} state={state} themeColor={themeColor} />;
+}

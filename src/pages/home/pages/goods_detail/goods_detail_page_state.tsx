@@ -1,0 +1,280 @@
+import { KeyValueStore } from '../../../../platform/kv_store';
+import { Notifier } from '../../../../provider/notifier';
+import { lookup } from '../../../../provider/registry';
+import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
+import { Application, TransitionType, type PageContext } from '../../../../router/application';
+import { showDialog } from '../../../../router/page_overlay';
+import { DialogUtil } from '../../../../utils/dialog_util';
+import { debugLog, errorText } from '../../../../utils/log';
+import { Toast } from '../../../../utils/toast';
+import {
+  addCart,
+  addCollection,
+  getGoodsDetail,
+  isDecimalId,
+  isSuccessReply,
+  readGoodsDetail,
+} from './api';
+import type { GoodsDetailModel, Properties } from './goods_detail_model';
+import { AttrSheet, PropertySheet, ServiceSheet } from './goods_sheets';
+import {
+  canDecrease,
+  canIncrease,
+  chooseValue,
+  computeChoice,
+  matchVariant,
+  preselect,
+} from './variant_rule';
+
+const AUTHORIZATION = 'authorization';
+const USER_INFO = 'user_info';
+const SIGN_IN = '/register_select/my_pages';
+const CART = '/shopping_cart/goods_detail';
+
+function hasValue(key: string): boolean {
+  const value = KeyValueStore.getString(key);
+  return value !== null && value !== '';
+}
+
+/** Runs an operation nobody waits for; a failure only reaches the debug log. */
+function detached(operation: Promise<unknown>, what: string): void {
+  operation.catch((error: unknown) => debugLog(`goods: ${what} failed`, errorText(error)));
+}
+
+/**
+ * The goods page's state: the loaded product, the variant choice with its matching variant,
+ * the quantity, and the handlers of the page and its sheets. Created once per page, started
+ * when first shown, disposed when the page goes away; nothing redraws after that.
+ */
+export class GoodsDetailPageState extends Notifier {
+  goodsDetailModel: GoodsDetailModel | null = null;
+  num = 1;
+  properties: Properties[] = [];
+  url: string | null = null;
+  skuPrice: number | null = null;
+  shopSkuStock = 0;
+  /** Null until a record has loaded; "" for a product without properties. */
+  selectedAttrValue: string | null = null;
+  disabled = false;
+  /** The first load; the loading view shows until it has completed with a record. */
+  goodsFuture: Promise<void> | null = null;
+  /** The first load is over without a record (bad id or failed call): the loading view stays. */
+  loadFailed = false;
+  /** A favourite toggle is under way; further taps are ignored until its reload is in. */
+  collecting = false;
+
+  private disposed = false;
+  private closeAttrSheet: (() => void) | null = null;
+
+  constructor(
+    readonly context: PageContext,
+    /** The product id as the route gave it. */
+    readonly id: string,
+  ) {
+    super();
+  }
+
+  get isShown(): boolean {
+    return !this.disposed && this.context.isShown;
+  }
+
+  start(): void {
+    if (this.goodsFuture !== null || this.disposed) return;
+    this.goodsFuture = this._getGoodsDetail().then((loaded) => {
+      if (!loaded && !this.disposed) {
+        this.loadFailed = true;
+        this.redraw();
+      }
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.closeAttrSheet = null;
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Loads the record and preselects the first value of every property; false when it failed. */
+  async _getGoodsDetail(): Promise<boolean> {
+    // Only a decimal id ever goes into a path; anything else is a failed load without a call.
+    if (!isDecimalId(this.id)) return false;
+    const model = readGoodsDetail(await getGoodsDetail({ id: this.id }));
+    if (model === null || this.disposed) return false;
+    this.goodsDetailModel = model;
+    // A product without properties has the empty choice, which its one variant answers to.
+    this.properties = model.properties ?? [];
+    preselect(this.properties);
+    this._getSelectedAttrValue();
+    return true;
+  }
+
+  /** Recomputes the selection text and the matching variant's picture, price, stock and state. */
+  _getSelectedAttrValue(): void {
+    const choice = computeChoice(this.properties, this.goodsDetailModel?.skuList ?? null);
+    this.selectedAttrValue = choice.selectedAttrValue;
+    this.url = choice.url;
+    this.skuPrice = choice.skuPrice;
+    this.shopSkuStock = choice.shopSkuStock;
+    this.disabled = choice.disabled;
+    this.redraw();
+  }
+
+  /** A value chip: always selects the tapped value of that property. */
+  _changeAttr = (propertyId: number | null, valueId: number | null): void => {
+    chooseValue(this.properties, propertyId, valueId);
+    this._getSelectedAttrValue();
+  };
+
+  /** The stepper's "-": stops at 1 without a message. */
+  _leftBtn = (): void => {
+    if (!canDecrease(this.num)) return;
+    this.num -= 1;
+    this.redraw();
+  };
+
+  /** The stepper's "+": limited by the matching variant's stock. */
+  _rightBtn = (): void => {
+    if (!canIncrease(this.num, this.shopSkuStock)) {
+      DialogUtil.buildToast('库存不足');
+      return;
+    }
+    this.num += 1;
+    this.redraw();
+  };
+
+  /** The variant sheet's "加入购物车". */
+  _handleAddShoppingCart = async (): Promise<void> => {
+    if (this.disabled) return;
+    await KeyValueStore.ready();
+    if (!this.isShown) return;
+    if (!hasValue(AUTHORIZATION)) {
+      this.openSignIn();
+      return;
+    }
+    const sku = matchVariant(this.goodsDetailModel?.skuList ?? null, this.selectedAttrValue);
+    if (sku === null || sku.id === null) return;
+    const reply = await addCart({ num: this.num, sku_id: sku.id });
+    // Only a real success tells the member so: an ended session or a refused add says nothing.
+    if (!isSuccessReply(reply)) return;
+    detached(lookup(ShoppingCartProvider).getShoppingCart(), 'cart reload');
+    if (!this.isShown) return;
+    void Toast.show(this.context, '加入购物车成功');
+    this.closeAttrSheet?.();
+  };
+
+  /** The favourite control: flips the favourite, then reloads to show the server's state. */
+  _handleCollection = async (): Promise<void> => {
+    if (this.collecting) return;
+    await KeyValueStore.ready();
+    if (!this.isShown) return;
+    if (!hasValue(AUTHORIZATION)) {
+      this.openSignIn();
+      return;
+    }
+    this.collecting = true;
+    try {
+      // The reply is not read: the reload shows what the server now holds.
+      await addCollection({ spuId: this.id });
+      if (this.disposed) return;
+      await this._getGoodsDetail();
+    } catch (error) {
+      debugLog('goods: favourite toggle failed', errorText(error));
+    } finally {
+      this.collecting = false;
+    }
+  };
+
+  // ---- navigation ----
+
+  close = (): void => {
+    Application.router.pop(this.context);
+  };
+
+  openSignIn(transition: TransitionType = TransitionType.native): void {
+    void Application.router.navigateTo(this.context, SIGN_IN, { transition });
+  }
+
+  private sharePath(): string {
+    return `/share_info?id=${encodeURIComponent(this.id)}`;
+  }
+
+  /** The bottom bar's cart button. */
+  openCart = async (): Promise<void> => {
+    await KeyValueStore.ready();
+    if (!this.isShown) return;
+    if (!hasValue(AUTHORIZATION)) {
+      this.openSignIn();
+      return;
+    }
+    void Application.router.navigateTo(this.context, CART, {
+      transition: TransitionType.native,
+    });
+  };
+
+  /** The bottom bar's "分享": a stored user record is enough. */
+  openShare = async (): Promise<void> => {
+    await KeyValueStore.ready();
+    if (!this.isShown) return;
+    if (!hasValue(USER_INFO)) {
+      this.openSignIn();
+      return;
+    }
+    setTimeout(() => {
+      if (!this.isShown) return;
+      void Application.router.navigateTo(this.context, this.sharePath(), {
+        transition: TransitionType.native,
+      });
+    }, 0);
+  };
+
+  /** "立即分享" of the share material. */
+  openShareNow = async (): Promise<void> => {
+    await KeyValueStore.ready();
+    if (!this.isShown) return;
+    if (!hasValue(AUTHORIZATION)) {
+      this.openSignIn(TransitionType.inFromBottom);
+      return;
+    }
+    void Application.router.navigateTo(this.context, this.sharePath(), {
+      transition: TransitionType.inFromRight,
+    });
+  };
+
+  // ---- sheets ----
+
+  /** Opens the variant sheet; it redraws with this state while open. */
+  _attrBottomSheet = (): void => {
+    let closeSheet: (() => void) | null = null;
+    const closed = showDialog<void>(
+      this.context,
+      (close) => {
+        closeSheet = () => close();
+        return <AttrSheet state={this} />;
+      },
+      { position: 'bottom' },
+    );
+    this.closeAttrSheet = closeSheet;
+    void closed.then(() => {
+      if (this.closeAttrSheet === closeSheet) this.closeAttrSheet = null;
+    });
+  };
+
+  /** The services sheet. */
+  _handleProductAttr = (): void => {
+    const tags = this.goodsDetailModel?.serviceTag ?? [];
+    void showDialog<void>(this.context, (close) => <ServiceSheet tags={tags} onBack={close} />, {
+      position: 'bottom',
+    });
+  };
+
+  /** The property sheet. */
+  _handleProductAttr1 = (): void => {
+    const rows = this.goodsDetailModel?.itemProperty ?? [];
+    void showDialog<void>(this.context, (close) => <PropertySheet rows={rows} onBack={close} />, {
+      position: 'bottom',
+    });
+  };
+}

@@ -1,0 +1,150 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, View } from 'react-native';
+
+import { amountText } from '../../../../utils/decimal_math';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+
+export const DARK = '#333333';
+export const GREY = '#999999';
+export const LIGHT_GREY = '#9E9E9E';
+const BACK_ARROW = 0xe606;
+
+/** A price held as a floating-point number: always with a decimal point ("12.0"). */
+export function priceText(value: number | null): string {
+  return value === null ? '' : amountText(value);
+}
+
+/** The see-through back button: a white arrow on a dimmed disc. */
+export function BackButton({ size, onPress }: { size: number; onPress: () => void }) {
+  const disc = size * 1.5;
+  return (
+    <Pressable
+      testID="goods-back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onPress}
+      style={{
+        width: disc,
+        height: disc,
+        borderRadius: disc / 2,
+        backgroundColor: 'rgba(0, 0, 0, 0.4)',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <VornIcon code={BACK_ARROW} size={size} color="white" />
+    </Pressable>
+  );
+}
+
+const WAVE_BARS = 5;
+const WAVE_CYCLE_MS = 1200;
+
+/** The wave loading animation: five bars rising one after another. */
+export function WaveLoading({ size = 30, color = '#4CAF50' }: { size?: number; color?: string }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: WAVE_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const barWidth = size / (WAVE_BARS * 1.5);
+  return (
+    <View
+      testID="wave-loading"
+      style={{ flexDirection: 'row', alignItems: 'center', height: size, width: size }}
+    >
+      {Array.from({ length: WAVE_BARS }, (_, i) => {
+        const start = (i * 0.1) % 1;
+        const scale = progress.interpolate({
+          inputRange: [0, start, start + 0.2, start + 0.4, 1],
+          outputRange: [0.4, 0.4, 1, 0.4, 0.4],
+        });
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              width: barWidth,
+              height: size,
+              marginHorizontal: barWidth / 4,
+              backgroundColor: color,
+              transform: [{ scaleY: scale }],
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** A plain network picture (no disk cache), stretched to fill its box. */
+export function NetPicture({
+  url,
+  width,
+  height,
+  testID,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  testID?: string;
+}) {
+  if (url === '') return <View style={{ width, height }} />;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: url }}
+      style={{ width, height }}
+      contentFit="fill"
+      transition={0}
+    />
+  );
+}
+
+/** A full-width picture whose height follows its own proportions once it has loaded. */
+export function DetailPicture({ url, width }: { url: string; width: number }) {
+  const [ratio, setRatio] = useState(1);
+  if (url === '') return null;
+  return (
+    <Image
+      testID="goods-detail-picture"
+      source={{ uri: url }}
+      style={{ width, height: width * ratio }}
+      contentFit="fill"
+      transition={0}
+      onLoad={(event) => {
+        const { width: pw, height: ph } = event.source;
+        if (pw > 0 && ph > 0) setRatio(ph / pw);
+      }}
+    />
+  );
+}
+
+/** The toolkit's three-dots "more" sign. */
+export function MoreIcon({ size = 18, color = DARK }: { size?: number; color?: string }) {
+  const dot = size / 5;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', height: size }}>
+      {[0, 1, 2].map((i) => (
+        <View
+          key={i}
+          style={{
+            width: dot,
+            height: dot,
+            borderRadius: dot / 2,
+            marginHorizontal: dot / 2,
+            backgroundColor: color,
+          }}
+        />
+      ))}
+    </View>
+  );
+}

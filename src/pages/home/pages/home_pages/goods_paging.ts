@@ -1,0 +1,133 @@
+import { parseJson } from '../../../../common_model/json_decode';
+import type { RequestResult } from '../../../../http/request';
+import { debugLog, errorText } from '../../../../utils/log';
+import { RefreshListController, ScrollController } from '../../../../widgets/view/refresh_list';
+import { PageState } from '../../../login/page_state';
+import { getGoodslist, type GoodsQuery } from './api';
+import { GoodModel, HomeShopList } from './model';
+
+export type SortKey = 'total_count' | 'share_count' | 'sale_quantity';
+
+/** The sort bar's words and the keys they send, in bar order. */
+export const SORTS: readonly { text: string; key: SortKey }[] = [
+  { text: '综合排序', key: 'total_count' },
+  { text: '分享量', key: 'share_count' },
+  { text: '销量', key: 'sale_quantity' },
+];
+
+/** The paging cursor of a sort: the goods' value of the field it orders by. */
+export function cursorOf(goods: GoodModel, sort: SortKey): number | null {
+  switch (sort) {
+    case 'total_count':
+      return goods.totalCount;
+    case 'share_count':
+      return goods.shareCount;
+    case 'sale_quantity':
+      return goods.saleQuantity;
+  }
+}
+
+/** The goods of a list reply, or null when it is no JSON list of goods records. */
+export function decodeGoods(reply: string, caller: string): GoodModel[] | null {
+  try {
+    return HomeShopList.fromJson(parseJson(reply)).list;
+  } catch (error) {
+    debugLog(`${caller}: goods reply not decoded`, errorText(error));
+    return null;
+  }
+}
+
+/**
+ * A paged goods list in one of three sort orders, as list or grid cards. Every first page
+ * starts a new generation: replies of superseded loads are dropped, so a late page of another
+ * category, sort or keyword never lands in the list shown.
+ */
+export abstract class GoodsPagingState extends PageState {
+  goodsList: GoodModel[] = [];
+  sort: SortKey = 'total_count';
+  isList = true;
+  /** The number of the last page asked for. */
+  page = 1;
+  readonly pageSize = 10;
+  readonly refreshController = new RefreshListController();
+  readonly scrollController = new ScrollController();
+  private generation = 0;
+
+  /** The query of the first page, keys in the order they are sent. */
+  protected abstract firstPageQuery(): GoodsQuery;
+
+  /** The query of a further page (without `count`), keys in the order they are sent. */
+  protected abstract nextPageQuery(page: number): GoodsQuery;
+
+  protected abstract get logName(): string;
+
+  /** Loads page `page` (which callers set to 1) and puts it in place of the list. */
+  async _getGoodList(): Promise<void> {
+    const generation = ++this.generation;
+    // A further page still on its way belongs to the list being replaced.
+    if (this.refreshController.footer === 'loading') this.refreshController.loadComplete();
+    const reply: RequestResult = await getGoodslist(this.firstPageQuery());
+    if (!this.isShown || generation !== this.generation) return;
+    if (typeof reply !== 'string') {
+      this.refreshController.refreshCompleted();
+      return;
+    }
+    const goods = decodeGoods(reply, this.logName);
+    if (goods === null) {
+      this.refreshController.refreshFailed();
+      return;
+    }
+    this.goodsList = goods;
+    // A new first page may have more pages behind it, whatever the old list had reached.
+    this.refreshController.resetNoData();
+    this.redraw();
+    this.refreshController.refreshCompleted();
+  }
+
+  /** Loads the page after `page` and appends it. A page that fails is asked for again on retry. */
+  async _onLoading(): Promise<void> {
+    if (!this.refreshController.startLoading()) return;
+    const generation = this.generation;
+    const next = this.page + 1;
+    this.page = next;
+    this.redraw();
+    const query = this.nextPageQuery(next);
+    const last = this.goodsList[this.goodsList.length - 1];
+    if (last !== undefined) query.count = cursorOf(last, this.sort);
+    const reply = await getGoodslist(query);
+    if (!this.isShown || generation !== this.generation) return;
+    const goods = typeof reply === 'string' ? decodeGoods(reply, this.logName) : null;
+    if (goods === null) {
+      this.page = next - 1;
+      this.redraw();
+      this.refreshController.loadFailed();
+      return;
+    }
+    if (goods.length === 0) {
+      this.refreshController.loadNoData();
+    } else {
+      this.goodsList = [...this.goodsList, ...goods];
+      this.refreshController.loadComplete();
+    }
+    this.redraw();
+  }
+
+  /** A sort word was tapped (the active one reloads too); the scroll position stays. */
+  _handleSort(sort: SortKey): void {
+    this.page = 1;
+    this.sort = sort;
+    this.redraw();
+    void this._getGoodList();
+  }
+
+  /** List cards ↔ grid cards; nothing is reloaded. */
+  _handleLayout(): void {
+    this.isList = !this.isList;
+    this.redraw();
+  }
+
+  protected override onDispose(): void {
+    this.generation += 1;
+    this.refreshController.dispose();
+  }
+}

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { request } from '../../../../http/request';
+import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
+import { KeyValueStore } from '../../../../platform/kv_store';
+import { resetStates } from '../../../../provider/registry';
+import { registerAppStates } from '../../../../provider/states';
+import { PageContextProvider } from '../../../../router/router';
+import { h } from '../../../../utils/screen_scale';
+import { HomePage } from './home_page';
+import {
+  CATEGORIES,
+  category,
+  flush,
+  GOODS,
+  page,
+  pageContext,
+  ScriptedRequests,
+} from './test_support';
+
+jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
+
+let backend: ScriptedRequests;
+
+beforeEach(() => {
+  resetStates();
+  registerAppStates();
+  KeyValueStore.resetForTests();
+  setPictureCacheForTests(new PictureCacheStandIn());
+  backend = new ScriptedRequests();
+  jest.mocked(request).mockImplementation(backend.answer);
+});
+
+afterAll(() => setPictureCacheForTests(null));
+
+async function show(): Promise<void> {
+  render(
+    <PageContextProvider value={pageContext().context}>
+      <HomePage />
+    </PageContextProvider>,
+  );
+  await act(flush);
+}
+
+test('the search overlay takes the page’s place and gives it back as it was', async () => {
+  backend.next(CATEGORIES, JSON.stringify([category(7), category(8)])).next(GOODS, page(1, 2));
+  await show();
+  expect(screen.getByTestId('goods-card-1')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('home-search-box'));
+  await act(flush);
+  expect(screen.getByTestId('search-overlay')).toBeTruthy();
+  expect(screen.queryByTestId('goods-card-1')).toBeNull();
+  fireEvent.press(screen.getByTestId('search-back'));
+  expect(screen.queryByTestId('search-overlay')).toBeNull();
+  expect(screen.getByTestId('goods-card-1')).toBeTruthy();
+  expect(backend.callsTo(GOODS)).toHaveLength(1);
+  expect(backend.callsTo(CATEGORIES)).toHaveLength(1);
+});
+
+test.each<[string, string | false, boolean, number]>([
+  ['no categories: no tabs, no sort bar, the tall empty picture', false, false, 1000],
+  ['categories but no goods: the shorter empty picture', JSON.stringify([category(7)]), true, 800],
+])('%s', async (_what, categories, bars, band) => {
+  backend.next(CATEGORIES, categories).next(GOODS, '[]');
+  await show();
+  expect(screen.queryByTestId('sort-total_count') !== null).toBe(bars);
+  expect(screen.getByTestId('no-data')).toHaveStyle({ height: h(band) });
+  // Nothing to load more from: no footer.
+  expect(screen.queryByText('上拉加载')).toBeNull();
+});

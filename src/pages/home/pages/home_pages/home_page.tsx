@@ -1,0 +1,171 @@
+import { useCallback } from 'react';
+import { Pressable, ScrollView, View, type ListRenderItem } from 'react-native';
+
+import { usePageContext } from '../../../../router/application';
+import { h, sp, w } from '../../../../utils/screen_scale';
+import { AppText } from '../../../../widgets/view/app_text';
+import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
+import { RefreshList } from '../../../../widgets/view/refresh_list';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { usePageState } from '../../../login/page_state';
+import { GoodsListWidget, Layout2, Loading } from './goods_cards';
+import { HomePageState } from './home_page_state';
+import type { Category, GoodModel } from './model';
+import { Search } from './search';
+import { HeadFun } from './sort_bar';
+
+const SEARCH_GLYPH = 58926;
+const HINT = '#CDCDCB';
+const THEME = '#C9316F';
+
+/** The packaged empty picture, centred in a band of the given (height-scaled) height. */
+export function NoData({ band }: { band: number }) {
+  return (
+    <View
+      testID="no-data"
+      style={{ height: h(band), alignItems: 'center', justifyContent: 'center' }}
+    >
+      <LoadAssetImage image="no_data" width={w(420)} />
+    </View>
+  );
+}
+
+/** The category tab bar: one scrollable tab per category, no swiping between them. */
+function CategoryFun({
+  categories,
+  selected,
+  onTap,
+}: {
+  categories: readonly Category[];
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <View style={{ height: w(84), paddingVertical: w(15), backgroundColor: 'white' }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {categories.map((category, index) => {
+          const active = index === selected;
+          return (
+            <Pressable
+              key={`${category.id}-${index}`}
+              testID={`category-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => onTap(index)}
+              style={{ paddingHorizontal: w(20), justifyContent: 'center' }}
+            >
+              <View style={{ alignItems: 'stretch' }}>
+                <AppText
+                  style={{
+                    fontSize: active ? sp(27) : sp(26),
+                    fontWeight: active ? '600' : '400',
+                    color: active ? THEME : 'black',
+                  }}
+                >
+                  {category.name ?? ''}
+                </AppText>
+                <View
+                  style={{
+                    height: 2,
+                    marginTop: 2,
+                    backgroundColor: active ? THEME : 'transparent',
+                  }}
+                />
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The home tab: search box, categories, sort bar and the goods of the selected category. */
+export function HomePage() {
+  const context = usePageContext();
+  const state = usePageState(() => new HomePageState(context));
+  const { isList } = state;
+
+  const renderItem = useCallback<ListRenderItem<GoodModel>>(
+    ({ item, index }) =>
+      isList ? <GoodsListWidget goods={item} /> : <Layout2 goods={item} index={index} />,
+    [isList],
+  );
+  const keyExtractor = useCallback((item: GoodModel, index: number) => `${item.id}-${index}`, []);
+  const onLoading = useCallback(() => void state._onLoading(), [state]);
+  const renderFooter = useCallback((text: string) => <Loading text={text} />, []);
+
+  const hasCategories = state.categoryList.length > 0;
+  return (
+    <View style={{ flex: 1 }}>
+      {state.searchMode ? <Search onBack={state._closeSearch} /> : null}
+      {/* Kept mounted under the overlay, so its list and scroll position come back as they were. */}
+      <View style={{ flex: 1, display: state.searchMode ? 'none' : 'flex' }}>
+        <CustomAppBar>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Pressable
+              testID="home-search-box"
+              accessibilityRole="search"
+              onPress={() => state._openSearch()}
+              style={{
+                width: w(590),
+                height: w(54),
+                borderRadius: 27,
+                backgroundColor: 'white',
+                flexDirection: 'row',
+                alignItems: 'center',
+                paddingLeft: w(30),
+              }}
+            >
+              <VornIcon code={SEARCH_GLYPH} size={14} color={HINT} />
+              <View style={{ width: w(10) }} />
+              <AppText style={{ fontSize: sp(24), color: HINT }}>请输入搜索关键字</AppText>
+            </Pressable>
+            <View style={{ width: w(80) }} />
+          </View>
+        </CustomAppBar>
+        {hasCategories ? (
+          <View style={{ backgroundColor: 'white' }}>
+            <CategoryFun
+              categories={state.categoryList}
+              selected={state.tabIndex}
+              onTap={(index) => void state._handleTab(index)}
+            />
+            <HeadFun
+              sort={state.sort}
+              isList={isList}
+              onSort={(sort) => state._handleSort(sort)}
+              onToggleLayout={() => state._handleLayout()}
+            />
+          </View>
+        ) : null}
+        <View
+          style={{
+            flex: 1,
+            backgroundColor: '#F1F1F1',
+            paddingLeft: w(20),
+            paddingTop: w(20),
+            paddingRight: w(20),
+          }}
+        >
+          <RefreshList
+            testID="home-page-list"
+            controller={state.refreshController}
+            data={state.goodsList}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            numColumns={isList ? 1 : 2}
+            onRefresh={state._onRefresh}
+            onLoading={onLoading}
+            enablePullUp={state.goodsList.length > 0}
+            renderFooter={renderFooter}
+            ListEmptyComponent={<NoData band={hasCategories ? 800 : 1000} />}
+            listRef={state.scrollController.attach}
+            onScroll={state.scrollController.track}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}

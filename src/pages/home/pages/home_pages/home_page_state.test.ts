@@ -1,0 +1,299 @@
+import { request } from '../../../../http/request';
+import type { SortKey } from './goods_paging';
+import { HomePageState } from './home_page_state';
+import {
+  CATEGORIES,
+  category,
+  flush,
+  GOODS,
+  ids,
+  page,
+  pageContext,
+  ScriptedRequests,
+} from './test_support';
+
+jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
+
+let backend: ScriptedRequests;
+let state: HomePageState;
+
+function newState(): HomePageState {
+  return new HomePageState(pageContext().context);
+}
+
+beforeEach(() => {
+  backend = new ScriptedRequests();
+  jest.mocked(request).mockImplementation(backend.answer);
+  state = newState();
+});
+
+const shownIds = () => state.goodsList.map((goods) => goods.id);
+
+/** First display with categories 7 and 8 and a first page of ten goods of category 7. */
+async function showFirstPage(): Promise<void> {
+  backend.next(CATEGORIES, JSON.stringify([category(7), category(8)]));
+  backend.next(GOODS, page(...ids(1, 10)));
+  state.start();
+  await flush();
+  expect(shownIds()).toEqual(ids(1, 10));
+}
+
+describe('first display', () => {
+  test('keeps type 1, level 1 categories and asks for the first one’s first page', async () => {
+    backend.next(CATEGORIES, JSON.stringify([category(7), category(8, 2), category(9, 1, 2)]));
+    backend.next(GOODS, page(1));
+    state.start();
+    await flush();
+    expect(state.categoryList.map((c) => c.id)).toEqual([7]);
+    expect(state.labelId).toBe(7);
+    const sent = backend.lastTo(GOODS)?.data;
+    expect(sent).toEqual({
+      label_id: 7,
+      sort: 'total_count',
+      page: 1,
+      page_size: 10,
+      home_page_status: 1,
+    });
+    expect(Object.keys(sent ?? {})).toEqual([
+      'label_id',
+      'sort',
+      'page',
+      'page_size',
+      'home_page_status',
+    ]);
+  });
+
+  test.each<[string, string | false, boolean]>([
+    ['fails: goods are still asked for, without a category', false, true],
+    ['does not decode: nothing is asked for', '[{"id":"7"}]', false],
+    ['keeps no category: nothing is asked for', JSON.stringify([category(8, 2)]), false],
+  ])('when the category reply %s', async (_what, reply, asksForGoods) => {
+    backend.next(CATEGORIES, reply);
+    backend.next(GOODS, page(1));
+    state.start();
+    await flush();
+    expect(state.categoryList).toEqual([]);
+    expect(backend.callsTo(GOODS).length).toBe(asksForGoods ? 1 : 0);
+    if (asksForGoods) expect(backend.lastTo(GOODS)?.data?.label_id).toBeNull();
+  });
+});
+
+describe('further pages', () => {
+  test.each<[SortKey, string]>([
+    ['total_count', 'total_count'],
+    ['share_count', 'share_count'],
+    ['sale_quantity', 'sale_quantity'],
+  ])('sorted by %s, the next page carries the last goods’ %s as count', async (sort, field) => {
+    await showFirstPage();
+    backend.next(GOODS, page(...ids(1, 10)));
+    state._handleSort(sort);
+    await flush();
+    backend.next(GOODS, page(11));
+    await state._onLoading();
+    const sent = backend.lastTo(GOODS)?.data;
+    const last = JSON.parse(page(10))[0] as Record<string, unknown>;
+    expect(sent).toEqual({
+      label_id: 7,
+      sort,
+      page_size: 10,
+      page: 2,
+      home_page_status: 1,
+      count: last[field],
+    });
+    expect(Object.keys(sent ?? {})).toEqual([
+      'label_id',
+      'sort',
+      'page_size',
+      'page',
+      'home_page_status',
+      'count',
+    ]);
+  });
+
+  test('a short page is appended and paging goes on; only an empty page ends it', async () => {
+    await showFirstPage();
+    backend.next(GOODS, page(11, 12, 13));
+    await state._onLoading();
+    expect(shownIds()).toEqual(ids(1, 13));
+    expect(state.refreshController.footer).toBe('idle');
+    backend.next(GOODS, '[]');
+    await state._onLoading();
+    expect(state.refreshController.footer).toBe('noMore');
+    expect(state.page).toBe(3);
+    // No more loading once the end is reached.
+    await state._onLoading();
+    expect(backend.callsTo(GOODS).length).toBe(3);
+  });
+
+  test.each<[string, string | false | 999]>([
+    ['no reply', false],
+    ['an expired session', 999],
+    ['a reply that does not decode', '[{"id":"x"}]'],
+  ])('a page that fails with %s is asked for again on retry', async (_what, reply) => {
+    await showFirstPage();
+    backend.next(GOODS, reply);
+    await state._onLoading();
+    expect(state.refreshController.footer).toBe('failed');
+    expect(state.page).toBe(1);
+    expect(shownIds()).toEqual(ids(1, 10));
+
+    backend.next(GOODS, page(...ids(11, 10)));
+    await state._onLoading();
+    expect(backend.lastTo(GOODS)?.data?.page).toBe(2);
+    expect(shownIds()).toEqual(ids(1, 20));
+    expect(state.refreshController.footer).toBe('idle');
+  });
+});
+
+describe('a new first page', () => {
+  async function reachTheEnd(): Promise<void> {
+    await showFirstPage();
+    backend.next(GOODS, '[]');
+    await state._onLoading();
+    expect(state.refreshController.footer).toBe('noMore');
+  }
+
+  test.each<[string, () => Promise<void>]>([
+    ['a category tap', () => state._handleTab(1)],
+    [
+      'a sort tap',
+      async () => {
+        state._handleSort('sale_quantity');
+        await flush();
+      },
+    ],
+    [
+      'a refresh',
+      async () => {
+        backend.next(CATEGORIES, JSON.stringify([category(7), category(8)]));
+        await state._onRefresh();
+      },
+    ],
+  ])('after %s lets paging start again', async (_what, replace) => {
+    await reachTheEnd();
+    backend.next(GOODS, page(...ids(31, 10)));
+    await replace();
+    expect(shownIds()).toEqual(ids(31, 10));
+    expect(state.page).toBe(1);
+    expect(state.refreshController.footer).toBe('idle');
+    backend.next(GOODS, page(41));
+    await state._onLoading();
+    expect(backend.lastTo(GOODS)?.data?.page).toBe(2);
+    expect(shownIds()).toContain(41);
+  });
+
+  test('a first page that fails keeps the list shown', async () => {
+    await showFirstPage();
+    backend.next(GOODS, false).next(GOODS, 'not json');
+    await state._handleTab(1);
+    expect(shownIds()).toEqual(ids(1, 10));
+    state._handleSort('share_count');
+    await flush();
+    expect(shownIds()).toEqual(ids(1, 10));
+    expect(state.sort).toBe('share_count');
+  });
+
+  test('a tab tap puts the list back at the top once its page is in; a sort tap does not', async () => {
+    await showFirstPage();
+    const scrolled: number[] = [];
+    state.scrollController.attach({ scrollToOffset: ({ offset }) => scrolled.push(offset) });
+    backend.next(GOODS, page(50));
+    state._handleSort('share_count');
+    await flush();
+    expect(scrolled).toEqual([]);
+    const tap = state._handleTab(1);
+    expect(scrolled).toEqual([]);
+    backend.reply(GOODS, page(60));
+    await tap;
+    expect(scrolled).toEqual([0]);
+    expect(state.labelId).toBe(8);
+  });
+});
+
+describe('superseded loads', () => {
+  test('the late page of an earlier category tap is dropped', async () => {
+    await showFirstPage();
+    const first = state._handleTab(1);
+    const second = state._handleTab(0);
+    backend.replyLatest(GOODS, page(80, 81));
+    await second;
+    backend.reply(GOODS, page(70, 71));
+    await first;
+    expect(state.labelId).toBe(7);
+    expect(shownIds()).toEqual([80, 81]);
+    expect(backend.callsTo(GOODS).map((call) => call.data?.label_id)).toEqual([7, 8, 7]);
+  });
+
+  test('a next page still loading when the sort changes is not appended to the new list', async () => {
+    await showFirstPage();
+    const loading = state._onLoading();
+    expect(state.refreshController.footer).toBe('loading');
+    backend.next(GOODS, page(90, 91));
+    state._handleSort('share_count');
+    await flush();
+    expect(shownIds()).toEqual([90, 91]);
+    backend.reply(GOODS, page(11, 12));
+    await loading;
+    expect(shownIds()).toEqual([90, 91]);
+    expect(state.refreshController.footer).toBe('idle');
+  });
+
+  test('nothing lands once the page has gone', async () => {
+    await showFirstPage();
+    const loading = state._onLoading();
+    state.dispose();
+    backend.reply(GOODS, page(11));
+    await loading;
+    expect(shownIds()).toEqual(ids(1, 10));
+  });
+});
+
+describe('refresh', () => {
+  test('reloads the categories and keeps the selected one', async () => {
+    await showFirstPage();
+    backend.next(GOODS, page(20));
+    await state._handleTab(1);
+    backend.next(CATEGORIES, JSON.stringify([category(6), category(7), category(8)]));
+    backend.next(GOODS, page(21));
+    await state._onRefresh();
+    expect(state.tabIndex).toBe(2);
+    expect(state.labelId).toBe(8);
+    expect(backend.lastTo(GOODS)?.data).toMatchObject({ label_id: 8, page: 1 });
+  });
+
+  test('a selected category gone from the reply: the first tab shows, its goods keep loading', async () => {
+    await showFirstPage();
+    backend.next(GOODS, page(20));
+    await state._handleTab(1);
+    backend.next(CATEGORIES, JSON.stringify([category(7)]));
+    backend.next(GOODS, page(21));
+    await state._onRefresh();
+    expect(state.tabIndex).toBe(0);
+    expect(state.labelId).toBe(8);
+    expect(backend.lastTo(GOODS)?.data?.label_id).toBe(8);
+  });
+
+  test('a category reply that does not decode still reloads the goods and ends the refresh', async () => {
+    await showFirstPage();
+    state.refreshController.setRefreshHandler(() => undefined);
+    state.refreshController.requestRefresh();
+    backend.next(CATEGORIES, '{}');
+    backend.next(GOODS, page(5));
+    await state._onRefresh();
+    expect(state.categoryList.map((c) => c.id)).toEqual([7, 8]);
+    expect(shownIds()).toEqual([5]);
+    expect(state.refreshController.header).toBe('completed');
+  });
+});
+
+test('switching the layout keeps the goods, the page and the footer', async () => {
+  await showFirstPage();
+  backend.next(GOODS, '[]');
+  await state._onLoading();
+  state._handleLayout();
+  expect(state.isList).toBe(false);
+  expect(shownIds()).toEqual(ids(1, 10));
+  expect(state.page).toBe(2);
+  expect(state.refreshController.footer).toBe('noMore');
+  expect(backend.callsTo(GOODS).length).toBe(2);
+});

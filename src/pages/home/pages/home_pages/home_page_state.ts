@@ -1,0 +1,134 @@
+import { DecodeError, parseJson } from '../../../../common_model/json_decode';
+import { debugLog, errorText } from '../../../../utils/log';
+import { getCagegory, type GoodsQuery } from './api';
+import { GoodsPagingState } from './goods_paging';
+import { Category } from './model';
+
+/** How a category load ended. */
+export type CategoryOutcome = 'loaded' | 'failed' | 'undecodable' | 'superseded';
+
+/** The categories the home page keeps: type 1, level 1, in reply order. */
+export function decodeCategories(reply: string): Category[] {
+  const value = parseJson(reply);
+  if (!Array.isArray(value)) throw new DecodeError('categories: expected a list');
+  return value
+    .map((element) => Category.fromJson(element))
+    .filter((category) => category.type === 1 && category.level === 1);
+}
+
+/** The home tab: category tabs, three sort orders, list or grid cards, paged loading. */
+export class HomePageState extends GoodsPagingState {
+  categoryList: Category[] = [];
+  /** The selected category's id, sent as `label_id`; null while none is selected. */
+  labelId: number | null = null;
+  /** True while the search overlay replaces the page. */
+  searchMode = false;
+  /** The selected tab of the category bar. */
+  tabIndex = 0;
+  private categoryGeneration = 0;
+
+  protected get logName(): string {
+    return 'home page';
+  }
+
+  protected override onStart(): void {
+    void this.initGetAsync();
+  }
+
+  /** First display: the categories, then the first page of the first one. */
+  async initGetAsync(): Promise<void> {
+    const outcome = await this._handleCagegory();
+    if (!this.isShown) return;
+    // Without a category reply the goods are still asked for, without a category; a reply that
+    // does not decode or keeps no category asks for nothing.
+    if (outcome === 'failed' || (outcome === 'loaded' && this.labelId !== null)) {
+      await this._getGoodList();
+    }
+  }
+
+  /** Loads the categories; `keepId` stays selected (a refresh), else the first is selected. */
+  async _handleCagegory(keepId?: number | null): Promise<CategoryOutcome> {
+    const generation = ++this.categoryGeneration;
+    const reply = await getCagegory();
+    if (!this.isShown || generation !== this.categoryGeneration) return 'superseded';
+    if (typeof reply !== 'string') return 'failed';
+    let kept: Category[];
+    try {
+      kept = decodeCategories(reply);
+    } catch (error) {
+      debugLog('home page: category reply not decoded', errorText(error));
+      return 'undecodable';
+    }
+    this.categoryList = kept;
+    if (keepId === undefined || keepId === null) {
+      this.labelId = kept[0]?.id ?? null;
+      this.tabIndex = 0;
+    } else {
+      // A category gone from the reply: the first tab shows as selected, the goods stay its own.
+      const index = kept.findIndex((category) => category.id === keepId);
+      this.tabIndex = index < 0 ? 0 : index;
+    }
+    this.redraw();
+    return 'loaded';
+  }
+
+  protected firstPageQuery(): GoodsQuery {
+    return {
+      label_id: this.labelId,
+      sort: this.sort,
+      page: this.page,
+      page_size: this.pageSize,
+      home_page_status: 1,
+    };
+  }
+
+  protected nextPageQuery(page: number): GoodsQuery {
+    return {
+      label_id: this.labelId,
+      sort: this.sort,
+      page_size: this.pageSize,
+      page,
+      home_page_status: 1,
+    };
+  }
+
+  /** Pull-down: the categories again (the selected one kept), then the first page. */
+  _onRefresh = async (): Promise<void> => {
+    this.page = 1;
+    await this._handleCagegory(this.labelId);
+    if (!this.isShown) return;
+    await this._getGoodList();
+    if (!this.isShown) return;
+    this.redraw();
+    this.refreshController.refreshCompleted();
+  };
+
+  /** A category tab was tapped: its first page, then the list back at the top. */
+  async _handleTab(index: number): Promise<void> {
+    const category = this.categoryList[index];
+    if (category === undefined) return;
+    this.labelId = category.id;
+    this.page = 1;
+    this.tabIndex = index;
+    this.redraw();
+    await this._getGoodList();
+    if (!this.isShown) return;
+    this.scrollController.jumpTo(0);
+  }
+
+  _openSearch(): void {
+    this.searchMode = true;
+    this.redraw();
+  }
+
+  /** The overlay's back action: the page as it was, nothing reloaded. */
+  readonly _closeSearch = (): void => {
+    this.searchMode = false;
+    this.redraw();
+  };
+
+  protected override onDispose(): void {
+    this.categoryGeneration += 1;
+    super.onDispose();
+  }
+}

@@ -1,0 +1,113 @@
+import { useCallback } from 'react';
+import { Pressable, View, type ListRenderItem } from 'react-native';
+
+import { usePageContext } from '../../../../router/application';
+import { sp, w } from '../../../../utils/screen_scale';
+import { AppText } from '../../../../widgets/view/app_text';
+import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { RefreshList } from '../../../../widgets/view/refresh_list';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { usePageState } from '../../../login/page_state';
+import { GoodsListWidget, Layout2, Loading } from './goods_cards';
+import { NoData } from './home_page';
+import { HomeSearchState } from './home_search_state';
+import type { GoodModel } from './model';
+import { HeadFun } from './sort_bar';
+
+const BACK_GLYPH = 58886;
+const SEARCH_GLYPH = 58926;
+const HINT = '#CDCDCB';
+
+export interface HomeSearchProps {
+  /** The keyword, whole, as the route delivered it. */
+  searchValue: string;
+}
+
+/** The goods matching a keyword, in three sort orders, as list or grid cards. */
+export function HomeSearch({ searchValue }: HomeSearchProps) {
+  const context = usePageContext();
+  const state = usePageState(() => new HomeSearchState(context, searchValue));
+  const { isList } = state;
+
+  const renderItem = useCallback<ListRenderItem<GoodModel>>(
+    ({ item, index }) =>
+      isList ? <GoodsListWidget goods={item} /> : <Layout2 goods={item} index={index} />,
+    [isList],
+  );
+  const keyExtractor = useCallback((item: GoodModel, index: number) => `${item.id}-${index}`, []);
+  const onLoading = useCallback(() => void state._onLoading(), [state]);
+  const renderFooter = useCallback((text: string) => <Loading text={text} />, []);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: 'white' }}>
+      <CustomAppBar>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Pressable
+            testID="home-search-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => state.close()}
+            style={{ width: w(50), height: w(54), justifyContent: 'center' }}
+          >
+            <VornIcon code={BACK_GLYPH} size={sp(36)} color="white" />
+          </Pressable>
+          <Pressable
+            testID="home-search-keyword"
+            accessibilityRole="button"
+            onPress={() => state.close()}
+            style={{
+              width: w(600),
+              height: w(54),
+              borderRadius: 27,
+              backgroundColor: 'white',
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingLeft: w(24),
+              paddingRight: w(24),
+            }}
+          >
+            <VornIcon code={SEARCH_GLYPH} size={14} color={HINT} />
+            <AppText
+              numberOfLines={1}
+              style={{ flex: 1, marginLeft: w(10), fontSize: sp(24), color: HINT }}
+            >
+              {state.searchValue}
+            </AppText>
+          </Pressable>
+        </View>
+      </CustomAppBar>
+      <View style={{ paddingTop: w(16) }}>
+        <HeadFun
+          sort={state.sort}
+          isList={isList}
+          onSort={(sort) => state._handleSort(sort)}
+          onToggleLayout={() => state._handleLayout()}
+        />
+      </View>
+      <View
+        style={{
+          flex: 1,
+          backgroundColor: '#F1F1F1',
+          paddingLeft: w(20),
+          paddingTop: w(20),
+          paddingRight: w(20),
+        }}
+      >
+        <RefreshList
+          testID="home-search-list"
+          controller={state.refreshController}
+          data={state.goodsList}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          numColumns={isList ? 1 : 2}
+          onLoading={onLoading}
+          enablePullUp={state.goodsList.length > 0}
+          noMoreText="人家是有底线的!"
+          renderFooter={renderFooter}
+          ListEmptyComponent={<NoData band={1000} />}
+          listRef={state.scrollController.attach}
+        />
+      </View>
+    </View>
+  );
+}

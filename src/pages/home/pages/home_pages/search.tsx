@@ -1,0 +1,132 @@
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { usePageContext } from '../../../../router/application';
+import { sp, w } from '../../../../utils/screen_scale';
+import { AppText, AppTextInput } from '../../../../widgets/view/app_text';
+import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { usePageState } from '../../../login/page_state';
+import { SearchState } from './search_state';
+
+const BACK_GLYPH = 58886;
+const SEARCH_GLYPH = 58926;
+const BIN_GLYPH = 58933;
+const HINT = '#CDCDCB';
+
+export interface SearchProps {
+  /** The back arrow's action: the home page shows its own content again. */
+  onBack: () => void;
+}
+
+/** The catalogue's keyword entry with the history of earlier searches. */
+export function Search({ onBack }: SearchProps) {
+  const context = usePageContext();
+  const state = usePageState(() => new SearchState(context, onBack));
+
+  const _item = ({ text }: { text: string }) => (
+    <Pressable
+      key={text}
+      testID="search-history-item"
+      accessibilityRole="button"
+      onPress={() => state._handleChip(text)}
+      style={{
+        height: w(56),
+        paddingHorizontal: w(24),
+        marginRight: w(20),
+        marginBottom: w(20),
+        borderRadius: 28,
+        backgroundColor: '#F1F1F1',
+        justifyContent: 'center',
+      }}
+    >
+      <AppText testID="search-history-text" style={{ fontSize: sp(24), color: '#666666' }}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+
+  return (
+    <View testID="search-overlay" style={{ flex: 1, backgroundColor: 'white' }}>
+      <CustomAppBar>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Pressable
+            testID="search-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => state.onBack()}
+            style={{ width: w(50), height: w(54), justifyContent: 'center' }}
+          >
+            <VornIcon code={BACK_GLYPH} size={sp(36)} color="white" />
+          </Pressable>
+          <View
+            style={{
+              width: w(530),
+              height: w(54),
+              borderRadius: 27,
+              backgroundColor: 'white',
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingLeft: w(24),
+            }}
+          >
+            <VornIcon code={SEARCH_GLYPH} size={14} color={HINT} />
+            <AppTextInput
+              testID="search-field"
+              autoFocus
+              value={state.text}
+              onChangeText={(text) => state.setText(text)}
+              onSubmitEditing={(event) => void state._handleSearch(event.nativeEvent.text)}
+              placeholder="请输入搜索关键字"
+              placeholderTextColor={HINT}
+              returnKeyType="search"
+              numberOfLines={1}
+              style={{
+                flex: 1,
+                marginLeft: w(10),
+                padding: 0,
+                fontSize: sp(24),
+                color: '#333333',
+                borderWidth: 0,
+                outlineWidth: 0,
+              }}
+            />
+          </View>
+          <Pressable
+            testID="search-submit"
+            accessibilityRole="button"
+            onPress={() => void state._handleSearch()}
+            style={{ flex: 1, alignItems: 'flex-end', justifyContent: 'center', height: w(54) }}
+          >
+            <AppText style={{ fontSize: sp(28), color: 'white' }}>搜索</AppText>
+          </Pressable>
+        </View>
+      </CustomAppBar>
+      <ScrollView keyboardShouldPersistTaps="handled" style={{ flex: 1 }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            paddingHorizontal: w(30),
+            paddingTop: w(30),
+            paddingBottom: w(24),
+          }}
+        >
+          <AppText style={{ fontSize: sp(28), color: '#333333' }}>搜索历史</AppText>
+          <Pressable
+            testID="search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="清除搜索历史"
+            onPress={() => void state._handleRemoveRecord()}
+            hitSlop={10}
+          >
+            <VornIcon code={BIN_GLYPH} size={sp(32)} color={0xff999999} />
+          </Pressable>
+        </View>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(30) }}>
+          {state.history.map((text) => _item({ text }))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,77 @@
+import { Application, TransitionType, type PageContext } from '../../../../router/application';
+import { PageState } from '../../../login/page_state';
+import { SearchHistory } from './search_history';
+
+/** The results path of a keyword: encoded, so "/", "?", "+" and "%" stay part of it. */
+export function searchPath(keyword: string): string {
+  return `home_search/${encodeURIComponent(keyword)}`;
+}
+
+/** The search overlay: its field, its history chips and the searches it starts. */
+export class SearchState extends PageState {
+  /** The history as shown, newest first. */
+  history: string[] = [];
+  /** The field's text. */
+  text = '';
+
+  constructor(
+    context: PageContext,
+    readonly onBack: () => void,
+  ) {
+    super(context);
+  }
+
+  protected override onStart(): void {
+    void this._handleRecord();
+  }
+
+  /** Reads the stored history into the list shown. */
+  async _handleRecord(): Promise<void> {
+    const history = await SearchHistory.read();
+    if (!this.isShown) return;
+    this.history = history;
+    this.redraw();
+  }
+
+  /** Records a searched keyword in the store and in the list shown. */
+  async _handleSearchJump(keyword: string): Promise<void> {
+    const history = await SearchHistory.record(keyword);
+    if (history === null || !this.isShown) return;
+    this.history = history;
+    this.redraw();
+  }
+
+  /** The bin: the stored history goes, without asking. */
+  async _handleRemoveRecord(): Promise<void> {
+    await SearchHistory.clear();
+    if (!this.isShown) return;
+    this.history = [];
+    this.redraw();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.redraw();
+  }
+
+  /** "搜索" or the keyboard's submit: records and opens the results; the field empties on return. */
+  async _handleSearch(text: string = this.text): Promise<void> {
+    if (text === '') return;
+    void this._handleSearchJump(text);
+    await this.openResults(text);
+    if (!this.isShown) return;
+    this.text = '';
+    this.redraw();
+  }
+
+  /** A history chip: its results, recording nothing. */
+  _handleChip(text: string): void {
+    void this.openResults(text);
+  }
+
+  private openResults(keyword: string): Promise<unknown> {
+    return Application.router.navigateTo(this.context, searchPath(keyword), {
+      transition: TransitionType.none,
+    });
+  }
+}

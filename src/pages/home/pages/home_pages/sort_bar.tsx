@@ -1,0 +1,58 @@
+import { Pressable, View } from 'react-native';
+
+import { sp, w } from '../../../../utils/screen_scale';
+import { AppText } from '../../../../widgets/view/app_text';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { SORTS, type SortKey } from './goods_paging';
+
+const LIST_GLYPH = 58932;
+const GRID_GLYPH = 58934;
+
+export interface HeadFunProps {
+  sort: SortKey;
+  isList: boolean;
+  onSort: (sort: SortKey) => void;
+  onToggleLayout: () => void;
+}
+
+/** The sort bar: the three sort words, the active one in the theme colour, and the layout toggle. */
+export function HeadFun({ sort, isList, onSort, onToggleLayout }: HeadFunProps) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        paddingLeft: w(20),
+        paddingRight: w(20),
+        paddingBottom: w(16),
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        {SORTS.map(({ text, key }, i) => (
+          <Pressable
+            key={key}
+            testID={`sort-${key}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: key === sort }}
+            onPress={() => onSort(key)}
+            style={{ marginLeft: i === 0 ? 0 : w(40) }}
+          >
+            <AppText style={{ fontSize: sp(26), color: key === sort ? '#C9316F' : '#333333' }}>
+              {text}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        testID="layout-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={isList ? '宫格' : '列表'}
+        onPress={onToggleLayout}
+        style={{ width: w(80), alignItems: 'flex-end', justifyContent: 'center' }}
+      >
+        <VornIcon code={isList ? LIST_GLYPH : GRID_GLYPH} size={16} color={0xff333333} />
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,238 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Application, usePageContext } from '../../../../router/application';
+import { ColorUtil } from '../../../../utils/color_util';
+import { sp, w } from '../../../../utils/screen_scale';
+import { AppText } from '../../../../widgets/view/app_text';
+import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { CustomButton } from '../../../../widgets/view/custom_button';
+import { useThemeColor } from '../../../../widgets/view/theme_color';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { usePageState } from '../../../login/page_state';
+import { SharePageState, type SharePageDialogs } from './share_page_state';
+import type { PriceOption } from './share_price';
+import {
+  CustomPrice,
+  CustomPriceField,
+  PermissionSheet,
+  ProgressDialog,
+  ReviewTip,
+  SpinWave,
+  WeChatGuide,
+} from './share_views';
+
+const OPTIONS: { option: PriceOption; text: string }[] = [
+  { option: 1, text: '隐藏价格' },
+  { option: 2, text: '+30%' },
+  { option: 3, text: '+10元' },
+  { option: 4, text: '+20元' },
+  { option: 5, text: '自定义' },
+];
+
+/** Nine cells fill the grid's box; later pictures are saved and shared but not shown. */
+const VISIBLE_PICTURES = 9;
+const GRID_GAP = 12;
+const CELL = (690 - 2 * GRID_GAP) / 3;
+const WAVE_COLOR = '#4CAF50';
+const ARTICLE_FONT = 24;
+const ARTICLE_LINES = 6;
+
+const dialogs: SharePageDialogs = {
+  reviewDialog: (close) => <ReviewTip close={close} />,
+  progressDialog: () => <ProgressDialog />,
+  permissionSheet: (actions) => <PermissionSheet {...actions} />,
+  weChatGuide: (state, actions) => <WeChatGuide state={state} {...actions} />,
+  customPrice: (state, { cancel, confirm }) => (
+    <CustomPrice child={<CustomPriceField state={state} />} onConfirm={confirm} cancel={cancel} />
+  ),
+};
+
+/** The share page of one product, opened by `/share_info?id=`. */
+export function SharePage({ id }: { id: string }) {
+  const context = usePageContext();
+  const state = usePageState(() => new SharePageState(context, id, dialogs));
+  const theme = ColorUtil.css(useThemeColor());
+
+  const _moreGoodsImages = (): ReactNode => (
+    <View
+      testID="share-pictures"
+      style={{
+        marginTop: w(30),
+        height: w(690),
+        overflow: 'hidden',
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        columnGap: w(GRID_GAP),
+        rowGap: w(GRID_GAP),
+      }}
+    >
+      {state.imageList.slice(0, VISIBLE_PICTURES).map((url, index) => (
+        <Image
+          // The same address may appear twice.
+          key={`${index}-${url}`}
+          testID={`share-picture-${index}`}
+          source={{ uri: url }}
+          style={{ width: w(CELL), height: w(CELL) }}
+          contentFit="cover"
+          transition={0}
+          cachePolicy="memory"
+        />
+      ))}
+    </View>
+  );
+
+  const _inputArticle = (): ReactNode => {
+    const lineHeight = Math.round(sp(ARTICLE_FONT) * 1.4);
+    return (
+      <TextInput
+        testID="share-article"
+        allowFontScaling={false}
+        multiline
+        scrollEnabled
+        value={state.article}
+        onChangeText={(text) => state.setArticle(text)}
+        style={{
+          marginTop: w(20),
+          maxHeight: lineHeight * ARTICLE_LINES + 2 * w(20),
+          backgroundColor: '#F7F7F7',
+          borderRadius: 10,
+          borderWidth: 0,
+          padding: w(20),
+          color: '#333333',
+          fontSize: sp(ARTICLE_FONT),
+          lineHeight,
+          textAlignVertical: 'top',
+        }}
+      />
+    );
+  };
+
+  const _bottomBar = (): ReactNode => (
+    <View
+      style={{
+        width: w(690),
+        height: w(110),
+        alignSelf: 'center',
+        backgroundColor: 'white',
+        borderTopWidth: 1,
+        borderTopColor: '#EFECEC',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <Pressable
+        testID="share-download"
+        accessibilityRole="button"
+        onPress={() => void state._handleDownload()}
+        style={{
+          width: w(180),
+          height: w(66),
+          borderRadius: w(33),
+          borderWidth: 1,
+          borderColor: theme,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppText style={{ color: theme, fontSize: sp(24) }}>下载图片</AppText>
+      </Pressable>
+      <Pressable
+        testID="share-share"
+        accessibilityRole="button"
+        onPress={() => void state._handleShare()}
+        style={{
+          width: w(482),
+          height: w(66),
+          borderRadius: w(33),
+          backgroundColor: theme,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppText style={{ color: 'white', fontSize: sp(24) }}>分享</AppText>
+      </Pressable>
+    </View>
+  );
+
+  const content = state.loaded ? (
+    <ScrollView
+      bounces
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingHorizontal: w(30), alignItems: 'stretch' }}
+    >
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+        {_moreGoodsImages()}
+        {state.hidePrice ? null : (
+          <AppText testID="share-price" style={{ marginTop: w(20), color: theme }}>
+            <AppText style={{ fontSize: sp(25), color: theme }}>¥</AppText>
+            <AppText style={{ fontSize: sp(48), color: theme }}>{state.price ?? ''}</AppText>
+            <AppText style={{ fontSize: sp(25), color: theme }}>起</AppText>
+          </AppText>
+        )}
+      </Pressable>
+      {_inputArticle()}
+      <View style={{ marginTop: w(20), flexDirection: 'row', justifyContent: 'space-between' }}>
+        {OPTIONS.map(({ option, text }) => (
+          <CustomButton
+            key={option}
+            testID={`share-option-${option}`}
+            text={text}
+            color={state.priceType === option ? theme : 0xffffdfdf}
+            onTap={() => state._handleAddPrice(option)}
+          />
+        ))}
+      </View>
+      <Pressable
+        accessible={false}
+        onPress={() => Keyboard.dismiss()}
+        style={{ height: w(40) + sp(24) + w(24) + w(30) }}
+      />
+    </ScrollView>
+  ) : (
+    <Pressable
+      accessible={false}
+      onPress={() => Keyboard.dismiss()}
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <SpinWave color={WAVE_COLOR} />
+    </Pressable>
+  );
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={{ flex: 1, backgroundColor: 'white' }}
+    >
+      <CustomAppBar>
+        <Pressable
+          testID="share-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => Application.router.pop(context)}
+          style={{ flexDirection: 'row', alignItems: 'center' }}
+        >
+          <View style={{ width: w(70), height: w(70), justifyContent: 'center' }}>
+            <VornIcon code={0xe606} size={20} color={0xffffffff} />
+          </View>
+          <AppText style={{ flex: 1, textAlign: 'center', color: 'white', fontSize: sp(36) }}>
+            分享
+          </AppText>
+          <View style={{ width: w(70) }} />
+        </Pressable>
+      </CustomAppBar>
+      <View style={{ flex: 1 }}>{content}</View>
+      {_bottomBar()}
+    </KeyboardAvoidingView>
+  );
+}

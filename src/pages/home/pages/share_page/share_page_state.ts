@@ -1,0 +1,402 @@
+import type { ReactNode } from 'react';
+
+import { isJsonMap, parseJson, readInt } from '../../../../common_model/json_decode';
+import { Config } from '../../../../config';
+import type { RequestResult } from '../../../../http/request';
+import { Clipboard } from '../../../../platform/clipboard';
+import { KeyValueStore } from '../../../../platform/kv_store';
+import { UrlOpener } from '../../../../platform/open_url';
+import { albumAccessGranted, PhotoAlbum } from '../../../../platform/photo_album';
+import { WeChat, type WeChatResponse } from '../../../../platform/wechat';
+import type { PageContext } from '../../../../router/application';
+import { showDialog } from '../../../../router/page_overlay';
+import { hideKeyword2 } from '../../../../utils/hide_keyword';
+import { debugLog, errorText } from '../../../../utils/log';
+import { Toast } from '../../../../utils/toast';
+import { PageState } from '../../../login/page_state';
+import { getUserInfo } from '../my_pages/api';
+import { editShare, getAppId, getProductShare, shareAdd } from './api';
+import { ShareModel } from './share_model';
+import {
+  customPriceText,
+  EMPTY_VALUE,
+  optionPrice,
+  type PriceOption,
+  type TextEditingValue,
+  type TextSelection,
+} from './share_price';
+
+/** Set once the member ticked "不再提示": from then on "分享" opens WeChat without the guide. */
+export const FORWARD_WEIXIN_KEY = 'forward_weixin';
+export const WEIXIN_URL = 'weixin://';
+export const PICTURE_QUALITY = 60;
+export const DOWNLOAD_DONE = '下载成功，请到相册查看';
+export const DOWNLOAD_REFUSED = '请允许相册读写权限！';
+
+/** The account has passed review. */
+const APPROVED = 3;
+
+/**
+ * The account-review gate on a `getUserInfo` reply: a failed call lets the action go on (the
+ * server enforces the rule), an approved account too; 999 (the session is no longer valid)
+ * stops it without a word; any other reply, the update envelope included, gets the review dialog.
+ */
+export type ReviewGate = 'pass' | 'review' | 'stop';
+
+export function reviewGate(reply: RequestResult): ReviewGate {
+  if (reply === false) return 'pass';
+  if (reply === 999) return 'stop';
+  try {
+    const record = parseJson(reply);
+    if (isJsonMap(record) && record.pass_status === APPROVED) return 'pass';
+  } catch (error) {
+    debugLog('share: review status not read', errorText(error));
+  }
+  return 'review';
+}
+
+/** The name a picture is saved under: the address after its last "/", query included. */
+export function pictureName(url: string): string {
+  const slash = url.lastIndexOf('/');
+  return slash < 0 ? url : url.slice(slash + 1);
+}
+
+/** What goes on the clipboard: the price line (unless hidden), then the share text. */
+export function clipboardText(hidePrice: boolean, price: string | null, article: string): string {
+  if (hidePrice) return article;
+  return `价格：¥${price ?? ''}起 \r\n${article}`;
+}
+
+function readAppId(text: string): string | null {
+  try {
+    const value = parseJson(text);
+    return isJsonMap(value) && typeof value.appid === 'string' ? value.appid : null;
+  } catch (error) {
+    debugLog('share: wechat app id reply ignored', errorText(error));
+    return null;
+  }
+}
+
+/** The dialogs and sheets of the page; the view supplies them, the state decides when they show. */
+export interface SharePageDialogs {
+  reviewDialog(close: () => void): ReactNode;
+  progressDialog(): ReactNode;
+  permissionSheet(actions: { refuse: () => void; allow: () => void }): ReactNode;
+  weChatGuide(
+    state: SharePageState,
+    actions: { openWeChat: () => void; toggleNoTip: () => void },
+  ): ReactNode;
+  customPrice(
+    state: SharePageState,
+    actions: { cancel: () => void; confirm: () => void },
+  ): ReactNode;
+}
+
+/**
+ * The share page: the product's share pictures, a price of the member's choosing and a share
+ * text; saving the pictures to the album, copying the text, recording the share and opening
+ * WeChat. Nothing happens on the two actions until the share material has loaded.
+ */
+export class SharePageState extends PageState {
+  spuId: number | null = null;
+  imageList: string[] = [];
+  /** The share text: the loaded tweet, then whatever the member types. */
+  article = '';
+  basePrice: number | null = null;
+  /** The price text shown and copied: two decimals, or a custom price in its shortest form. */
+  price: string | null = null;
+  priceType: PriceOption = 2;
+  hidePrice = false;
+  noTip = false;
+  shareId: number | null = null;
+  /** The custom price field's content, kept between openings of its dialog. */
+  customPrice: TextEditingValue = EMPTY_VALUE;
+  /** True once the share material is in; a failed load leaves it false for good. */
+  loaded = false;
+  /** The pending load the content waits for. */
+  goodsFuture: Promise<void> | null = null;
+  private subscription: (() => void) | null = null;
+
+  constructor(
+    context: PageContext,
+    readonly id: string,
+    private readonly dialogs: SharePageDialogs,
+  ) {
+    super(context);
+  }
+
+  protected override onStart(): void {
+    this.goodsFuture = this._getProductInfo();
+    void this.getAppid();
+    this.subscription = WeChat.subscribe((response) => void this.onWeChatResponse(response));
+  }
+
+  protected override onDispose(): void {
+    this.subscription?.();
+    this.subscription = null;
+  }
+
+  get shareText(): string {
+    return clipboardText(this.hidePrice, this.price, this.article);
+  }
+
+  /** Loads the share material; an id that is no decimal integer is a failed load with no call. */
+  async _getProductInfo(): Promise<void> {
+    const reply = await getProductShare(this.id);
+    if (!this.isShown || typeof reply !== 'string') return;
+    let model: ShareModel;
+    try {
+      model = ShareModel.fromJson(parseJson(reply));
+    } catch (error) {
+      debugLog('share: share material not read', errorText(error));
+      return;
+    }
+    const pictures = model.multi_url;
+    this.imageList = pictures === null || pictures === '' ? [] : pictures.split(',');
+    this.article = model.tweet ?? '';
+    this.spuId = model.spu_id;
+    this.price = optionPrice(2, model.price);
+    this.basePrice = model.price;
+    this.loaded = true;
+    this.redraw();
+  }
+
+  setArticle(text: string): void {
+    this.article = text;
+    this.redraw();
+  }
+
+  _handleAddPrice(option: PriceOption): void {
+    this.priceType = option;
+    this.redraw();
+    switch (option) {
+      case 1:
+        this.hidePrice = true;
+        break;
+      case 2:
+      case 3:
+      case 4:
+        this.hidePrice = false;
+        this.price = optionPrice(option, this.basePrice);
+        break;
+      case 5:
+        void this._handleCustomPrice();
+        this.hidePrice = false;
+        break;
+    }
+    this.redraw();
+  }
+
+  async _handleCustomPrice(): Promise<void> {
+    await showDialog<void>(this.context, (close) =>
+      this.dialogs.customPrice(this, {
+        cancel: () => close(),
+        confirm: () => this.confirmCustomPrice(() => close()),
+      }),
+    );
+  }
+
+  setCustomPrice(value: TextEditingValue): void {
+    this.customPrice = value;
+    this.redraw();
+  }
+
+  /** Where the caret stands; kept without a redraw, so the field is not set back while typing. */
+  selectCustomPrice(selection: TextSelection): void {
+    const text = this.customPrice.text;
+    const clamp = (at: number) => Math.max(0, Math.min(at, text.length));
+    this.customPrice = {
+      text,
+      selection: { start: clamp(selection.start), end: clamp(selection.end) },
+    };
+  }
+
+  /** "确定": an empty field (or one holding no amount) keeps the dialog open and changes nothing. */
+  confirmCustomPrice(close: () => void): void {
+    const text = customPriceText(this.customPrice.text);
+    if (text === null) return;
+    this.price = text;
+    this.customPrice = EMPTY_VALUE;
+    close();
+    this.redraw();
+  }
+
+  async _handleUserTip(): Promise<void> {
+    await showDialog<void>(this.context, (close) => this.dialogs.reviewDialog(() => close()));
+  }
+
+  /** Runs the review gate; true when the action may go on. */
+  private async passesReview(): Promise<boolean> {
+    const gate = reviewGate(await getUserInfo());
+    if (!this.isShown) return false;
+    if (gate === 'review') void this._handleUserTip();
+    return gate === 'pass';
+  }
+
+  /** "下载图片". Resolves to true only when it stopped for want of album access. */
+  async _handleDownload(): Promise<true | undefined> {
+    if (!this.loaded) return undefined;
+    hideKeyword2(this.context);
+    if (!(await this.passesReview())) return undefined;
+    const granted = await albumAccessGranted(PhotoAlbum);
+    if (!this.isShown) return undefined;
+    if (!granted) {
+      void this._handlePermission();
+      return true;
+    }
+    let closeProgress: () => void = () => undefined;
+    void showDialog<void>(
+      this.context,
+      (close) => {
+        closeProgress = () => close();
+        return this.dialogs.progressDialog();
+      },
+      { barrierDismissible: false },
+    );
+    const allSaved = await this.savePictures([...this.imageList]).finally(() => closeProgress());
+    if (!this.isShown) return undefined;
+    void Toast.show(this.context, allSaved ? DOWNLOAD_DONE : DOWNLOAD_REFUSED, {
+      position: 'bottom',
+    });
+    return undefined;
+  }
+
+  /** Saves one picture after the other; the first that cannot be fetched or saved ends the run. */
+  private async savePictures(urls: string[]): Promise<boolean> {
+    try {
+      for (const url of urls) {
+        const bytes = await PhotoAlbum.fetchPicture(url);
+        if (!this.isShown || bytes === null) return false;
+        const answer = await PhotoAlbum.saveImage(bytes, PICTURE_QUALITY, pictureName(url));
+        if (!answer.isSuccess || !this.isShown) return false;
+      }
+      return true;
+    } catch (error) {
+      debugLog('share: saving the pictures failed', errorText(error));
+      return false;
+    }
+  }
+
+  async _handlePermission(): Promise<void> {
+    await showDialog<void>(
+      this.context,
+      (close) =>
+        this.dialogs.permissionSheet({
+          refuse: () => close(),
+          allow: () => {
+            void UrlOpener.openSettings().then(() => close());
+          },
+        }),
+      { position: 'bottom', barrierDismissible: false },
+    );
+  }
+
+  /** "分享". */
+  async _handleShare(): Promise<void> {
+    if (!this.loaded) return;
+    hideKeyword2(this.context);
+    if (!(await this.passesReview())) return;
+    const missingAccess = await this._handleDownload();
+    await KeyValueStore.ready();
+    if (!this.isShown || missingAccess === true) return;
+    const forward = KeyValueStore.getBool(FORWARD_WEIXIN_KEY) === true;
+    void Clipboard.setText(this.shareText);
+    if (forward) {
+      await this.handleShare();
+      if (!this.isShown) return;
+      await this.openWeChat();
+      return;
+    }
+    this.showWeChatGuide();
+  }
+
+  /** The share record: create it, then mark it shared. */
+  async handleShare(): Promise<void> {
+    const reply = await shareAdd({
+      shae_type: 2,
+      share_info: this.article,
+      share_type: 2,
+      share_url: this.imageList.join(','),
+      spu_id: this.spuId,
+    });
+    if (typeof reply !== 'string') return;
+    try {
+      const record = parseJson(reply);
+      if (!isJsonMap(record)) return;
+      this.shareId = readInt(record, 'id');
+    } catch (error) {
+      debugLog('share: share record reply not read', errorText(error));
+      return;
+    }
+    await editShare({ id: this.shareId ?? -1, status: 2 });
+  }
+
+  private async openWeChat(): Promise<void> {
+    const opened = await UrlOpener.openUrl(WEIXIN_URL);
+    if (!opened) debugLog('share: WeChat did not open');
+  }
+
+  private showWeChatGuide(): void {
+    void showDialog<void>(
+      this.context,
+      (close) =>
+        this.dialogs.weChatGuide(this, {
+          openWeChat: () => {
+            close();
+            void this.handleShare();
+            void this.openWeChat();
+          },
+          toggleNoTip: () => {
+            this.noTip = !this.noTip;
+            this.redraw();
+            void this._handleNoTip(() => close());
+          },
+        }),
+      { barrierDismissible: false },
+    );
+  }
+
+  /** The guide's "不再提示": remembered when ticked; either way the guide closes and WeChat opens. */
+  async _handleNoTip(closeGuide: () => void): Promise<void> {
+    await KeyValueStore.ready();
+    if (this.noTip) void KeyValueStore.setBool(FORWARD_WEIXIN_KEY, true);
+    closeGuide();
+    void this.handleShare();
+    void this.openWeChat();
+  }
+
+  /** Registers the app with WeChat; the actions do not depend on it. */
+  async getAppid(): Promise<void> {
+    const reply = await getAppId();
+    if (typeof reply !== 'string') return;
+    const appId = readAppId(reply);
+    if (appId === null) return;
+    const registered = await WeChat.registerApp(appId, Config.wechatUniversalLink).catch(
+      (error: unknown) => {
+        debugLog('share: wechat registration failed', errorText(error));
+        return false;
+      },
+    );
+    if (!registered) debugLog('share: wechat registration refused');
+  }
+
+  /** Any successful WeChat response marks the last share record as shared; then it is forgotten. */
+  async onWeChatResponse(response: WeChatResponse): Promise<void> {
+    if (String(response.errCode) === '0') {
+      const reply = await editShare({ id: this.shareId ?? -1, status: 2 });
+      if (typeof reply === 'string' && decodesToOtherThanFalse(reply)) {
+        debugLog('修改分享状态成功');
+      }
+    }
+    this.shareId = null;
+  }
+}
+
+function decodesToOtherThanFalse(text: string): boolean {
+  try {
+    return parseJson(text) !== false;
+  } catch (error) {
+    debugLog('share: share status reply not read', errorText(error));
+    return false;
+  }
+}

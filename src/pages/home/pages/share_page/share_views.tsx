@@ -1,0 +1,353 @@
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, TextInput, View } from 'react-native';
+
+import type { Notifier } from '../../../../provider/notifier';
+import { ColorUtil } from '../../../../utils/color_util';
+import { sp, w } from '../../../../utils/screen_scale';
+import { AppText } from '../../../../widgets/view/app_text';
+import { CustomButton } from '../../../../widgets/view/custom_button';
+import { SimpleCustomDialog } from '../../../../widgets/view/simple_custom_dialog';
+import { useThemeColor } from '../../../../widgets/view/theme_color';
+import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import type { SharePageState } from './share_page_state';
+import { applyCustomPriceEdit } from './share_price';
+
+const GREY = '#767676';
+const DARK = '#333333';
+const DIVIDER = '#EFECEC';
+const TICK = 0xe62f;
+const CYCLE_MS = 1200;
+
+/** Redraws the calling view whenever `notifier` notifies (dialogs live outside the page's tree). */
+export function useRedraw(notifier: Notifier): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => notifier.notifyVersion,
+    () => notifier.notifyVersion,
+  );
+}
+
+function useCycle(): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  return progress;
+}
+
+/** Five bars rising and falling one after the other; `size` in logical pixels. */
+export function SpinWave({ color, size = 30 }: { color: string; size?: number }) {
+  const progress = useCycle();
+  const barWidth = size / 6;
+  return (
+    <View testID="share-loading" style={{ flexDirection: 'row', alignItems: 'center' }}>
+      {[0, 1, 2, 3, 4].map((i) => {
+        const start = i * 0.1;
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              width: barWidth,
+              height: size,
+              marginHorizontal: barWidth / 4,
+              backgroundColor: color,
+              transform: [
+                {
+                  scaleY: progress.interpolate({
+                    inputRange: [0, start, start + 0.2, start + 0.4, 1],
+                    outputRange: [0.4, 0.4, 1, 0.4, 0.4],
+                  }),
+                },
+              ],
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** A ring turning once per 1.2 s; `size` in logical pixels. */
+export function SpinCircle({ color, size = 50 }: { color: string; size?: number }) {
+  const progress = useCycle();
+  return (
+    <Animated.View
+      testID="share-progress-spinner"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: size / 10,
+        borderColor: color,
+        borderTopColor: 'transparent',
+        transform: [
+          { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+        ],
+      }}
+    />
+  );
+}
+
+const dialogPadding = {
+  paddingLeft: w(26),
+  paddingRight: w(26),
+  paddingTop: w(50),
+  paddingBottom: w(34),
+};
+
+/** The review dialog; "知道了" closes it. */
+export function ReviewTip({ close }: { close: () => void }) {
+  return (
+    <SimpleCustomDialog>
+      <View testID="share-review-dialog" style={dialogPadding}>
+        <AppText style={{ fontSize: sp(33) }}>提示</AppText>
+        <View style={{ height: w(15) }} />
+        <AppText style={{ color: GREY }}>注册用户后台客服会依次审核，请注意手机来电。</AppText>
+        <View style={{ height: w(15) }} />
+        <AppText style={{ color: GREY }}>
+          审核通过前暂不支持购买商品，请耐心等待。如有需要，您可联系客服，加急审核。
+        </AppText>
+        <View style={{ height: w(30) }} />
+        <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
+          <CustomButton text="知道了" width={200} onTap={close} testID="share-review-ok" />
+        </View>
+      </View>
+    </SimpleCustomDialog>
+  );
+}
+
+/** Shown while the pictures are saved; it closes by itself. */
+export function ProgressDialog() {
+  const theme = ColorUtil.css(useThemeColor());
+  return (
+    <SimpleCustomDialog>
+      <View testID="share-progress-dialog" style={[dialogPadding, { alignItems: 'center' }]}>
+        <AppText>图片下载中</AppText>
+        <View style={{ height: w(30) }} />
+        <SpinCircle color={theme} />
+      </View>
+    </SimpleCustomDialog>
+  );
+}
+
+/** Asks for album access: "允许" opens this app's page in the system settings. */
+export function PermissionSheet({ refuse, allow }: { refuse: () => void; allow: () => void }) {
+  const theme = ColorUtil.css(useThemeColor());
+  const bar = {
+    height: w(80),
+    borderRadius: w(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  return (
+    <View
+      testID="share-permission-sheet"
+      style={{
+        height: w(400),
+        padding: w(30),
+        backgroundColor: 'white',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      <AppText style={{ textAlign: 'center' }}>读写设备上的照片及文件</AppText>
+      <Pressable
+        testID="share-permission-refuse"
+        accessibilityRole="button"
+        onPress={refuse}
+        style={[bar, { backgroundColor: '#F1F1F1' }]}
+      >
+        <AppText>拒绝</AppText>
+      </Pressable>
+      <Pressable
+        testID="share-permission-allow"
+        accessibilityRole="button"
+        onPress={allow}
+        style={[bar, { backgroundColor: theme }]}
+      >
+        <AppText style={{ color: 'white' }}>允许</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The round tick box: a tick when `value`, an empty circle otherwise. */
+export function _checkBox({
+  value,
+  onTap,
+  color,
+}: {
+  value: boolean;
+  onTap: () => void;
+  color: string;
+}): ReactNode {
+  return (
+    <Pressable
+      testID="share-no-tip-box"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      onPress={onTap}
+      style={{ width: sp(40), height: sp(60), alignItems: 'center', justifyContent: 'center' }}
+    >
+      {value ? (
+        <VornIcon code={TICK} size={sp(30)} color={color} testID="share-no-tip-ticked" />
+      ) : (
+        <View
+          testID="share-no-tip-unticked"
+          style={{
+            width: sp(30),
+            height: sp(30),
+            borderRadius: sp(15),
+            borderWidth: 2,
+            borderColor: '#CECCCC',
+          }}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const GUIDE_LINES = [
+  ' 推文已自动复制到粘贴板，可长按粘贴',
+  ' 图片已自动保存至本地相册',
+  ' 打开微信，从本地相册中选择图片发布',
+];
+
+/** How to post by hand in WeChat, with "打开微信" and the "不再提示" tick. */
+export function WeChatGuide({
+  state,
+  openWeChat,
+  toggleNoTip,
+}: {
+  state: SharePageState;
+  openWeChat: () => void;
+  toggleNoTip: () => void;
+}) {
+  useRedraw(state);
+  const theme = ColorUtil.css(useThemeColor());
+  return (
+    <SimpleCustomDialog>
+      <View testID="share-wechat-guide" style={dialogPadding}>
+        <AppText style={{ color: DARK, fontSize: sp(32), fontWeight: 'bold' }}>转发至微信</AppText>
+        {GUIDE_LINES.map((line) => (
+          <View key={line} style={{ marginTop: w(15), flexDirection: 'row', alignItems: 'center' }}>
+            <VornIcon code={TICK} size={13} color={0xff767676} />
+            <AppText style={{ color: GREY, fontSize: sp(28), flexShrink: 1 }}>{line}</AppText>
+          </View>
+        ))}
+        <View style={{ height: w(30) }} />
+        <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
+          <CustomButton text="打开微信" width={200} onTap={openWeChat} testID="share-open-wechat" />
+        </View>
+        <View style={{ height: w(25) }} />
+        <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+          {_checkBox({ value: state.noTip, onTap: toggleNoTip, color: theme })}
+          <AppText onPress={toggleNoTip} style={{ color: GREY }}>
+            不再提示
+          </AppText>
+        </View>
+      </View>
+    </SimpleCustomDialog>
+  );
+}
+
+/** The custom price dialog's frame: the content above, "取消" and "确定" below. */
+export function CustomPrice({
+  child,
+  onConfirm,
+  cancel,
+}: {
+  child: ReactNode;
+  /** Without it "确定" only closes the dialog. */
+  onConfirm?: () => void;
+  cancel: () => void;
+}) {
+  const theme = ColorUtil.css(useThemeColor());
+  const buttonText = { color: theme, fontSize: sp(28), fontWeight: '400' as const };
+  return (
+    <View
+      style={{
+        width: w(500),
+        height: w(300),
+        borderRadius: 10,
+        backgroundColor: 'white',
+        alignSelf: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>{child}</View>
+      <View style={{ height: 1, backgroundColor: DIVIDER }} />
+      <View style={{ height: 42, flexDirection: 'row' }}>
+        <Pressable
+          testID="custom-price-cancel"
+          accessibilityRole="button"
+          onPress={cancel}
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AppText style={buttonText}>取消</AppText>
+        </Pressable>
+        <View style={{ width: 1, backgroundColor: DIVIDER }} />
+        <Pressable
+          testID="custom-price-confirm"
+          accessibilityRole="button"
+          onPress={onConfirm ?? cancel}
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AppText style={buttonText}>确定</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** "自定义售价" and the custom price field, which keeps its text in the page's state. */
+export function CustomPriceField({ state }: { state: SharePageState }) {
+  useRedraw(state);
+  const value = state.customPrice;
+  return (
+    <View style={{ height: w(180), alignItems: 'center', justifyContent: 'center' }}>
+      <AppText style={{ fontSize: sp(36) }}>自定义售价</AppText>
+      <View
+        style={{
+          marginTop: w(35),
+          width: w(400),
+          padding: w(10),
+          borderWidth: 1,
+          borderColor: '#E9E9E9',
+          borderRadius: 3,
+        }}
+      >
+        <TextInput
+          testID="custom-price-input"
+          allowFontScaling={false}
+          autoFocus
+          keyboardType="decimal-pad"
+          placeholder="请输入商品售价（元）"
+          placeholderTextColor="#CDCDCB"
+          value={value.text}
+          selection={value.selection}
+          onSelectionChange={(event) => state.selectCustomPrice(event.nativeEvent.selection)}
+          onChangeText={(typed) =>
+            state.setCustomPrice(applyCustomPriceEdit(state.customPrice, typed))
+          }
+          style={{ color: DARK, fontSize: sp(24), padding: 0 }}
+        />
+      </View>
+    </View>
+  );
+}
