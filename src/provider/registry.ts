@@ -1,6 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 import type { Notifier } from './notifier';
+import { useNotifier } from './use_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature
 type StateType<T extends Notifier> = abstract new (...args: any[]) => T;
@@ -44,17 +43,6 @@ export function resetStates(): void {
 /** Looks the state object up and re-renders the calling view whenever it notifies. */
 export function useWatch<T extends Notifier>(type: StateType<T>): T {
   const state = lookup(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => state.notifyVersion,
-    () => state.notifyVersion,
-  );
+  useNotifier(state);
   return state;
 }

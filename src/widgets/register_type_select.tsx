@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePageState } from '../pages/login/page_state';
+import { usePageState } from '../pages/page_state';
 import { AppleAuth } from '../platform/apple_auth';
 import { usePageContext } from '../router/application';
 import { ColorUtil } from '../utils/color_util';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { isJsonMap, parseJson } from '../common_model/json_decode';
 import { LoginModel } from '../common_model/login_model';
 import { Config } from '../config';
-import { PageState } from '../pages/login/page_state';
+import { PageState } from '../pages/page_state';
 import { completeSignIn } from '../pages/login/sign_in_completion';
 import { encodeWxinfo } from '../pages/login/wxinfo';
 import { AppInfo } from '../platform/app_info';

@@ -7,8 +7,8 @@ import { AppText } from '../../widgets/view/app_text';
 import { CustomAppBar } from '../../widgets/view/custom_app_bar';
 import { useThemeColor } from '../../widgets/view/theme_color';
 import { VornIcon } from '../../widgets/view/vorn_icon';
-import { useController } from '../home/pages/goods_detail/use_controller';
 import { NetPicture } from '../home/pages/shopping_cart/cart_views';
+import { usePageState } from '../page_state';
 import type { Collection } from './collection_model';
 import { ColelctionState } from './colelction_state';
 
@@ -96,7 +96,7 @@ function _item(item: Collection, index: number, state: ColelctionState, themeCol
 /** The member's favourites at `/collection`. */
 export function Colelction() {
   const context = usePageContext();
-  const state = useController(() => new ColelctionState(context));
+  const state = usePageState(() => new ColelctionState(context));
   const themeColor = ColorUtil.css(useThemeColor());
   return (
     <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>

@@ -8,8 +8,8 @@ import { CustomAppBar } from '../../widgets/view/custom_app_bar';
 import { CustomButton } from '../../widgets/view/custom_button';
 import { useThemeColor } from '../../widgets/view/theme_color';
 import { EmptyList, PriceLine, TitleRow } from '../collection/colelction';
-import { useController } from '../home/pages/goods_detail/use_controller';
 import { NetPicture } from '../home/pages/shopping_cart/cart_views';
+import { usePageState } from '../page_state';
 import type { ForwardedModel } from './forwarded_model';
 import { ForwardedState } from './forwarded_state';
 
@@ -60,7 +60,7 @@ function _item(item: ForwardedModel, index: number, state: ForwardedState, theme
 /** The goods the member has shared, at `/forwarded`. */
 export function Forwarded() {
   const context = usePageContext();
-  const state = useController(() => new ForwardedState(context));
+  const state = usePageState(() => new ForwardedState(context));
   const themeColor = ColorUtil.css(useThemeColor());
   return (
     <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>

@@ -10,7 +10,7 @@ import {
 import { usePageContext } from '../../router/application';
 import { LoadAssetImage } from '../../widgets/view/load_asset_image';
 import { RegisterTypeSelect } from '../../widgets/register_type_select';
-import { usePageState } from '../login/page_state';
+import { usePageState } from '../page_state';
 import { GUIDE_PAGES, StartPageState } from './start_page_state';
 
 const DOT_SIZE = 10;

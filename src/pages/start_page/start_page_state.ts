@@ -1,7 +1,7 @@
 import { LoginInfo } from '../../provider/login_info';
 import { lookup } from '../../provider/registry';
 import { Application, TransitionType } from '../../router/application';
-import { PageState } from '../login/page_state';
+import { PageState } from '../page_state';
 
 export const GUIDE_PAGES = 3;
 

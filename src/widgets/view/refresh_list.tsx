@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   Platform,
@@ -19,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Notifier } from '../../provider/notifier';
+import { useNotifier } from '../../provider/use_notifier';
 import { AppText } from './app_text';
 
 /** The load-more footer's states. */
@@ -166,22 +160,6 @@ export class ScrollController {
   }
 }
 
-/** Redraws the calling view whenever the controller changes. */
-export function useRefreshListController(controller: RefreshListController): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => controller.notifyVersion,
-    () => controller.notifyVersion,
-  );
-}
-
 /**
  * The name of the DOM event that starts a refresh of a list on web, where there is no pull
  * gesture: `window.dispatchEvent(new CustomEvent(WEB_REFRESH_EVENT, { detail: testID }))`.
@@ -285,7 +263,7 @@ export function RefreshList<T>({
   columnWrapperStyle,
   testID,
 }: RefreshListProps<T>) {
-  useRefreshListController(controller);
+  useNotifier(controller);
   useWebRefreshTrigger(controller, testID);
 
   useEffect(() => {

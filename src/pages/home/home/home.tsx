@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeMenu } from '../../../provider/home_menu';
 import { useWatch } from '../../../provider/registry';
 import { ShoppingCartProvider } from '../../../provider/shopping_cart_provider';
+import { useNotifier } from '../../../provider/use_notifier';
 import { usePageContext } from '../../../router/application';
 import { sp, w } from '../../../utils/screen_scale';
 import { AppText } from '../../../widgets/view/app_text';
@@ -28,23 +29,6 @@ const TABS: readonly { label: string; selected: number; unselected: number }[] =
 ];
 
 const TICK_GLYPH = 58927;
-
-/** Redraws the calling view when the frame's state changes (the dialogs sit outside the frame). */
-function useHomeState(state: HomeState): void {
-  const { changes } = state;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      changes.addListener(onChange);
-      return () => changes.removeListener(onChange);
-    },
-    [changes],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => changes.notifyVersion,
-    () => changes.notifyVersion,
-  );
-}
 
 /** The guide's tick box: a tap area with the tick, or an empty circle. */
 function CheckBox({ onChange, value }: { onChange?: () => void; value: boolean }) {
@@ -74,7 +58,7 @@ function CheckBox({ onChange, value }: { onChange?: () => void; value: boolean }
 }
 
 function CartGuide({ state }: { state: HomeState }) {
-  useHomeState(state);
+  useNotifier(state.changes);
   const text = { color: '#767676', fontSize: sp(28) } as const;
   return (
     <SimpleCustomDialog>
@@ -107,7 +91,7 @@ function CartGuide({ state }: { state: HomeState }) {
 }
 
 function UpdateDialog({ state }: { state: HomeState }) {
-  useHomeState(state);
+  useNotifier(state.changes);
   const width = w(580);
   return (
     <View
@@ -203,7 +187,7 @@ export function Home() {
     state.start();
     return () => state.dispose();
   }, [state]);
-  useHomeState(state);
+  useNotifier(state.changes);
   const { tabIndex } = useWatch(HomeMenu);
   const insets = useSafeAreaInsets();
 

@@ -8,7 +8,7 @@ import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { LoadImage } from '../../../../widgets/view/load_image';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { usePageState } from '../../../login/page_state';
+import { usePageState } from '../../../page_state';
 import { shareGoods } from '../home_pages/card_actions';
 import { BannerDetailState } from './banner_detail_state';
 import type { Spu_list } from './model';

@@ -2,7 +2,7 @@ import { parseJson } from '../../../../common_model/json_decode';
 import type { PageContext } from '../../../../router/application';
 import { ColorUtil } from '../../../../utils/color_util';
 import { debugLog, errorText } from '../../../../utils/log';
-import { PageState } from '../../../login/page_state';
+import { PageState } from '../../../page_state';
 import { getBannerDetail } from './api';
 import { BannerDetailModel } from './model';
 

@@ -17,6 +17,7 @@ import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { usePageState } from '../../../page_state';
 import { GoodsDetailPageState } from './goods_detail_page_state';
 import type { GoodsDetailModel, Item_property, Service_tag, Url } from './goods_detail_model';
 import {
@@ -29,7 +30,6 @@ import {
   priceText,
   WaveLoading,
 } from './goods_views';
-import { useController } from './use_controller';
 
 const FAVOURITE_ON = 0xe64f;
 const FAVOURITE_OFF = 0xe63b;
@@ -509,7 +509,7 @@ function LoadingView({ state }: { state: GoodsDetailPageState }) {
 /** The goods page of `/goods?id=`; a missing id is a failed load. */
 export function GoodsDetailPage({ id }: { id?: string }) {
   const context = usePageContext();
-  const state = useController(() => new GoodsDetailPageState(context, id ?? ''));
+  const state = usePageState(() => new GoodsDetailPageState(context, id ?? ''));
   const themeColor = ColorUtil.css(useThemeColor());
   const model = state.goodsDetailModel;
   if (model === null) return <LoadingView state={state} />;

@@ -11,7 +11,7 @@ import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import type { GoodsDetailPageState } from './goods_detail_page_state';
 import type { Item_property, Properties, Service_tag } from './goods_detail_model';
 import { DARK, GREY, LIGHT_GREY, priceText } from './goods_views';
-import { useNotifier } from './use_controller';
+import { useNotifier } from '../../../../provider/use_notifier';
 
 const STEPPER_LINE = 'rgba(0, 0, 0, 0.12)';
 const TICK = 0xe62f;

@@ -2,7 +2,7 @@ import { parseJson } from '../../../../common_model/json_decode';
 import type { RequestResult } from '../../../../http/request';
 import { debugLog, errorText } from '../../../../utils/log';
 import { RefreshListController, ScrollController } from '../../../../widgets/view/refresh_list';
-import { PageState } from '../../../login/page_state';
+import { PageState } from '../../../page_state';
 import { getGoodslist, type GoodsQuery } from './api';
 import { GoodModel, HomeShopList } from './model';
 

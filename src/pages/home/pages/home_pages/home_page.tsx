@@ -8,7 +8,7 @@ import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { RefreshList } from '../../../../widgets/view/refresh_list';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { usePageState } from '../../../login/page_state';
+import { usePageState } from '../../../page_state';
 import { GoodsListWidget, Layout2, Loading } from './goods_cards';
 import { HomePageState } from './home_page_state';
 import type { Category, GoodModel } from './model';

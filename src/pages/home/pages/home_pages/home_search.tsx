@@ -7,7 +7,7 @@ import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { RefreshList } from '../../../../widgets/view/refresh_list';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { usePageState } from '../../../login/page_state';
+import { usePageState } from '../../../page_state';
 import { GoodsListWidget, Layout2, Loading } from './goods_cards';
 import { NoData } from './home_page';
 import { HomeSearchState } from './home_search_state';

@@ -5,7 +5,7 @@ import { sp, w } from '../../../../utils/screen_scale';
 import { AppText, AppTextInput } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { usePageState } from '../../../login/page_state';
+import { usePageState } from '../../../page_state';
 import { SearchState } from './search_state';
 
 const BACK_GLYPH = 58886;

@@ -1,5 +1,5 @@
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
-import { PageState } from '../../../login/page_state';
+import { PageState } from '../../../page_state';
 import { SearchHistory } from './search_history';
 
 /** The results path of a keyword: encoded, so "/", "?", "+" and "%" stay part of it. */

@@ -16,7 +16,7 @@ import { CustomDialog } from '../../../../widgets/view/custom_dialog';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { LoadImage } from '../../../../widgets/view/load_image';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { usePageState } from '../../../login/page_state';
+import { usePageState } from '../../../page_state';
 import {
   badgeText,
   maskPhone,

@@ -9,7 +9,7 @@ import { Application, TransitionType, type PageContext } from '../../../../route
 import { showDialog } from '../../../../router/page_overlay';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
-import { PageState } from '../../../login/page_state';
+import { PageState } from '../../../page_state';
 import { getOrderCount } from './api';
 
 export interface MenuEntry {

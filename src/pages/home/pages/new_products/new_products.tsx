@@ -9,7 +9,7 @@ import { h, sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { RefreshList } from '../../../../widgets/view/refresh_list';
-import { usePageState } from '../../../login/page_state';
+import { usePageState } from '../../../page_state';
 import { openGoods } from '../home_pages/card_actions';
 import { CardPicture } from '../home_pages/card_picture';
 import { priceText } from '../home_pages/model';

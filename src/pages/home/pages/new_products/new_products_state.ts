@@ -2,7 +2,7 @@ import { parseJson } from '../../../../common_model/json_decode';
 import type { PageContext } from '../../../../router/application';
 import { debugLog, errorText } from '../../../../utils/log';
 import { RefreshListController, ScrollController } from '../../../../widgets/view/refresh_list';
-import { PageState } from '../../../login/page_state';
+import { PageState } from '../../../page_state';
 import { getEveryDayOnline } from './api';
 import { EveryDayOnline, EveryDayOnlineList } from './model';
 

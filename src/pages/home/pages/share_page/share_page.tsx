@@ -18,7 +18,7 @@ import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { usePageState } from '../../../login/page_state';
+import { usePageState } from '../../../page_state';
 import { SharePageState, type SharePageDialogs } from './share_page_state';
 import type { PriceOption } from './share_price';
 import {

@@ -13,7 +13,7 @@ import { showDialog } from '../../../../router/page_overlay';
 import { hideKeyword2 } from '../../../../utils/hide_keyword';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
-import { PageState } from '../../../login/page_state';
+import { PageState } from '../../../page_state';
 import { getUserInfo } from '../my_pages/api';
 import { editShare, getAppId, getProductShare, shareAdd } from './api';
 import { ShareModel } from './share_model';

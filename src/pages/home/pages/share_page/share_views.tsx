@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, TextInput, View } from 'react-native';
 
-import type { Notifier } from '../../../../provider/notifier';
+import { useNotifier } from '../../../../provider/use_notifier';
 import { ColorUtil } from '../../../../utils/color_util';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
@@ -17,22 +17,6 @@ const DARK = '#333333';
 const DIVIDER = '#EFECEC';
 const TICK = 0xe62f;
 const CYCLE_MS = 1200;
-
-/** Redraws the calling view whenever `notifier` notifies (dialogs live outside the page's tree). */
-export function useRedraw(notifier: Notifier): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.notifyVersion,
-    () => notifier.notifyVersion,
-  );
-}
 
 function useCycle(): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
@@ -238,7 +222,7 @@ export function WeChatGuide({
   openWeChat: () => void;
   toggleNoTip: () => void;
 }) {
-  useRedraw(state);
+  useNotifier(state);
   const theme = ColorUtil.css(useThemeColor());
   return (
     <SimpleCustomDialog>
@@ -317,7 +301,7 @@ export function CustomPrice({
 
 /** "自定义售价" and the custom price field, which keeps its text in the page's state. */
 export function CustomPriceField({ state }: { state: SharePageState }) {
-  useRedraw(state);
+  useNotifier(state);
   const value = state.customPrice;
   return (
     <View style={{ height: w(180), alignItems: 'center', justifyContent: 'center' }}>

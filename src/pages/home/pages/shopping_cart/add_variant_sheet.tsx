@@ -10,7 +10,7 @@ import { Toast } from '../../../../utils/toast';
 import { addCart, getGoodsDetail, isSuccessReply, readGoodsDetail } from '../goods_detail/api';
 import type { GoodsDetailModel, Properties } from '../goods_detail/goods_detail_model';
 import { VariantSheetView } from '../goods_detail/goods_sheets';
-import { useNotifier } from '../goods_detail/use_controller';
+import { useNotifier } from '../../../../provider/use_notifier';
 import {
   canDecrease,
   canIncrease,

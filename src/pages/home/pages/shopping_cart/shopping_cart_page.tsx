@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { LoginInfo } from '../../../../provider/login_info';
@@ -14,9 +14,10 @@ import { CustomButton } from '../../../../widgets/view/custom_button';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { LoadState, LoadStateLayout } from '../../../../widgets/view/load_state_layout';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { usePageState } from '../../../page_state';
 import { CartItem } from './cart_item';
 import { ExpandIcon, NetPicture, SelectionMark, useThemeCss } from './cart_views';
-import { ShoppingCartPageState, type CartSource } from './shopping_cart_page_state';
+import { ShoppingCartPageState } from './shopping_cart_page_state';
 
 const TEXT = '#333333';
 const GREY = '#999999';
@@ -42,29 +43,6 @@ function _checkBox({
       testID={testID}
     />
   );
-}
-
-/** Creates the page's state once, starts it when shown, disposes it when the page goes away. */
-function usePageState(source: CartSource): ShoppingCartPageState {
-  const context = usePageContext();
-  const [state] = useState(() => new ShoppingCartPageState(context, source));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => state.notifyVersion,
-    () => state.notifyVersion,
-  );
-  return state;
 }
 
 /** The sum of quantities and of price × quantity over the selected normal lines. */
@@ -410,7 +388,8 @@ export interface ShoppingCartPageProps {
 
 /** The member's cart: product cards, lost goods, select all, edit and delete, checkout. */
 export function ShoppingCartPage({ source }: ShoppingCartPageProps) {
-  const state = usePageState(source);
+  const context = usePageContext();
+  const state = usePageState(() => new ShoppingCartPageState(context, source));
   const cart = useWatch(ShoppingCartProvider);
   const signedIn = useWatch(LoginInfo).loginModel !== null;
   const empty = cart.cartList.length === 0;

@@ -1,14 +1,21 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
-import { Notifier } from '../../provider/notifier';
-import type { PageContext } from '../../router/application';
+import { Notifier } from '../provider/notifier';
+import { useNotifier } from '../provider/use_notifier';
+import type { PageContext } from '../router/application';
+
+/** What `usePageState` drives: started when first shown, disposed when the page goes away. */
+export interface PageController extends Notifier {
+  start(): void;
+  dispose(): void;
+}
 
 /**
  * The logic of one page, kept apart from its view: created once per page, started when the
  * page is first shown and disposed when it goes away. After disposal nothing redraws, and
  * continuations check `isShown` before they touch the page again.
  */
-export abstract class PageState extends Notifier {
+export abstract class PageState extends Notifier implements PageController {
   private started = false;
   private disposed = false;
 
@@ -44,23 +51,12 @@ export abstract class PageState extends Notifier {
 }
 
 /** Creates the page's state once, starts it on mount, disposes it on unmount, redraws on change. */
-export function usePageState<T extends PageState>(create: () => T): T {
+export function usePageState<T extends PageController>(create: () => T): T {
   const [state] = useState(create);
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => state.notifyVersion,
-    () => state.notifyVersion,
-  );
+  useNotifier(state);
   return state;
 }
