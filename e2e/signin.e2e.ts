@@ -118,4 +118,22 @@ describe('signing in on a new device', () => {
     await expect(page.getByText('手机验证登录/注册').count()).resolves.toBe(0);
     expect(await stored(page, 'agreement')).toBeNull();
   });
+
+  it('the my tab shows the counters of the member who signed in', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/`);
+    await toChooser(page);
+    await agree(page);
+    await page.getByText('手机验证登录/注册').click();
+    await phoneForm(page, DemoAccounts.approvedPhone);
+    await pathOf(page, '/home');
+    await page.getByTestId('home-tab-3').click();
+    const myPage = page.getByTestId('my-page');
+    await myPage.getByText('小薇的店').waitFor();
+    const counters: Record<string, string> = {};
+    for (const key of ['wait_pay', 'wait_send', 'wait_receive', 'completed']) {
+      counters[key] = (await myPage.getByTestId(`badge-${key}`).innerText()).trim();
+    }
+    expect(counters).toEqual({ wait_pay: '1', wait_send: '2', wait_receive: '1', completed: '6' });
+  });
 });
