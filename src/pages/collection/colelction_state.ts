@@ -1,10 +1,10 @@
 import { asMap, parseJson, readList, type JsonMap } from '../../common_model/json_decode';
 import type { RequestResult } from '../../http/request';
-import { Notifier } from '../../provider/notifier';
-import { Application, TransitionType, type PageContext } from '../../router/application';
+import { Application, TransitionType } from '../../router/application';
 import { debugLog, errorText } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { isSuccessReply } from '../home/pages/goods_detail/api';
+import { RecordListState } from '../record_list_state';
 import { addCollection, getCollection } from './api';
 import { Collection } from './collection_model';
 
@@ -23,36 +23,17 @@ export function readRecords<T>(reply: RequestResult, read: (json: JsonMap) => T)
  * The favourites list: loads once when shown, after a removal and whenever a goods page opened
  * from a card closes. A failed load keeps the list shown.
  */
-export class ColelctionState extends Notifier {
-  list: Collection[] = [];
-
-  private disposed = false;
-  private started = false;
-  /** Only the newest load may replace the list. */
-  private generation = 0;
+export class ColelctionState extends RecordListState<Collection> {
   /** Goods whose removal is under way: a second tap must not add them back. */
   private removing = new Set<number>();
 
-  constructor(readonly context: PageContext) {
-    super();
+  protected fetchList(): Promise<RequestResult> {
+    return getCollection();
   }
 
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    void this._handleCollection();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  async _handleCollection(): Promise<void> {
-    const generation = ++this.generation;
-    const records = readRecords(await getCollection(), Collection.fromJson);
-    if (records === null || this.disposed || generation !== this.generation) return;
-    this.list = records.filter((record) => record.collected === 1);
-    this.notifyListeners();
+  protected decodeList(reply: RequestResult): Collection[] | null {
+    const records = readRecords(reply, Collection.fromJson);
+    return records === null ? null : records.filter((record) => record.collected === 1);
   }
 
   _handleCancelCollection = async (spuId: number | null): Promise<void> => {
@@ -60,7 +41,7 @@ export class ColelctionState extends Notifier {
     this.removing.add(spuId);
     try {
       const reply = await addCollection({ spuId });
-      if (!isSuccessReply(reply) || this.disposed) return;
+      if (!isSuccessReply(reply) || this.isDisposed) return;
       void Toast.show(this.context, '已取消收藏', { position: 'center' });
       void this._handleCollection();
     } finally {
@@ -76,7 +57,7 @@ export class ColelctionState extends Notifier {
       `/goods?id=${encodeURIComponent(String(spuId))}`,
       { transition: TransitionType.native },
     );
-    if (!this.disposed && this.context.isShown) await this._handleCollection();
+    if (this.isShown) await this._handleCollection();
   };
 
   close = (): void => {

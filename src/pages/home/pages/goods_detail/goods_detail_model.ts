@@ -8,6 +8,9 @@ import {
   readStr,
   type JsonMap,
 } from '../../../../common_model/json_decode';
+import { Url } from '../../../../common_model/url';
+
+export { Url };
 
 // One product as the goods detail call returns it, with its parts. Every field is optional
 // (null when the key is missing or null); a value of another JSON type throws a DecodeError,
@@ -17,35 +20,6 @@ export type Json = string | number | boolean | null | Json[] | { [key: string]: 
 
 function readListOf<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] | null {
   return readList(json, key, (element) => read(asMap(element, `${key} element`)));
-}
-
-/** A picture of the product: type 1 carousel, type 2 detail picture. */
-export class Url {
-  id: number | null = null;
-  type: number | null = null;
-  position: number | null = null;
-  url: string | null = null;
-  itemSpuId: number | null = null;
-
-  static fromJson(json: JsonMap): Url {
-    const item = new Url();
-    item.id = readInt(json, 'id');
-    item.type = readInt(json, 'type');
-    item.position = readInt(json, 'position');
-    item.url = readStr(json, 'url');
-    item.itemSpuId = readInt(json, 'item_spu_id');
-    return item;
-  }
-
-  toJson(): { [key: string]: Json } {
-    return {
-      id: this.id,
-      type: this.type,
-      position: this.position,
-      url: this.url,
-      item_spu_id: this.itemSpuId,
-    };
-  }
 }
 
 /** One value of a selectable property; `isChecked` is the page's own selection flag. */

@@ -1,10 +1,8 @@
 import { KeyValueStore } from '../../../../platform/kv_store';
-import { Notifier } from '../../../../provider/notifier';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
 import { showDialog } from '../../../../router/page_overlay';
-import { DialogUtil } from '../../../../utils/dialog_util';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
 import {
@@ -15,16 +13,9 @@ import {
   isSuccessReply,
   readGoodsDetail,
 } from './api';
-import type { GoodsDetailModel, Properties } from './goods_detail_model';
-import { AttrSheet, PropertySheet, ServiceSheet } from './goods_sheets';
-import {
-  canDecrease,
-  canIncrease,
-  chooseValue,
-  computeChoice,
-  matchVariant,
-  preselect,
-} from './variant_rule';
+import type { GoodsDetailModel, Sku_list } from './goods_detail_model';
+import { PropertySheet, ServiceSheet, VariantChoiceSheet } from './goods_sheets';
+import { VariantChoiceState } from './variant_choice';
 
 const AUTHORIZATION = 'authorization';
 const USER_INFO = 'user_info';
@@ -46,16 +37,8 @@ function detached(operation: Promise<unknown>, what: string): void {
  * the quantity, and the handlers of the page and its sheets. Created once per page, started
  * when first shown, disposed when the page goes away; nothing redraws after that.
  */
-export class GoodsDetailPageState extends Notifier {
+export class GoodsDetailPageState extends VariantChoiceState {
   goodsDetailModel: GoodsDetailModel | null = null;
-  num = 1;
-  properties: Properties[] = [];
-  url: string | null = null;
-  skuPrice: number | null = null;
-  shopSkuStock = 0;
-  /** Null until a record has loaded; "" for a product without properties. */
-  selectedAttrValue: string | null = null;
-  disabled = false;
   /** The first load; the loading view shows until it has completed with a record. */
   goodsFuture: Promise<void> | null = null;
   /** The first load is over without a record (bad id or failed call): the loading view stays. */
@@ -93,8 +76,12 @@ export class GoodsDetailPageState extends Notifier {
     this.closeAttrSheet = null;
   }
 
-  private redraw(): void {
+  protected override redraw(): void {
     if (!this.disposed) this.notifyListeners();
+  }
+
+  protected variants(): readonly Sku_list[] | null {
+    return this.goodsDetailModel?.skuList ?? null;
   }
 
   /** Loads the record and preselects the first value of every property; false when it failed. */
@@ -104,46 +91,9 @@ export class GoodsDetailPageState extends Notifier {
     const model = readGoodsDetail(await getGoodsDetail({ id: this.id }));
     if (model === null || this.disposed) return false;
     this.goodsDetailModel = model;
-    // A product without properties has the empty choice, which its one variant answers to.
-    this.properties = model.properties ?? [];
-    preselect(this.properties);
-    this._getSelectedAttrValue();
+    this.startChoice(model.properties);
     return true;
   }
-
-  /** Recomputes the selection text and the matching variant's picture, price, stock and state. */
-  _getSelectedAttrValue(): void {
-    const choice = computeChoice(this.properties, this.goodsDetailModel?.skuList ?? null);
-    this.selectedAttrValue = choice.selectedAttrValue;
-    this.url = choice.url;
-    this.skuPrice = choice.skuPrice;
-    this.shopSkuStock = choice.shopSkuStock;
-    this.disabled = choice.disabled;
-    this.redraw();
-  }
-
-  /** A value chip: always selects the tapped value of that property. */
-  _changeAttr = (propertyId: number | null, valueId: number | null): void => {
-    chooseValue(this.properties, propertyId, valueId);
-    this._getSelectedAttrValue();
-  };
-
-  /** The stepper's "-": stops at 1 without a message. */
-  _leftBtn = (): void => {
-    if (!canDecrease(this.num)) return;
-    this.num -= 1;
-    this.redraw();
-  };
-
-  /** The stepper's "+": limited by the matching variant's stock. */
-  _rightBtn = (): void => {
-    if (!canIncrease(this.num, this.shopSkuStock)) {
-      DialogUtil.buildToast('库存不足');
-      return;
-    }
-    this.num += 1;
-    this.redraw();
-  };
 
   /** The variant sheet's "加入购物车". */
   _handleAddShoppingCart = async (): Promise<void> => {
@@ -154,7 +104,7 @@ export class GoodsDetailPageState extends Notifier {
       this.openSignIn();
       return;
     }
-    const sku = matchVariant(this.goodsDetailModel?.skuList ?? null, this.selectedAttrValue);
+    const sku = this.chosenVariant();
     if (sku === null || sku.id === null) return;
     const reply = await addCart({ num: this.num, sku_id: sku.id });
     // Only a real success tells the member so: an ended session or a refused add says nothing.
@@ -252,7 +202,7 @@ export class GoodsDetailPageState extends Notifier {
       this.context,
       (close) => {
         closeSheet = () => close();
-        return <AttrSheet state={this} />;
+        return <VariantChoiceSheet state={this} />;
       },
       { position: 'bottom' },
     );

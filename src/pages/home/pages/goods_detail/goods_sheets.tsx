@@ -8,9 +8,9 @@ import { CustomButton } from '../../../../widgets/view/custom_button';
 import { LoadImage } from '../../../../widgets/view/load_image';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import type { GoodsDetailPageState } from './goods_detail_page_state';
 import type { Item_property, Properties, Service_tag } from './goods_detail_model';
 import { DARK, GREY, LIGHT_GREY, priceText } from './goods_views';
+import type { VariantChoiceState } from './variant_choice';
 import { useNotifier } from '../../../../provider/use_notifier';
 
 const STEPPER_LINE = 'rgba(0, 0, 0, 0.12)';
@@ -192,8 +192,8 @@ export function VariantSheetView(props: VariantSheetProps) {
   );
 }
 
-/** The goods page's variant sheet: redraws with the page's state while it is open. */
-export function AttrSheet({ state }: { state: GoodsDetailPageState }) {
+/** The variant sheet of a choice (the goods page's or the cart's): redraws with it while open. */
+export function VariantChoiceSheet({ state }: { state: VariantChoiceState }) {
   useNotifier(state);
   return (
     <VariantSheetView

@@ -6,6 +6,9 @@ import {
   readStr,
   type JsonMap,
 } from '../../../../common_model/json_decode';
+import { Url } from '../../../../common_model/url';
+
+export { Url };
 
 /** A value kept exactly as it arrived; a missing key reads as null. */
 function readRaw(json: JsonMap, key: string): unknown {
@@ -51,36 +54,6 @@ export class Category {
       t_no: this.tNo,
       parent_id: this.parentId,
       type: this.type,
-    };
-  }
-}
-
-/** One picture of a listed goods. */
-export class Url {
-  id: number | null = null;
-  type: number | null = null;
-  position: number | null = null;
-  url: string | null = null;
-  itemSpuId: number | null = null;
-
-  static fromJson(value: unknown): Url {
-    const json = asMap(value, 'url');
-    const url = new Url();
-    url.id = readInt(json, 'id');
-    url.type = readInt(json, 'type');
-    url.position = readInt(json, 'position');
-    url.url = readStr(json, 'url');
-    url.itemSpuId = readInt(json, 'item_spu_id');
-    return url;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      type: this.type,
-      position: this.position,
-      url: this.url,
-      item_spu_id: this.itemSpuId,
     };
   }
 }

@@ -1,39 +1,22 @@
 import { KeyValueStore } from '../../../../platform/kv_store';
-import { Notifier } from '../../../../provider/notifier';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
 import { showDialog } from '../../../../router/page_overlay';
-import { DialogUtil } from '../../../../utils/dialog_util';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
 import { addCart, getGoodsDetail, isSuccessReply, readGoodsDetail } from '../goods_detail/api';
-import type { GoodsDetailModel, Properties } from '../goods_detail/goods_detail_model';
-import { VariantSheetView } from '../goods_detail/goods_sheets';
-import { useNotifier } from '../../../../provider/use_notifier';
-import {
-  canDecrease,
-  canIncrease,
-  chooseValue,
-  computeChoice,
-  matchVariant,
-  preselect,
-} from '../goods_detail/variant_rule';
+import type { GoodsDetailModel, Sku_list } from '../goods_detail/goods_detail_model';
+import { VariantChoiceSheet } from '../goods_detail/goods_sheets';
+import { VariantChoiceState } from '../goods_detail/variant_choice';
 
 /**
  * The cart page's add-variant sheet: loads a product, lets the member pick one value of each
  * property and a quantity, and adds that variant to the cart. The cart page keeps one for its
  * whole life, so the quantity carries over from one opening to the next.
  */
-export class AddVariantSheetState extends Notifier {
+export class AddVariantSheetState extends VariantChoiceState {
   goodsDetail: GoodsDetailModel | null = null;
-  properties: Properties[] = [];
-  selectedIds: string | null = null;
-  skuUrl: string | null = null;
-  skuPrice: number | null = null;
-  skuStock = 0;
-  isDisabled = false;
-  buyNum = 1;
 
   private closeSheet: (() => void) | null = null;
   /** An opening is loading its product; further taps wait for it. */
@@ -41,6 +24,31 @@ export class AddVariantSheetState extends Notifier {
 
   constructor(readonly context: PageContext) {
     super();
+  }
+
+  // The sheet's own names for the shared choice.
+  get selectedIds(): string | null {
+    return this.selectedAttrValue;
+  }
+
+  get skuUrl(): string | null {
+    return this.url;
+  }
+
+  get skuStock(): number {
+    return this.shopSkuStock;
+  }
+
+  get isDisabled(): boolean {
+    return this.disabled;
+  }
+
+  get buyNum(): number {
+    return this.num;
+  }
+
+  protected variants(): readonly Sku_list[] | null {
+    return this.goodsDetail?.skuList ?? null;
   }
 
   /** "添加规格": loads the product, then opens the sheet. A failed load opens nothing. */
@@ -70,44 +78,12 @@ export class AddVariantSheetState extends Notifier {
       return 'failed';
     }
     this.goodsDetail = model;
-    this.properties = model.properties ?? [];
-    preselect(this.properties);
-    this._getSelectedAttrValue();
+    this.startChoice(model.properties);
     return 'complete';
   }
 
-  _getSelectedAttrValue(): void {
-    const choice = computeChoice(this.properties, this.goodsDetail?.skuList ?? null);
-    this.selectedIds = choice.selectedAttrValue;
-    this.skuUrl = choice.url;
-    this.skuPrice = choice.skuPrice;
-    this.skuStock = choice.shopSkuStock;
-    this.isDisabled = choice.disabled;
-    this.notifyListeners();
-  }
-
-  _changeAttr = (propertyId: number | null, valueId: number | null): void => {
-    chooseValue(this.properties, propertyId, valueId);
-    this._getSelectedAttrValue();
-  };
-
-  _leftBtn = (): void => {
-    if (!canDecrease(this.buyNum)) return;
-    this.buyNum -= 1;
-    this.notifyListeners();
-  };
-
-  _rightBtn = (): void => {
-    if (!canIncrease(this.buyNum, this.skuStock)) {
-      DialogUtil.buildToast('库存不足');
-      return;
-    }
-    this.buyNum += 1;
-    this.notifyListeners();
-  };
-
   _handleAddShoppingCart = async (): Promise<void> => {
-    if (this.isDisabled) return;
+    if (this.disabled) return;
     await KeyValueStore.ready();
     if (!this.context.isShown) return;
     const token = KeyValueStore.getString('authorization');
@@ -117,9 +93,9 @@ export class AddVariantSheetState extends Notifier {
       });
       return;
     }
-    const sku = matchVariant(this.goodsDetail?.skuList ?? null, this.selectedIds);
+    const sku = this.chosenVariant();
     if (sku === null || sku.id === null) return;
-    const reply = await addCart({ num: this.buyNum, sku_id: sku.id });
+    const reply = await addCart({ num: this.num, sku_id: sku.id });
     // Only a real success tells the member so: an ended session or a refused add says nothing.
     if (!isSuccessReply(reply)) return;
     lookup(ShoppingCartProvider)
@@ -136,7 +112,7 @@ export class AddVariantSheetState extends Notifier {
       this.context,
       (done) => {
         close = () => done();
-        return <AddVariantSheet state={this} />;
+        return <VariantChoiceSheet state={this} />;
       },
       { position: 'bottom' },
     );
@@ -145,23 +121,4 @@ export class AddVariantSheetState extends Notifier {
       if (this.closeSheet === close) this.closeSheet = null;
     });
   }
-}
-
-/** The sheet's content; it redraws with its state while open. */
-export function AddVariantSheet({ state }: { state: AddVariantSheetState }) {
-  useNotifier(state);
-  return (
-    <VariantSheetView
-      url={state.skuUrl}
-      price={state.skuPrice}
-      properties={state.properties}
-      stock={state.skuStock}
-      num={state.buyNum}
-      disabled={state.isDisabled}
-      onChoose={state._changeAttr}
-      onMinus={state._leftBtn}
-      onPlus={state._rightBtn}
-      onAdd={() => void state._handleAddShoppingCart()}
-    />
-  );
 }
