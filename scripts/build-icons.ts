@@ -15,7 +15,7 @@ import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
 type Variant = 'outline' | 'filled';
 
-interface GlyphSpec {
+interface GlyphEntry {
   code: number;
   icon: string;
   variant: Variant;
@@ -23,7 +23,7 @@ interface GlyphSpec {
 
 // Code point → Tabler icon. Where a screen shows two states (tab bar), the filled variant is
 // the selected one.
-const GLYPHS: GlyphSpec[] = [
+const GLYPHS: GlyphEntry[] = [
   // Back arrow of every top bar.
   { code: 0xe606, icon: 'chevron-left', variant: 'outline' },
   // Clear button at the end of the phone field; close button of the payment sheet.
@@ -269,15 +269,15 @@ function area(loop: Point[]): number {
   return sum / 2;
 }
 
-function glyphSvg(spec: GlyphSpec): string {
-  const source = readFileSync(join(TABLER, spec.variant, `${spec.icon}.svg`), 'utf8').replace(
+function glyphSvg(glyph: GlyphEntry): string {
+  const source = readFileSync(join(TABLER, glyph.variant, `${glyph.icon}.svg`), 'utf8').replace(
     /currentColor/g,
     '#000',
   );
   const loops = trace(coverage(source), TRACE_SIZE)
     .map(simplifyLoop)
     .filter((loop) => loop.length >= 3 && Math.abs(area(loop)) > 4);
-  if (loops.length === 0) throw new Error(`${spec.icon}: nothing traced`);
+  if (loops.length === 0) throw new Error(`${glyph.icon}: nothing traced`);
   const d = loops
     .map((loop) => `M${loop.map(([x, y]) => `${x.toFixed(1)} ${y.toFixed(1)}`).join('L')}Z`)
     .join('');
@@ -312,13 +312,13 @@ async function svgFont(): Promise<string> {
       .on('error', reject);
     fontStream.on('error', reject);
   });
-  for (const spec of GLYPHS) {
-    const icon = Readable.from([glyphSvg(spec)]) as Readable & {
+  for (const glyph of GLYPHS) {
+    const icon = Readable.from([glyphSvg(glyph)]) as Readable & {
       metadata: { unicode: string[]; name: string };
     };
     icon.metadata = {
-      unicode: [String.fromCharCode(spec.code)],
-      name: `u${spec.code.toString(16)}-${spec.variant}-${spec.icon}`,
+      unicode: [String.fromCharCode(glyph.code)],
+      name: `u${glyph.code.toString(16)}-${glyph.variant}-${glyph.icon}`,
     };
     fontStream.write(icon);
   }
