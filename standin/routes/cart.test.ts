@@ -1,54 +1,9 @@
-import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../server';
+import { DemoAccounts } from '../server';
+import { standinForTests } from '../testing';
 import { CALC_PRICE_PATH, CART_ADD_PATH, CART_DELETE_PATH, CART_PATH } from './cart';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(() => {
-  standin.state.reset();
-});
-
-interface Answer {
-  http: number;
-  status: unknown;
-  msg: unknown;
-  result: unknown;
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== undefined) headers['X-VLM-TOKEN'] = token;
-  const reply = await fetch(standin.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as Record<string, unknown>;
-  return {
-    http: reply.status,
-    status: envelope.status,
-    msg: envelope.msg,
-    result: envelope.result,
-  };
-}
-
-async function signIn(phone: string): Promise<string> {
-  const reply = await fetch(`${standin.url}/app/v1/retail/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ msg_code: DEV_SMS_CODE, register_type: 1, union_account: phone }),
-  });
-  const token = reply.headers.get('x-vlm-token');
-  if (token === null) throw new Error('no token');
-  return token;
-}
+const session = standinForTests();
+const { call, signIn } = session;
 
 type Line = Record<string, unknown>;
 
@@ -140,7 +95,7 @@ describe('GET the cart', () => {
   it('starts again from the fixtures after a reset', async () => {
     let token = await signIn(DemoAccounts.approvedPhone);
     await call('POST', CART_DELETE_PATH, token, { cart_ids: [1001, 1002] });
-    standin.state.reset();
+    session.standin.state.reset();
     token = await signIn(DemoAccounts.approvedPhone);
     expect(await cart(token)).toHaveLength(9);
   });
@@ -233,7 +188,7 @@ describe('calc_price', () => {
 
   it('uses the member type for the service-fee rate', async () => {
     const token = await signIn(DemoAccounts.approvedPhone);
-    const member = standin.state.members.get(1);
+    const member = session.standin.state.members.get(1);
     if (member === undefined) throw new Error('fixture member 1 missing');
     member.type = 2;
     const answer = await call('POST', CALC_PRICE_PATH, token, {

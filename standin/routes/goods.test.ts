@@ -1,48 +1,9 @@
-import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../server';
+import { DemoAccounts } from '../server';
+import { standinForTests } from '../testing';
 import { COLLECTION_LIST_PATH, SHARE_LIST_PATH } from './goods';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(() => {
-  standin.state.reset();
-});
-
-interface Answer {
-  http: number;
-  status: unknown;
-  result: unknown;
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== undefined) headers['X-VLM-TOKEN'] = token;
-  const reply = await fetch(standin.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as Record<string, unknown>;
-  return { http: reply.status, status: envelope.status, result: envelope.result };
-}
-
-async function signIn(phone: string): Promise<string> {
-  const reply = await fetch(`${standin.url}/app/v1/retail/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ msg_code: DEV_SMS_CODE, register_type: 1, union_account: phone }),
-  });
-  const token = reply.headers.get('x-vlm-token');
-  if (token === null) throw new Error('no token');
-  return token;
-}
+const session = standinForTests();
+const { call, signIn } = session;
 
 type Json = Record<string, unknown>;
 
@@ -114,7 +75,7 @@ describe('shared goods', () => {
       shareInfo: '',
       shareUrl: '',
     });
-    standin.state.shares.push(
+    session.standin.state.shares.push(
       share(1, 1, 101),
       share(2, 2, 102),
       share(3, 1, 103),

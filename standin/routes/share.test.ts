@@ -1,47 +1,10 @@
 import { ShareModel } from '../../src/pages/home/pages/share_page/share_model';
-import { DEV_SMS_CODE, DemoAccounts, SpecialGoods, startStandin, type Standin } from '../server';
+import { DemoAccounts, SpecialGoods } from '../server';
+import { standinForTests } from '../testing';
 import { SHARE_LIST_PATH } from './goods';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(() => {
-  standin.state.reset();
-});
-
-interface Answer {
-  http: number;
-  envelope: Record<string, unknown>;
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== undefined) headers['X-VLM-TOKEN'] = token;
-  const reply = await fetch(standin.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { http: reply.status, envelope: (await reply.json()) as Record<string, unknown> };
-}
-
-async function signIn(phone: string): Promise<string> {
-  const reply = await fetch(`${standin.url}/app/v1/retail/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ msg_code: DEV_SMS_CODE, register_type: 1, union_account: phone }),
-  });
-  const token = reply.headers.get('x-vlm-token');
-  if (token === null) throw new Error('no token');
-  return token;
-}
+const session = standinForTests();
+const { call, signIn } = session;
 
 const record = (spuId: number | null) => ({
   shae_type: 2,
@@ -97,12 +60,12 @@ describe('share records', () => {
     const added = await call('POST', '/app/v2/retail/share/add', token, record(101));
     expect(added.http).toBe(200);
     const id = (added.envelope.result as { id: number }).id;
-    expect(standin.state.shares).toEqual([
+    expect(session.standin.state.shares).toEqual([
       { id, memberId: 1, spuId: 101, status: 1, shareInfo: '好物推荐', shareUrl: 'a,b' },
     ]);
 
     expect((await call('PUT', `/app/v2/retail/share/${id}/2`, token)).http).toBe(200);
-    expect(standin.state.shares[0].status).toBe(2);
+    expect(session.standin.state.shares[0].status).toBe(2);
 
     const list = await call('GET', SHARE_LIST_PATH, token);
     expect((list.envelope.result as { spu_id: number }[]).map((item) => item.spu_id)).toEqual([
@@ -125,7 +88,7 @@ describe('share records', () => {
     const { http, envelope } = await call('PUT', `/app/v2/retail/share/${id}/2`, other);
     expect(http).toBe(404);
     expect(envelope.msg).toBeUndefined();
-    expect(standin.state.shares[0].status).toBe(1);
+    expect(session.standin.state.shares[0].status).toBe(1);
   });
 
   it.each([
@@ -135,7 +98,7 @@ describe('share records', () => {
   ])('refuses a record with %s', async (_case, body) => {
     const token = await signIn(DemoAccounts.approvedPhone);
     expect((await call('POST', '/app/v2/retail/share/add', token, body)).http).toBe(400);
-    expect(standin.state.shares).toEqual([]);
+    expect(session.standin.state.shares).toEqual([]);
   });
 
   it('asks for a session', async () => {

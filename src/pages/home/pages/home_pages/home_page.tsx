@@ -1,35 +1,20 @@
-import { useCallback } from 'react';
-import { Pressable, ScrollView, View, type ListRenderItem } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../../../../router/application';
-import { h, sp, w } from '../../../../utils/screen_scale';
+import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
-import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
-import { RefreshList } from '../../../../widgets/view/refresh_list';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
-import { GoodsListWidget, Layout2, Loading } from './goods_cards';
+import { GoodsList } from './goods_list';
 import { HomePageState } from './home_page_state';
-import type { Category, GoodModel } from './model';
+import type { Category } from './model';
 import { Search } from './search';
 import { HeadFun } from './sort_bar';
 
 const SEARCH_GLYPH = 58926;
 const HINT = '#CDCDCB';
 const THEME = '#C9316F';
-
-/** The packaged empty picture, centred in a band of the given (height-scaled) height. */
-export function NoData({ band }: { band: number }) {
-  return (
-    <View
-      testID="no-data"
-      style={{ height: h(band), alignItems: 'center', justifyContent: 'center' }}
-    >
-      <LoadAssetImage image="no_data" width={w(420)} />
-    </View>
-  );
-}
 
 /** The category tab bar: one scrollable tab per category, no swiping between them. */
 function CategoryFun({
@@ -86,16 +71,6 @@ export function HomePage() {
   const context = usePageContext();
   const state = usePageState(() => new HomePageState(context));
   const { isList } = state;
-
-  const renderItem = useCallback<ListRenderItem<GoodModel>>(
-    ({ item, index }) =>
-      isList ? <GoodsListWidget goods={item} /> : <Layout2 goods={item} index={index} />,
-    [isList],
-  );
-  const keyExtractor = useCallback((item: GoodModel, index: number) => `${item.id}-${index}`, []);
-  const onLoading = useCallback(() => void state._onLoading(), [state]);
-  const renderFooter = useCallback((text: string) => <Loading text={text} />, []);
-
   const hasCategories = state.categoryList.length > 0;
   return (
     <View style={{ flex: 1 }}>
@@ -140,31 +115,13 @@ export function HomePage() {
             />
           </View>
         ) : null}
-        <View
-          style={{
-            flex: 1,
-            backgroundColor: '#F1F1F1',
-            paddingLeft: w(20),
-            paddingTop: w(20),
-            paddingRight: w(20),
-          }}
-        >
-          <RefreshList
-            testID="home-page-list"
-            controller={state.refreshController}
-            data={state.goodsList}
-            renderItem={renderItem}
-            keyExtractor={keyExtractor}
-            numColumns={isList ? 1 : 2}
-            onRefresh={state._onRefresh}
-            onLoading={onLoading}
-            enablePullUp={state.goodsList.length > 0}
-            renderFooter={renderFooter}
-            ListEmptyComponent={<NoData band={hasCategories ? 800 : 1000} />}
-            listRef={state.scrollController.attach}
-            onScroll={state.scrollController.track}
-          />
-        </View>
+        <GoodsList
+          state={state}
+          testID="home-page-list"
+          onRefresh={state._onRefresh}
+          emptyBand={hasCategories ? 800 : 1000}
+          onScroll={state.scrollController.track}
+        />
       </View>
     </View>
   );

@@ -1,17 +1,13 @@
-import { useCallback } from 'react';
-import { Pressable, View, type ListRenderItem } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { usePageContext } from '../../../../router/application';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
-import { RefreshList } from '../../../../widgets/view/refresh_list';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
-import { GoodsListWidget, Layout2, Loading } from './goods_cards';
-import { NoData } from './home_page';
+import { GoodsList } from './goods_list';
 import { HomeSearchState } from './home_search_state';
-import type { GoodModel } from './model';
 import { HeadFun } from './sort_bar';
 
 const BACK_GLYPH = 58886;
@@ -28,16 +24,6 @@ export function HomeSearch({ searchValue }: HomeSearchProps) {
   const context = usePageContext();
   const state = usePageState(() => new HomeSearchState(context, searchValue));
   const { isList } = state;
-
-  const renderItem = useCallback<ListRenderItem<GoodModel>>(
-    ({ item, index }) =>
-      isList ? <GoodsListWidget goods={item} /> : <Layout2 goods={item} index={index} />,
-    [isList],
-  );
-  const keyExtractor = useCallback((item: GoodModel, index: number) => `${item.id}-${index}`, []);
-  const onLoading = useCallback(() => void state._onLoading(), [state]);
-  const renderFooter = useCallback((text: string) => <Loading text={text} />, []);
-
   return (
     <View style={{ flex: 1, backgroundColor: 'white' }}>
       <CustomAppBar>
@@ -84,30 +70,12 @@ export function HomeSearch({ searchValue }: HomeSearchProps) {
           onToggleLayout={() => state._handleLayout()}
         />
       </View>
-      <View
-        style={{
-          flex: 1,
-          backgroundColor: '#F1F1F1',
-          paddingLeft: w(20),
-          paddingTop: w(20),
-          paddingRight: w(20),
-        }}
-      >
-        <RefreshList
-          testID="home-search-list"
-          controller={state.refreshController}
-          data={state.goodsList}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          numColumns={isList ? 1 : 2}
-          onLoading={onLoading}
-          enablePullUp={state.goodsList.length > 0}
-          noMoreText="人家是有底线的!"
-          renderFooter={renderFooter}
-          ListEmptyComponent={<NoData band={1000} />}
-          listRef={state.scrollController.attach}
-        />
-      </View>
+      <GoodsList
+        state={state}
+        testID="home-search-list"
+        noMoreText="人家是有底线的!"
+        emptyBand={1000}
+      />
     </View>
   );
 }

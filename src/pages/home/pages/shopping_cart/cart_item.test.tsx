@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { request } from '../../../../http/request';
 import { ShoppingCart } from '../../../../provider/Model/shopping_cart';
 import { CartItem } from './cart_item';
 import {
@@ -8,6 +7,8 @@ import {
   CART_ADD,
   cartLine,
   ScriptedBackEnd,
+  scriptRequests,
+  settled,
   setUpCart,
   toasts,
   type CartSetUp,
@@ -20,20 +21,10 @@ let backEnd: ScriptedBackEnd;
 let setUp: CartSetUp;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backEnd = new ScriptedBackEnd();
-  jest
-    .mocked(request)
-    .mockImplementation((method, path, data) => backEnd.answer(method, path, data));
+  backEnd = scriptRequests();
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-async function settled(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 /** Draws one line the way the provider holds it, redrawn whenever the provider notifies. */
 async function showLine(json: LineJson, isEdit = false): Promise<ShoppingCart> {

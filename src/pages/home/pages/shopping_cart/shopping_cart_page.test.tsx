@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { request, type RequestResult } from '../../../../http/request';
+import type { RequestResult } from '../../../../http/request';
 import { TransitionType } from '../../../../router/router';
 import {
   CART,
@@ -9,6 +9,8 @@ import {
   cartLine,
   renderCartPage,
   ScriptedBackEnd,
+  scriptRequests,
+  settled,
   setUpCart,
   stackPaths,
   toasts,
@@ -23,21 +25,10 @@ let backEnd: ScriptedBackEnd;
 let setUp: CartSetUp;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backEnd = new ScriptedBackEnd();
-  jest
-    .mocked(request)
-    .mockImplementation((method, path, data) => backEnd.answer(method, path, data));
+  backEnd = scriptRequests();
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-/** Lets the page's un-awaited work (loads, reloads) finish and the page redraw. */
-async function settled(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 async function show(
   lines: LineJson[],

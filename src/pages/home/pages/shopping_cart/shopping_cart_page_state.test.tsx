@@ -1,4 +1,4 @@
-import { request, type RequestResult } from '../../../../http/request';
+import type { RequestResult } from '../../../../http/request';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { TransitionType, type Router } from '../../../../router/router';
 import { reviewOutcome } from './review_dialog';
@@ -10,6 +10,8 @@ import {
   cartLine,
   openCartEntry,
   ScriptedBackEnd,
+  scriptRequests,
+  settle,
   setUpCart,
   stackPaths,
   toasts,
@@ -24,15 +26,8 @@ let backEnd: ScriptedBackEnd;
 let setUp: CartSetUp;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backEnd = new ScriptedBackEnd();
-  jest
-    .mocked(request)
-    .mockImplementation((method, path, data) => backEnd.answer(method, path, data));
+  backEnd = scriptRequests();
 });
-
-/** Lets started-but-not-awaited work run to its next pause. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A started page state over a loaded cart. */
 async function pageState(

@@ -1,8 +1,8 @@
 // Helpers for the cart page tests: a scripted back end, cart lines, a signed-in member and a
 // router whose other pages draw nothing.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
-import type { RequestResult } from '../../../../http/request';
+import { request } from '../../../../http/request';
 import { LoginModel } from '../../../../common_model/login_model';
 import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
 import { KeyValueStore } from '../../../../platform/kv_store';
@@ -14,57 +14,30 @@ import { registerAppStates } from '../../../../provider/states';
 import { Application, type PageContext } from '../../../../router/application';
 import { PageOverlayHost } from '../../../../router/page_overlay';
 import { PageContextProvider, Router } from '../../../../router/router';
+import { CART, ScriptedBackEnd } from '../goods_detail/test_support';
 import { ShoppingCartPage } from './shopping_cart_page';
 
-export const CART = '/app/v2/retail/shopping_card';
-export const CART_ADD = '/app/v2/retail/shopping_card/add';
+export { CART, CART_ADD, ScriptedBackEnd, settle, type Call } from '../goods_detail/test_support';
 export const CART_DELETE = '/app/v2/retail/shopping_card/delete';
 export const CALC_PRICE = '/app/v2/retail/calc_price';
 export const USERS_INFO = '/app/v2/retail/users/info';
 
-export interface Call {
-  method: string;
-  path: string;
-  data?: Record<string, unknown>;
+/**
+ * A fresh back end behind `request`, the console's log silenced; for `beforeEach`. The test
+ * file itself mocks the request module, so that the mock is in place before anything loads.
+ */
+export function scriptRequests(): ScriptedBackEnd {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const backEnd = new ScriptedBackEnd();
+  jest.mocked(request).mockImplementation(backEnd.answer);
+  return backEnd;
 }
 
-type Answer = RequestResult | ((call: Call) => RequestResult | Promise<RequestResult>);
-
-/** Answers `request` by path; an unscripted path fails with `false`. */
-export class ScriptedBackEnd {
-  readonly calls: Call[] = [];
-  private readonly answers = new Map<string, Answer>();
-
-  on(path: string, answer: Answer): this {
-    this.answers.set(path, answer);
-    return this;
-  }
-
-  /** Holds the next call of `path` until the returned function answers it. */
-  hold(path: string): (reply: RequestResult) => void {
-    let settle: (reply: RequestResult) => void = () => undefined;
-    const pending = new Promise<RequestResult>((resolve) => {
-      settle = resolve;
-    });
-    this.on(path, () => pending);
-    return (reply) => settle(reply);
-  }
-
-  async answer(
-    method: string,
-    path: string,
-    data?: Record<string, unknown>,
-  ): Promise<RequestResult> {
-    const call: Call = { method, path, data };
-    this.calls.push(call);
-    const answer = this.answers.get(path);
-    if (answer === undefined) return false;
-    return typeof answer === 'function' ? answer(call) : answer;
-  }
-
-  callsTo(path: string): Call[] {
-    return this.calls.filter((call) => call.path === path);
-  }
+/** Lets the page's un-awaited work (loads, reloads) finish and the page redraw. */
+export async function settled(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 export type LineJson = Record<string, unknown>;

@@ -1,0 +1,81 @@
+import { useCallback } from 'react';
+import { View, type ListRenderItem } from 'react-native';
+
+import { h, w } from '../../../../utils/screen_scale';
+import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
+import { RefreshList } from '../../../../widgets/view/refresh_list';
+import { GoodsListWidget, Layout2, Loading } from './goods_cards';
+import type { GoodsPagingState } from './goods_paging';
+import type { GoodModel } from './model';
+
+/** The packaged empty picture, centred in a band of the given (height-scaled) height. */
+export function NoData({ band }: { band: number }) {
+  return (
+    <View
+      testID="no-data"
+      style={{ height: h(band), alignItems: 'center', justifyContent: 'center' }}
+    >
+      <LoadAssetImage image="no_data" width={w(420)} />
+    </View>
+  );
+}
+
+export interface GoodsListProps {
+  state: GoodsPagingState;
+  testID: string;
+  /** Without it the list has no pull-down. */
+  onRefresh?: () => void;
+  noMoreText?: string;
+  /** Height of the empty picture's band. */
+  emptyBand: number;
+  onScroll?: (offsetY: number) => void;
+}
+
+/** A paged goods list on the grey backdrop, as list or grid cards. */
+export function GoodsList({
+  state,
+  testID,
+  onRefresh,
+  noMoreText,
+  emptyBand,
+  onScroll,
+}: GoodsListProps) {
+  const { isList } = state;
+  const renderItem = useCallback<ListRenderItem<GoodModel>>(
+    ({ item, index }) =>
+      isList ? <GoodsListWidget goods={item} /> : <Layout2 goods={item} index={index} />,
+    [isList],
+  );
+  const keyExtractor = useCallback((item: GoodModel, index: number) => `${item.id}-${index}`, []);
+  const onLoading = useCallback(() => void state._onLoading(), [state]);
+  const renderFooter = useCallback((text: string) => <Loading text={text} />, []);
+
+  return (
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: '#F1F1F1',
+        paddingLeft: w(20),
+        paddingTop: w(20),
+        paddingRight: w(20),
+      }}
+    >
+      <RefreshList
+        testID={testID}
+        controller={state.refreshController}
+        data={state.goodsList}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        numColumns={isList ? 1 : 2}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        enablePullUp={state.goodsList.length > 0}
+        noMoreText={noMoreText}
+        renderFooter={renderFooter}
+        ListEmptyComponent={<NoData band={emptyBand} />}
+        listRef={state.scrollController.attach}
+        onScroll={onScroll}
+      />
+    </View>
+  );
+}
