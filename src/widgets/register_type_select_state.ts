@@ -8,6 +8,7 @@ import { completeSignIn } from '../pages/login/sign_in_completion';
 import { encodeWxinfo } from '../pages/login/wxinfo';
 import { AppInfo } from '../platform/app_info';
 import { AppleAuth } from '../platform/apple_auth';
+import { requestAppleCredential } from '../platform/apple_sign_in';
 import { KeyValueStore } from '../platform/kv_store';
 import { ProcessExit } from '../platform/process_exit';
 import { randomToken } from '../platform/random';
@@ -224,24 +225,8 @@ export class RegisterTypeSelectState extends PageState {
 
   async _handleAppleLogin(): Promise<void> {
     if (this.notAgreed()) return;
-    let nonce: string;
-    let state: string;
-    try {
-      nonce = randomToken();
-      state = randomToken();
-    } catch (error) {
-      debugLog('apple sign-in not sent', errorText(error));
-      return;
-    }
-    const result = await AppleAuth.signIn({
-      scopes: ['email', 'fullName'],
-      clientId: Config.appleServiceId,
-      redirectUri: Config.appleRedirectUri,
-      nonce,
-      state,
-    });
+    const result = await requestAppleCredential();
     if (!this.isShown || !result.ok) return;
-    if (result.credential.state !== state) return;
     await this.completeThirdParty({ union_account: result.credential.user, register_type: 3 });
   }
 

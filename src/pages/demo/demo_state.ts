@@ -1,9 +1,9 @@
 import { Config } from '../../config';
 import type { AppOs } from '../../platform/app_info';
 import { AppInfo } from '../../platform/app_info';
-import { AppleAuth, type AppleCredential } from '../../platform/apple_auth';
-import { randomToken } from '../../platform/random';
-import { debugLog, errorText } from '../../utils/log';
+import type { AppleCredential } from '../../platform/apple_auth';
+import { requestAppleCredential } from '../../platform/apple_sign_in';
+import { debugLog } from '../../utils/log';
 
 /** The query of the demonstration sign-in: names and state only when the credential has them. */
 export function demoQuery(credential: AppleCredential, os: AppOs): URLSearchParams {
@@ -47,22 +47,7 @@ export class DemoState {
   ) {}
 
   async signIn(): Promise<void> {
-    let nonce: string;
-    let state: string;
-    try {
-      nonce = randomToken();
-      state = randomToken();
-    } catch (error) {
-      debugLog('demo sign-in not sent', errorText(error));
-      return;
-    }
-    const result = await AppleAuth.signIn({
-      scopes: ['email', 'fullName'],
-      clientId: Config.appleServiceId,
-      redirectUri: Config.appleRedirectUri,
-      nonce,
-      state,
-    });
+    const result = await requestAppleCredential();
     if (!result.ok) return;
     if (!endpointAllowed(this.endpoint, Config.debugLog)) {
       debugLog('demo sign-in: the endpoint is not an https address; nothing sent');
