@@ -92,6 +92,9 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Clips a page card that slides in from beside the screen. On a phone browser content wider
+  // than the window zooms the page out, and the stack's viewport fix then pins the body at that
+  // zoomed-out height, so the document grows and scrolls as a whole.
+  root: { flex: 1, overflow: 'hidden' },
   ended: { flex: 1, backgroundColor: '#FFFFFF' },
 });
