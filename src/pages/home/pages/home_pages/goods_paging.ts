@@ -40,7 +40,8 @@ export function decodeGoods(reply: string, caller: string): GoodModel[] | null {
 /**
  * A paged goods list in one of three sort orders, as list or grid cards. Every first page
  * starts a new generation: replies of superseded loads are dropped, so a late page of another
- * category, sort or keyword never lands in the list shown.
+ * category, sort or keyword never lands in the list shown. While a first page is on its way
+ * there is no next page to ask for: the list shown is about to be replaced.
  */
 export abstract class GoodsPagingState extends PageState {
   goodsList: GoodModel[] = [];
@@ -52,6 +53,8 @@ export abstract class GoodsPagingState extends PageState {
   readonly refreshController = new RefreshListController();
   readonly scrollController = new ScrollController();
   private generation = 0;
+  /** The generation whose first page is still on its way, or null. */
+  private firstPageGeneration: number | null = null;
 
   /** The query of the first page, keys in the order they are sent. */
   protected abstract firstPageQuery(): GoodsQuery;
@@ -61,13 +64,25 @@ export abstract class GoodsPagingState extends PageState {
 
   protected abstract get logName(): string;
 
-  /** Loads page `page` (which callers set to 1) and puts it in place of the list. */
-  async _getGoodList(): Promise<void> {
-    const generation = ++this.generation;
+  /**
+   * From now on a first page is on its way: loads still running are superseded, and a pull-up
+   * asks for nothing until that page has landed (its `page` and `count` would be the old list's).
+   */
+  protected supersedeLoads(): number {
+    this.generation += 1;
+    this.firstPageGeneration = this.generation;
     // A further page still on its way belongs to the list being replaced.
     if (this.refreshController.footer === 'loading') this.refreshController.loadComplete();
+    return this.generation;
+  }
+
+  /** Loads page `page` (which callers set to 1) and puts it in place of the list. */
+  async _getGoodList(): Promise<void> {
+    const generation = this.supersedeLoads();
     const reply: RequestResult = await getGoodslist(this.firstPageQuery());
-    if (!this.isShown || generation !== this.generation) return;
+    if (generation !== this.generation) return;
+    this.firstPageGeneration = null;
+    if (!this.isShown) return;
     if (typeof reply !== 'string') {
       this.refreshController.refreshCompleted();
       return;
@@ -86,6 +101,7 @@ export abstract class GoodsPagingState extends PageState {
 
   /** Loads the page after `page` and appends it. A page that fails is asked for again on retry. */
   async _onLoading(): Promise<void> {
+    if (this.firstPageGeneration !== null) return;
     if (!this.refreshController.startLoading()) return;
     const generation = this.generation;
     const next = this.page + 1;

@@ -238,6 +238,45 @@ describe('superseded loads', () => {
     expect(state.refreshController.footer).toBe('idle');
   });
 
+  test('a pull-up while a new category’s first page loads asks for nothing; late pages stay out', async () => {
+    await showFirstPage();
+    const oldNextPage = state._onLoading();
+    const tap = state._handleTab(1);
+    const pull = state._onLoading();
+    // Page 2 of category 7 was asked for before the tap; nothing was asked for since.
+    expect(backend.callsTo(GOODS).map((call) => call.data)).toEqual([
+      expect.objectContaining({ label_id: 7, page: 1 }),
+      expect.objectContaining({ label_id: 7, page: 2, count: 1990 }),
+      expect.objectContaining({ label_id: 8, page: 1 }),
+    ]);
+    backend.replyLatest(GOODS, page(...ids(80, 10)));
+    await Promise.all([tap, pull]);
+    backend.reply(GOODS, page(11, 12));
+    await oldNextPage;
+    expect(shownIds()).toEqual(ids(80, 10));
+    expect(state.page).toBe(1);
+    expect(state.refreshController.footer).toBe('idle');
+
+    backend.next(GOODS, page(90));
+    await state._onLoading();
+    expect(backend.lastTo(GOODS)?.data).toMatchObject({ label_id: 8, page: 2, count: 2000 - 89 });
+    expect(shownIds()).toEqual([...ids(80, 10), 90]);
+  });
+
+  test('a pull-up while a refresh reloads the categories asks for nothing', async () => {
+    await showFirstPage();
+    const refresh = state._onRefresh();
+    const pull = state._onLoading();
+    expect(backend.callsTo(GOODS)).toHaveLength(1);
+    backend.reply(CATEGORIES, JSON.stringify([category(7), category(8)]));
+    await flush();
+    backend.reply(GOODS, page(...ids(30, 10)));
+    await Promise.all([refresh, pull]);
+    expect(backend.callsTo(GOODS).map((call) => call.data?.page)).toEqual([1, 1]);
+    expect(shownIds()).toEqual(ids(30, 10));
+    expect(state.page).toBe(1);
+  });
+
   test('nothing lands once the page has gone', async () => {
     await showFirstPage();
     const loading = state._onLoading();

@@ -95,6 +95,8 @@ export class HomePageState extends GoodsPagingState {
   /** Pull-down: the categories again (the selected one kept), then the first page. */
   _onRefresh = async (): Promise<void> => {
     this.page = 1;
+    // The first page comes after the categories; nothing pages on the old list meanwhile.
+    this.supersedeLoads();
     await this._handleCagegory(this.labelId);
     if (!this.isShown) return;
     await this._getGoodList();

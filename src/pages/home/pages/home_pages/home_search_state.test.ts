@@ -66,6 +66,21 @@ test('a new sort after the last page lets paging start again under the new sort'
   expect(state.goodsList.map((goods) => goods.id)).toEqual([3, 4, 5]);
 });
 
+test('a pull-up while a new sort’s first page loads asks for nothing', async () => {
+  const state = new HomeSearchState(pageContext().context, '面膜');
+  backend.next(GOODS, page(...ids(1, 10)));
+  state.start();
+  await flush();
+  state._handleSort('share_count');
+  const pull = state._onLoading();
+  expect(backend.callsTo(GOODS).map((call) => call.data?.page)).toEqual([1, 1]);
+  backend.reply(GOODS, page(...ids(20, 10)));
+  await pull;
+  await flush();
+  expect(state.goodsList.map((goods) => goods.id)).toEqual(ids(20, 10));
+  expect(state.page).toBe(1);
+});
+
 test('a keyword without matches keeps the empty list and offers no further page', async () => {
   const state = new HomeSearchState(pageContext().context, '无结果');
   backend.next(GOODS, '[]');
