@@ -20,6 +20,8 @@ export function NoData({ band }: { band: number }) {
   );
 }
 
+const NO_GOODS: readonly GoodModel[] = [];
+
 export interface GoodsListProps {
   state: GoodsPagingState;
   testID: string;
@@ -28,6 +30,8 @@ export interface GoodsListProps {
   noMoreText?: string;
   /** Height of the empty picture's band. */
   emptyBand: number;
+  /** False: the empty picture stands in for the cards, whatever goods are loaded. */
+  showGoods?: boolean;
   onScroll?: (offsetY: number) => void;
 }
 
@@ -38,6 +42,7 @@ export function GoodsList({
   onRefresh,
   noMoreText,
   emptyBand,
+  showGoods = true,
   onScroll,
 }: GoodsListProps) {
   const { isList } = state;
@@ -63,7 +68,7 @@ export function GoodsList({
       <RefreshList
         testID={testID}
         controller={state.refreshController}
-        data={state.goodsList}
+        data={showGoods ? state.goodsList : NO_GOODS}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         numColumns={isList ? 1 : 2}

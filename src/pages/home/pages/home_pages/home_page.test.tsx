@@ -68,3 +68,14 @@ test.each<[string, string | false, boolean, number]>([
   // Nothing to load more from: no footer.
   expect(screen.queryByText('上拉加载')).toBeNull();
 });
+
+test('a failed category call: no tabs and the tall empty picture, though the goods were asked for', async () => {
+  backend.next(CATEGORIES, false).next(GOODS, page(1, 2));
+  await show();
+  const sent = backend.callsTo(GOODS).map((call) => call.data);
+  expect(sent).toEqual([expect.objectContaining({ label_id: null, page: 1 })]);
+  expect(screen.queryByTestId('category-tab-0')).toBeNull();
+  expect(screen.queryByTestId('sort-total_count')).toBeNull();
+  expect(screen.getByTestId('no-data')).toHaveStyle({ height: h(1000) });
+  expect(screen.queryByTestId('goods-card-1')).toBeNull();
+});

@@ -120,6 +120,8 @@ export function HomePage() {
           testID="home-page-list"
           onRefresh={state._onRefresh}
           emptyBand={hasCategories ? 800 : 1000}
+          // Without categories the page shows the empty picture, even when goods came in.
+          showGoods={hasCategories}
           onScroll={state.scrollController.track}
         />
       </View>
