@@ -341,12 +341,29 @@ describe('deleting', () => {
     expect(calls('/app/v2/retail/shopping_card')).toHaveLength(0);
   });
 
-  it('with nothing selected makes no call', async () => {
-    const provider = await loaded([line(1, 100, 1)]);
-    requestMock.mockClear();
-    await expect(provider.removeSku()).resolves.toBe('nothing');
-    expect(requestMock).not.toHaveBeenCalled();
-  });
+  it.each<[string, RequestResult, string, number]>([
+    ['confirmed', 'true', 'deleted', 1],
+    ['refused', 'false', 'refused', 0],
+    ['failed', false, 'failed', 0],
+  ])(
+    'with nothing selected still posts an empty list: %s',
+    async (_what, reply, outcome, reloads) => {
+      const provider = await loaded([line(1, 100, 1)]);
+      requestMock.mockClear();
+      replies['/app/v2/retail/shopping_card/delete'] = reply;
+      const selected = provider.selectedSpuList;
+      const seen = notifications(provider);
+      await expect(provider.removeSku()).resolves.toBe(outcome);
+      await settle();
+      expect(calls('/app/v2/retail/shopping_card/delete')).toEqual([
+        ['post', '/app/v2/retail/shopping_card/delete', { cart_ids: [] }],
+      ]);
+      expect(calls('/app/v2/retail/shopping_card')).toHaveLength(reloads);
+      // A call that did not fail rebuilds the selection and notifies; a failed one does neither.
+      expect(provider.selectedSpuList === selected).toBe(outcome === 'failed');
+      expect(seen.count > 0).toBe(outcome !== 'failed');
+    },
+  );
 
   it('clears the lost lines and reloads whatever the reply', async () => {
     const provider = await loaded([

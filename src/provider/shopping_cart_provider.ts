@@ -38,7 +38,7 @@ export class RefreshController {
 }
 
 /** How `removeSku` ended: the page keeps its dialog open only on 'failed'. */
-export type RemoveSkuResult = 'deleted' | 'refused' | 'failed' | 'nothing';
+export type RemoveSkuResult = 'deleted' | 'refused' | 'failed';
 
 /** The lines of a cart reply, or null when it is no JSON list of valid lines. */
 export function decodeCartLines(result: RequestResult, caller: string): ShoppingCart[] | null {
@@ -262,12 +262,12 @@ export class ShoppingCartProvider extends Notifier {
   }
 
   /**
-   * Deletes every selected line on the server. A failed call (no reply, 999, or no JSON bool)
-   * changes nothing and notifies nobody; a confirmed delete reloads the cart.
+   * Deletes every selected line on the server; with none selected it still posts the empty
+   * list. A failed call (no reply, 999, or no JSON bool) changes nothing and notifies nobody;
+   * a confirmed delete reloads the cart.
    */
   async removeSku(): Promise<RemoveSkuResult> {
     const ids = this.selectedIds((line) => line.checked);
-    if (ids.length === 0) return 'nothing';
     const result = await delCartRecord({ cart_ids: ids });
     const deleted = readBoolReply(result);
     if (deleted === null) return 'failed';
