@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { format } from 'node:util';
 
 import { KeyValueStore } from './kv_store';
 
@@ -26,6 +27,27 @@ describe('KeyValueStore', () => {
     await KeyValueStore.setString('authorization', 't1');
     void KeyValueStore.remove('authorization');
     expect(KeyValueStore.getString('authorization')).toBeNull();
+  });
+
+  it('drops an unreadable stored text and logs only that it did, with the key', async () => {
+    // A token stored raw instead of as JSON text: the parser's message would quote its start.
+    const raw = 'eyJhbGciOiJIUzI1NiJ9.c2Vzc2lvbi10b2tlbg.sig';
+    await AsyncStorage.setItem('user_info', raw);
+    await AsyncStorage.setItem('search', JSON.stringify(['a']));
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      lines.push(format(...parts));
+    });
+    try {
+      await KeyValueStore.ready();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(KeyValueStore.containsKey('user_info')).toBe(false);
+    expect(KeyValueStore.getStringList('search')).toEqual(['a']);
+    const log = lines.join('\n');
+    expect(log).toContain('a value was dropped ("user_info")');
+    for (let i = 0; i + 4 <= raw.length; i += 1) expect(log).not.toContain(raw.slice(i, i + 4));
   });
 
   it('lets a write made while loading win over the stored value', async () => {

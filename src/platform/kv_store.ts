@@ -13,15 +13,16 @@ function usesSecureStorage(key: string): boolean {
   return SECURE_KEYS.has(key) && (Platform.OS === 'ios' || Platform.OS === 'android');
 }
 
-function decode(raw: string | null): StoredValue | undefined {
+function decode(key: string, raw: string | null): StoredValue | undefined {
   if (raw === null) return undefined;
   try {
     const value: unknown = JSON.parse(raw);
     if (typeof value === 'string' || typeof value === 'boolean') return value;
     if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
-  } catch (error) {
-    debugLog('kv store: unreadable value dropped', errorText(error));
+  } catch {
+    // Falls through to the line below: the parser's message quotes the value, which may be a secret.
   }
+  debugLog(`kv store: a value was dropped ("${key}")`);
   return undefined;
 }
 
@@ -46,7 +47,7 @@ class Store {
       const pairs = await AsyncStorage.multiGet(keys);
       for (const [key, raw] of pairs) {
         if (usesSecureStorage(key)) continue;
-        const value = decode(raw);
+        const value = decode(key, raw);
         if (value !== undefined) loaded.set(key, value);
       }
       for (const key of SECURE_KEYS) {
