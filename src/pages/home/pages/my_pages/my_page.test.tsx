@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { request } from '../../../../http/request';
 import { KeyValueStore } from '../../../../platform/kv_store';
-import { clearMemoryCache } from '../../../../platform/picture_cache';
+import {
+  clearMemoryCache,
+  PictureCacheStandIn,
+  setPictureCacheForTests,
+} from '../../../../platform/picture_cache';
 import { LoginInfo } from '../../../../provider/login_info';
 import { OrderCount } from '../../../../provider/order_count';
 import { lookup, resetStates } from '../../../../provider/registry';
@@ -102,6 +106,49 @@ describe('the header', () => {
     ['13', '13****'],
   ])('masks %s as %s', (phone, masked) => {
     expect(maskPhone(phone)).toBe(masked);
+  });
+});
+
+describe('the avatar', () => {
+  const URL = 'https://img.example/head.png';
+  let cache: PictureCacheStandIn;
+  beforeEach(() => {
+    cache = new PictureCacheStandIn();
+    setPictureCacheForTests(cache);
+  });
+  afterAll(() => setPictureCacheForTests(null));
+
+  it.each<[string, string, string | null, boolean]>([
+    ['an empty address fails without a download', '', null, true],
+    ['an address that cannot be downloaded', URL, null, true],
+    ['an address that loads', URL, 'file:///cache/pictures/pic_1', false],
+  ])('%s', async (_what, address, downloaded, errorMark) => {
+    if (address !== '') cache.respond(address, downloaded);
+    await signIn({ user_phone: '13800000001', third_head_portrait: address });
+    await show();
+    expect(screen.getByTestId('my-avatar')).toBeTruthy();
+    expect(screen.queryByTestId('picture-error') !== null).toBe(errorMark);
+    expect(screen.queryByTestId('my-avatar-picture-image') !== null).toBe(!errorMark);
+    expect(cache.requested).not.toContain('');
+    // Never a packaged stand-in picture.
+    const packaged = screen
+      .getByTestId('my-avatar')
+      .findAll((node) =>
+        /images\/.*\.png$/.test(
+          String((node.props as { source?: { testUri?: string } } | null)?.source?.testUri ?? ''),
+        ),
+      );
+    expect(packaged).toEqual([]);
+  });
+
+  it('an avatar whose file cannot be drawn shows the error mark', async () => {
+    cache.respond(URL, 'file:///cache/pictures/pic_2');
+    await signIn({ user_phone: '13800000001', third_head_portrait: URL });
+    await show();
+    fireEvent(screen.getByTestId('my-avatar-picture-image'), 'error', {
+      nativeEvent: { error: 'not a picture' },
+    });
+    expect(screen.getByTestId('picture-error')).toBeTruthy();
   });
 });
 
