@@ -1,3 +1,5 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { format } from 'node:util';
 
 import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../../standin/server';
@@ -188,6 +190,89 @@ describe('stand-in scenarios', () => {
       process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
     }
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('redirects', () => {
+  /** A loopback server that answers every call with `answer`; it records what it received. */
+  async function loopback(
+    answer: (path: string) => { status: number; headers?: Record<string, string>; body?: string },
+  ): Promise<{ url: string; received: IncomingHttpHeaders[]; close: () => Promise<void> }> {
+    const received: IncomingHttpHeaders[] = [];
+    const server: Server = createServer((req, res) => {
+      received.push(req.headers);
+      const { status, headers, body } = answer(req.url ?? '');
+      res.writeHead(status, headers);
+      res.end(body ?? '');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      received,
+      close: () => new Promise((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  const ok = '{"status":200,"result":{"a":1}}';
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i to another port fails the call and the token never goes there',
+    async (status) => {
+      const other = await loopback(() => ({ status: 200, body: ok }));
+      const backEnd = await loopback(() => ({
+        status,
+        headers: { Location: `${other.url}/steal`, 'X-VLM-TOKEN': 'from-redirect' },
+        body: '{"status":302,"msg":"moved"}',
+      }));
+      process.env.EXPO_PUBLIC_API_BASE_URL = backEnd.url;
+      KeyValueStore.resetForTests({ authorization: 'secret-token' });
+      try {
+        await expect(request('post', '/app/v1/retail/x', { a: 1 })).resolves.toBe(false);
+      } finally {
+        process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
+        await backEnd.close();
+        await other.close();
+      }
+      expect(backEnd.received.map((headers) => headers['x-vlm-token'])).toEqual(['secret-token']);
+      expect(other.received).toEqual([]);
+      // Nothing of the redirect is used: no token taken over, no toast.
+      expect(KeyValueStore.getString('authorization')).toBe('secret-token');
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a redirect within the back end fails the call too', async () => {
+    const backEnd = await loopback((path) =>
+      path === '/moved'
+        ? { status: 200, body: ok }
+        : { status: 302, headers: { Location: '/moved' } },
+    );
+    process.env.EXPO_PUBLIC_API_BASE_URL = backEnd.url;
+    try {
+      await expect(request('get', '/app/v1/retail/x')).resolves.toBe(false);
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
+      await backEnd.close();
+    }
+    expect(backEnd.received).toHaveLength(1);
+  });
+
+  // What other fetch implementations hand back: a browser's unfollowed redirect, and a reply
+  // after a redirect that a fetch without `redirect: 'manual'` followed.
+  it.each<[string, Partial<Response>]>([
+    ['an opaque reply (a browser)', { type: 'opaqueredirect', status: 0 }],
+    ['a followed redirect', { redirected: true }],
+    ['a reply from another address', { url: 'http://127.0.0.2:1/app/v1/retail/x' }],
+  ])('%s fails the call and hands over no token', async (_what, shape) => {
+    const reply = new Response(ok, { status: 200, headers: { 'X-VLM-TOKEN': 'foreign' } });
+    for (const [key, value] of Object.entries(shape)) {
+      Object.defineProperty(reply, key, { value });
+    }
+    KeyValueStore.resetForTests({ authorization: 'secret-token' });
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
+    await expect(request('get', '/app/v1/retail/x')).resolves.toBe(false);
+    expect(KeyValueStore.getString('authorization')).toBe('secret-token');
   });
 });
 

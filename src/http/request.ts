@@ -149,6 +149,28 @@ function messageText(msg: unknown): string {
   return typeof msg === 'string' ? msg : JSON.stringify(msg);
 }
 
+/** An address's scheme, host and port as fetch replies write them: lower case, no default port. */
+function originOf(url: string): string {
+  const origin = (/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? '').toLowerCase();
+  return origin.replace(/^(http:\/\/.*):80$|^(https:\/\/.*):443$/, '$1$2');
+}
+
+/**
+ * The back end is one origin and never redirects: a redirect, to whatever address, is a failed
+ * call, so that the token is never sent on to another host.
+ */
+function checkNotRedirected(reply: Response, url: string): void {
+  // A browser answers a redirect it did not follow with an opaque reply of status 0.
+  const opaque = reply.type === 'opaqueredirect' || reply.status === 0;
+  const unfollowed = reply.status >= 300 && reply.status <= 399;
+  // A fetch that ignores `redirect: 'manual'` has followed: its reply says so or names
+  // another address.
+  const followed =
+    reply.redirected === true || (reply.url !== '' && originOf(reply.url) !== originOf(url));
+  if (opaque || unfollowed || followed)
+    throw new RequestFailure('the back end answered a redirect');
+}
+
 /** Sends the request; resolves once the reply headers are in, or fails after the timeout. */
 async function send(url: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController();
@@ -158,7 +180,7 @@ async function send(url: string, init: RequestInit): Promise<Response> {
     controller.abort();
   }, CONNECT_TIMEOUT_MS);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    return await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
   } catch (error) {
     const text = timedOut ? `no reply within ${CONNECT_TIMEOUT_MS} ms` : errorText(error);
     debugLog(`---- ${text} ----`);
@@ -202,6 +224,8 @@ async function run(
   }
 
   const reply = await send(url, init);
+  // Before anything of the reply is used: a redirect's headers may come from another host.
+  checkNotRedirected(reply, url);
 
   // Every reply may hand over a new session token, error replies included.
   const newToken = replyToken(reply.headers);
