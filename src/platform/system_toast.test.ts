@@ -1,12 +1,5 @@
-import { Platform, ToastAndroid } from 'react-native';
-
 import { DialogUtil } from '../utils/dialog_util';
-import {
-  AndroidSystemToast,
-  SystemToast,
-  SystemToastStandIn,
-  systemToastOverlay,
-} from './system_toast';
+import { SystemToast, SystemToastStandIn, systemToastOverlay } from './system_toast';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -26,8 +19,7 @@ describe('DialogUtil.buildToast', () => {
     expect(SystemToast.shownForTests()).toEqual([]);
   });
 
-  it('where the system has no toast, shows a bottom message that replaces the one still shown', () => {
-    expect(Platform.OS).not.toBe('android');
+  it('shows a bottom message that replaces the one still shown', () => {
     DialogUtil.buildToast('first');
     const first = systemToastOverlay.current;
     DialogUtil.buildToast('second');
@@ -51,10 +43,4 @@ describe('DialogUtil.buildToast', () => {
     expect(standIn.shown).toEqual(['复制成功']);
     expect(systemToastOverlay.current).toBeNull();
   });
-});
-
-it("Android's port shows the system toast at the bottom", () => {
-  const show = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
-  new AndroidSystemToast().show('取消成功');
-  expect(show).toHaveBeenCalledWith('取消成功', ToastAndroid.SHORT, ToastAndroid.BOTTOM);
 });

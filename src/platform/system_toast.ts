@@ -1,5 +1,3 @@
-import { Platform, ToastAndroid } from 'react-native';
-
 import { ToastController } from '../utils/toast';
 
 /** The platform's short message at the bottom of the screen. */
@@ -9,21 +7,15 @@ export interface SystemToastPort {
 }
 
 /**
- * iOS and the web have no system toast: the root `ToastHost` draws this slot at the bottom,
- * for as long as Android's short toast stays.
+ * The bottom toast is drawn by the root `ToastHost` on every platform, for as long as
+ * Android's short toast stays. Android's own toast cannot be cancelled, so a new text would
+ * wait behind the one shown instead of replacing it.
  */
 export const systemToastOverlay = new ToastController({
   showMs: 2000,
   fadeInMs: 150,
   fadeOutMs: 250,
 });
-
-/** Android's own toast. It offers no cancel call, so a new text queues behind the one shown. */
-export class AndroidSystemToast implements SystemToastPort {
-  show(msg: string): void {
-    ToastAndroid.showWithGravity(msg, ToastAndroid.SHORT, ToastAndroid.BOTTOM);
-  }
-}
 
 export class OverlaySystemToast implements SystemToastPort {
   constructor(private readonly overlay: ToastController = systemToastOverlay) {}
@@ -43,14 +35,14 @@ export class SystemToastStandIn implements SystemToastPort {
   }
 }
 
-function platformPort(): SystemToastPort {
-  return Platform.OS === 'android' ? new AndroidSystemToast() : new OverlaySystemToast();
+function defaultPort(): SystemToastPort {
+  return new OverlaySystemToast();
 }
 
 /** How many recent texts are kept for tests to read. */
 const RECENT_LIMIT = 50;
 
-let port: SystemToastPort = platformPort();
+let port: SystemToastPort = defaultPort();
 let recent: string[] = [];
 
 export const SystemToast = {
@@ -71,8 +63,8 @@ export const SystemToast = {
     if (replacement !== undefined) port = replacement;
   },
 
-  /** Goes back to the platform's own toast. */
+  /** Goes back to the toast the app draws. */
   restorePlatformForTests(): void {
-    port = platformPort();
+    port = defaultPort();
   },
 };

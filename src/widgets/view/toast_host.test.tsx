@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { SystemToast } from '../../platform/system_toast';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -42,5 +43,28 @@ describe('ToastHost', () => {
     expect(screen.getByText('删除成功！')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByText('删除成功！')).toBeNull();
+  });
+
+  describe.each(['android', 'ios', 'web'] as const)('on %s', (os) => {
+    const realOs = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = os;
+      SystemToast.restorePlatformForTests();
+    });
+    afterEach(() => {
+      Platform.OS = realOs;
+      SystemToast.restorePlatformForTests();
+    });
+
+    it('a second bottom toast in a row replaces the first at once', () => {
+      render(<ToastHost />);
+      act(() => {
+        DialogUtil.buildToast('库存不足');
+        DialogUtil.buildToast('删除成功！');
+      });
+      expect(screen.queryByText('库存不足')).toBeNull();
+      expect(screen.getByText('删除成功！')).toBeTruthy();
+      expect(screen.getAllByTestId('system-toast')).toHaveLength(1);
+    });
   });
 });

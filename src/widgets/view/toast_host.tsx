@@ -67,7 +67,7 @@ function SystemMessage({ entry }: { entry: ToastEntry }) {
   );
 }
 
-/** Draws the overlay message and, where the system has none, the bottom system toast. Mount once at the root. */
+/** Draws the overlay message and the bottom system toast. Mount once at the root. */
 export function ToastHost() {
   const overlay = useEntry(toastOverlay);
   const system = useEntry(systemToastOverlay);
