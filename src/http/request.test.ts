@@ -6,6 +6,7 @@ import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../../st
 import { AppInfo, AppInfoStandIn, type AppOs } from '../platform/app_info';
 import { KeyValueStore } from '../platform/kv_store';
 import { DialogUtil } from '../utils/dialog_util';
+import { pathSegment } from './path_segment';
 import { CONNECT_TIMEOUT_MS, redactPath, request } from './request';
 
 jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
@@ -53,6 +54,38 @@ async function until(test: () => boolean): Promise<void> {
     await new Promise((resolve) => setImmediate(resolve));
   }
   if (!test()) throw new Error('condition never held');
+}
+
+interface Loopback {
+  url: string;
+  /** The headers of each call received, in order. */
+  received: IncomingHttpHeaders[];
+  /** The path of each call as received, still percent-encoded. */
+  paths: string[];
+  close: () => Promise<void>;
+}
+
+/** A loopback server that answers every call with `answer`; it records what it received. */
+async function loopback(
+  answer: (path: string) => { status: number; headers?: Record<string, string>; body?: string },
+): Promise<Loopback> {
+  const received: IncomingHttpHeaders[] = [];
+  const paths: string[] = [];
+  const server: Server = createServer((req, res) => {
+    received.push(req.headers);
+    paths.push(req.url ?? '');
+    const { status, headers, body } = answer(req.url ?? '');
+    res.writeHead(status, headers);
+    res.end(body ?? '');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    paths,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }
 
 describe('reply rules', () => {
@@ -194,26 +227,6 @@ describe('stand-in scenarios', () => {
 });
 
 describe('redirects', () => {
-  /** A loopback server that answers every call with `answer`; it records what it received. */
-  async function loopback(
-    answer: (path: string) => { status: number; headers?: Record<string, string>; body?: string },
-  ): Promise<{ url: string; received: IncomingHttpHeaders[]; close: () => Promise<void> }> {
-    const received: IncomingHttpHeaders[] = [];
-    const server: Server = createServer((req, res) => {
-      received.push(req.headers);
-      const { status, headers, body } = answer(req.url ?? '');
-      res.writeHead(status, headers);
-      res.end(body ?? '');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    return {
-      url: `http://127.0.0.1:${port}`,
-      received,
-      close: () => new Promise((resolve) => server.close(() => resolve())),
-    };
-  }
-
   const ok = '{"status":200,"result":{"a":1}}';
 
   it.each([301, 302, 303, 307, 308])(
@@ -273,6 +286,61 @@ describe('redirects', () => {
     jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
     await expect(request('get', '/app/v1/retail/x')).resolves.toBe(false);
     expect(KeyValueStore.getString('authorization')).toBe('secret-token');
+  });
+});
+
+describe('values in path segments', () => {
+  let backEnd: Loopback;
+
+  beforeAll(async () => {
+    backEnd = await loopback(() => ({ status: 200, body: '{"result":true}' }));
+  });
+
+  afterAll(() => backEnd.close());
+
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = backEnd.url;
+    backEnd.paths.length = 0;
+  });
+
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
+  });
+
+  it.each<[string, string | null]>([
+    ['..', null],
+    ['.', null],
+    ['...', null],
+    ['', null],
+    ['a/b', 'a%2Fb'],
+    ['a.b', 'a.b'],
+    ['?x', '%3Fx'],
+    ['%', '%25'],
+    ['%2E%2E', '%252E%252E'],
+    ['x#y', 'x%23y'],
+    ['a\\b', 'a%5Cb'],
+  ])('%j stays one segment, or is refused', async (value, sent) => {
+    const segment = pathSegment(value);
+    expect(segment).toBe(sent);
+    if (segment === null) return;
+    await expect(request('put', `/app/v2/retail/users/bind/${segment}/x`)).resolves.toBe('true');
+    const [path] = backEnd.paths;
+    expect(path).toBe(`/app/v2/retail/users/bind/${sent}/x`);
+    const segments = path.split('/');
+    expect(segments).toHaveLength(8);
+    expect(decodeURIComponent(segments[6])).toBe(value);
+  });
+
+  it.each([
+    '/app/v2/retail/users/bind/..',
+    '/app/v2/retail/users/bind/../x',
+    '/app/v2/retail/users/bind/./x',
+    '/app/v2/retail/users/bind/%2E%2E/x',
+    '/app/v2/retail/users/bind/.%2e/x',
+    '/app/v2/retail/users/bind/%2e/x?y=1',
+  ])('a path with a dot segment, %s, is never sent', async (path) => {
+    await expect(request('put', path)).resolves.toBe(false);
+    expect(backEnd.paths).toEqual([]);
   });
 });
 

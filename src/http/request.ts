@@ -123,6 +123,17 @@ function checkTransport(url: string): void {
   if (!allowed) throw new RequestFailure('cleartext HTTP refused for this host');
 }
 
+/** "." or ".." in any spelling URL parsers resolve: it would move the call to another path. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/** Every value spliced into a path goes through `pathSegment`; this catches one that did not. */
+function checkPath(path: string): void {
+  const [pathOnly] = path.split('?', 1);
+  if (pathOnly.split('/').some((segment) => DOT_SEGMENT.test(segment))) {
+    throw new RequestFailure('a dot segment in the path');
+  }
+}
+
 /** The first value of the reply's token header; an empty one counts as none. */
 function replyToken(headers: Headers): string | null {
   const raw = headers.get(TOKEN_HEADER);
@@ -201,6 +212,7 @@ async function run(
   const token = stored !== null && stored !== '' ? stored : null;
 
   if (!isMethod(method)) throw new RequestFailure(`unsupported method ${method}`);
+  checkPath(path);
 
   let url = trimmedBase() + path;
   checkTransport(url);

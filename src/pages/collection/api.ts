@@ -1,5 +1,5 @@
 import { request, type RequestResult } from '../../http/request';
-import { isDecimalId, type AddCollectionData } from '../home/pages/goods_detail/api';
+import { idSegment, type AddCollectionData } from '../home/pages/goods_detail/api';
 
 // Calls of the favourites list; each is one `request` and returns its value unchanged.
 
@@ -10,10 +10,7 @@ export function getCollection(): Promise<RequestResult> {
 
 /** Flips the favourite state of the goods `spuId`; here it removes a favourite. */
 export async function addCollection(data: AddCollectionData): Promise<RequestResult> {
-  if (!isDecimalId(data.spuId)) return false;
-  return request(
-    'post',
-    `/app/v2/retail/users/${encodeURIComponent(String(data.spuId))}/todo`,
-    data,
-  );
+  const spuId = idSegment(data.spuId);
+  if (spuId === null) return false;
+  return request('post', `/app/v2/retail/users/${spuId}/todo`, data);
 }

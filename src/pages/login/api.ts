@@ -1,3 +1,4 @@
+import { pathSegment } from '../../http/path_segment';
 import { request, type RequestResult } from '../../http/request';
 
 export interface CodeRequest {
@@ -17,13 +18,12 @@ export interface BindRequest {
   phone: string;
 }
 
-// Typed values go into the paths below: each is percent-encoded so that no character can
-// change which resource is addressed.
-
 /** Asks the server to send an SMS code to the phone. */
 export async function getCode(map: CodeRequest): Promise<RequestResult> {
-  const path = `/app/v1/retail/send/${encodeURIComponent(map.phone)}/${encodeURIComponent(String(map.type))}`;
-  return request('post', path, { ...map });
+  const phone = pathSegment(map.phone);
+  const type = pathSegment(map.type);
+  if (phone === null || type === null) return false;
+  return request('post', `/app/v1/retail/send/${phone}/${type}`, { ...map });
 }
 
 /** Signs in (or registers) by phone and SMS code; the reply is the member's record. */
@@ -33,6 +33,8 @@ export async function login(map: PhoneRegister): Promise<RequestResult> {
 
 /** Binds a phone number to the account of the stored token. */
 export async function bindPhone(map: BindRequest): Promise<RequestResult> {
-  const path = `/app/v2/retail/users/bind/${encodeURIComponent(map.phone)}/${encodeURIComponent(map.code)}`;
-  return request('put', path, { ...map });
+  const phone = pathSegment(map.phone);
+  const code = pathSegment(map.code);
+  if (phone === null || code === null) return false;
+  return request('put', `/app/v2/retail/users/bind/${phone}/${code}`, { ...map });
 }

@@ -3,7 +3,7 @@ import type { PageContext } from '../../router/application';
 import { Application, TransitionType } from '../../router/application';
 import { debugLog } from '../../utils/log';
 import { bindPhone } from './api';
-import { PhoneCodeFormState } from './phone_code_form_state';
+import { isPhoneNumber, PhoneCodeFormState } from './phone_code_form_state';
 import { completeSignIn } from './sign_in_completion';
 import { decodeWxinfo } from './wxinfo';
 
@@ -43,7 +43,8 @@ export class BindLoginState extends PhoneCodeFormState {
     const code = this._codeController.text.trim();
     if (code === '') return;
     const phone = this._phoneController.text.trim();
-    if (phone === '') return;
+    // The number goes into the path: only one that passes the phone test is sent.
+    if (!isPhoneNumber(phone)) return;
     const result = await bindPhone({ code, phone });
     // `false` and 999 are refusals: nothing is stored.
     if (typeof result !== 'string') return;

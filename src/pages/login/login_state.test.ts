@@ -4,6 +4,7 @@ import { LoginInfo } from '../../provider/login_info';
 import { lookup, resetStates } from '../../provider/registry';
 import { registerAppStates } from '../../provider/states';
 import type { Router } from '../../router/router';
+import { bindPhone, getCode } from './api';
 import { BindLoginState } from './bind_login_state';
 import { LoginState } from './login_state';
 import type { PhoneCodeFormState } from './phone_code_form_state';
@@ -201,13 +202,30 @@ describe('the code request and its countdown', () => {
     expect(state._countdownTime).toBe(0);
   });
 
-  it('puts a typed value into the path only percent-encoded', async () => {
-    const state = openBind(encodeWxinfo(member(null)));
-    fill(state, '1/../x?y', '12#34');
-    await state._loginIn();
-    expect(backEnd.callsTo('put', '/app/v2/retail/users/bind/')[0].path).toBe(
-      '/app/v2/retail/users/bind/1%2F..%2Fx%3Fy/12%2334',
-    );
+  it.each([
+    ['a code with path characters', PHONE, '12#34/..', `${PHONE}/12%2334%2F..`],
+    ['a code of dots', PHONE, '..', null],
+    ['a phone of dots', '..', 'x', null],
+    ['a phone with path characters', '1/../x?y', '1', null],
+    ['a phone that fails the test', '1380013800', '1', null],
+  ])(
+    'binding with %s: each value stays one segment, or nothing is sent',
+    async (_w, phone, code, path) => {
+      const state = openBind(encodeWxinfo(member(null)));
+      fill(state, phone, code);
+      await state._loginIn();
+      const sent = backEnd.callsTo('put', '/app/v2/retail/users/bind/').map((call) => call.path);
+      expect(sent).toEqual(path === null ? [] : [`/app/v2/retail/users/bind/${path}`]);
+    },
+  );
+
+  it.each([
+    ['getCode with a phone of dots', () => getCode({ phone: '..', type: 2 })],
+    ['bindPhone with a phone of dots', () => bindPhone({ code: 'x', phone: '..' })],
+    ['bindPhone with a code of dots', () => bindPhone({ code: '.', phone: PHONE })],
+  ])('%s resolves to false without a call', async (_what, call) => {
+    await expect(call()).resolves.toBe(false);
+    expect(backEnd.calls).toEqual([]);
   });
 });
 

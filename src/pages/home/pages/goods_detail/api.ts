@@ -1,4 +1,5 @@
 import { asMap, isJsonMap, parseJson } from '../../../../common_model/json_decode';
+import { pathSegment } from '../../../../http/path_segment';
 import { request, type RequestResult } from '../../../../http/request';
 import { debugLog, errorText } from '../../../../utils/log';
 import { GoodsDetailModel } from './goods_detail_model';
@@ -18,14 +19,16 @@ export function isDecimalId(id: unknown): id is GoodsId {
   return typeof id === 'string' && /^[0-9]+$/.test(id);
 }
 
-function segment(id: GoodsId): string {
-  return encodeURIComponent(String(id));
+/** The id as a path segment, or null when it is not a decimal integer. */
+export function idSegment(id: unknown): string | null {
+  return isDecimalId(id) ? pathSegment(id) : null;
 }
 
 /** One product with its variants; the id goes both into the path and the query. */
 export async function getGoodsDetail(data: GoodsDetailData): Promise<RequestResult> {
-  if (!isDecimalId(data.id)) return false;
-  return request('get', `/app/v1/retail/product/${segment(data.id)}`, data);
+  const id = idSegment(data.id);
+  if (id === null) return false;
+  return request('get', `/app/v1/retail/product/${id}`, data);
 }
 
 /** Adds `num` units of the variant `sku_id` to the member's cart. */
@@ -38,8 +41,9 @@ export async function addCart(data: AddCartData): Promise<RequestResult> {
 
 /** Flips the product's favourite state for the member. */
 export async function addCollection(data: AddCollectionData): Promise<RequestResult> {
-  if (!isDecimalId(data.spuId)) return false;
-  return request('post', `/app/v2/retail/users/${segment(data.spuId)}/todo`, data);
+  const spuId = idSegment(data.spuId);
+  if (spuId === null) return false;
+  return request('post', `/app/v2/retail/users/${spuId}/todo`, data);
 }
 
 /** The whole envelope of a 777 or 1101 reply, which `request` hands over as its text. */

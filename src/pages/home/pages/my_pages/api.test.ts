@@ -35,4 +35,9 @@ describe('account calls', () => {
     expect(mockedRequest).toHaveBeenCalledTimes(1);
     expect(mockedRequest).toHaveBeenCalledWith('put', path, map);
   });
+
+  it.each(['..', '.'])('wxBind with the code %j resolves to false without a call', async (code) => {
+    await expect(wxBind({ code })).resolves.toBe(false);
+    expect(mockedRequest).not.toHaveBeenCalled();
+  });
 });

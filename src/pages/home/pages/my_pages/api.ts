@@ -1,3 +1,4 @@
+import { pathSegment } from '../../../../http/path_segment';
 import { request, type RequestResult } from '../../../../http/request';
 
 /** The member's record (with `pass_status`), or the update envelope while an update is demanded. */
@@ -16,8 +17,9 @@ export async function getAppIdInfo(): Promise<RequestResult> {
 /** The binding data: the authorisation code WeChat handed back. */
 export type WxBindData = { code?: string | null };
 
-/** Binds a WeChat account. The code is one path segment: encoded, so no character can alter the path. */
+/** Binds a WeChat account. The code is one path segment, whatever its characters. */
 export async function wxBind(map: WxBindData): Promise<RequestResult> {
-  const code = encodeURIComponent(String(map.code ?? null));
+  const code = pathSegment(String(map.code ?? null));
+  if (code === null) return false;
   return request('put', `/app/v2/retail/users/bind/wx/${code}`, map);
 }

@@ -1,3 +1,4 @@
+import { pathSegment } from '../../../../http/path_segment';
 import { request, type RequestResult } from '../../../../http/request';
 
 // The share page's back-end calls. Each is one `request` and returns its value unchanged; the
@@ -11,7 +12,7 @@ const SHARE_ID = /^-?[0-9]+$/;
 function segment(value: string | number, pattern: RegExp): string | null {
   if (typeof value === 'number' && !Number.isSafeInteger(value)) return null;
   const text = String(value);
-  return pattern.test(text) ? encodeURIComponent(text) : null;
+  return pattern.test(text) ? pathSegment(text) : null;
 }
 
 /** The product's share material. */
