@@ -3,10 +3,14 @@ import { useEffect, useState } from 'react';
 
 import { getPictureCache } from '../../platform/picture_cache';
 import { type ImageFit, LoadAssetImage } from './load_asset_image';
+import { isNetworkPictureAddress } from './network_picture';
 import { noneImage } from './packaged_images';
 
 export interface LoadImageProps {
-  /** A web address (anything starting with "http"), or the base name of a packaged picture. */
+  /**
+   * A web address (anything starting with "http"), or the base name of a packaged picture. Only
+   * an `http(s)` address is downloaded; other text starting with "http" shows `none`.
+   */
   image?: string | null;
   /** Logical pixels. */
   width?: number;
@@ -21,6 +25,11 @@ export function LoadImage({ image, width, height, fit = 'scale-down', testID }: 
     return <LoadAssetImage image="none" width={width} height={height} fit={fit} testID={testID} />;
   }
   if (image.startsWith('http')) {
+    if (!isNetworkPictureAddress(image)) {
+      return (
+        <LoadAssetImage image="none" width={width} height={height} fit={fit} testID={testID} />
+      );
+    }
     return (
       <CachedPicture
         key={image}

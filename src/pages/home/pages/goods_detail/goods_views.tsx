@@ -3,6 +3,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
 import { amountText } from '../../../../utils/decimal_math';
+import {
+  isNetworkPictureAddress,
+  PictureErrorBox,
+  PlainNetworkPicture,
+} from '../../../../widgets/view/network_picture';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 
 export const DARK = '#333333';
@@ -98,21 +103,16 @@ export function NetPicture({
   testID?: string;
 }) {
   if (url === '') return <View style={{ width, height }} />;
-  return (
-    <Image
-      testID={testID}
-      source={{ uri: url }}
-      style={{ width, height }}
-      contentFit="fill"
-      transition={0}
-    />
-  );
+  return <PlainNetworkPicture testID={testID} url={url} width={width} height={height} fit="fill" />;
 }
 
 /** A full-width picture whose height follows its own proportions once it has loaded. */
 export function DetailPicture({ url, width }: { url: string; width: number }) {
   const [ratio, setRatio] = useState(1);
   if (url === '') return null;
+  if (!isNetworkPictureAddress(url)) {
+    return <PictureErrorBox testID="goods-detail-picture" width={width} height={width} />;
+  }
   return (
     <Image
       testID="goods-detail-picture"

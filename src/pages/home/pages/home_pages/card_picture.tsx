@@ -3,41 +3,19 @@ import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getPictureCache } from '../../../../platform/picture_cache';
-import { AppText } from '../../../../widgets/view/app_text';
+import {
+  isNetworkPictureAddress,
+  PictureErrorIcon,
+} from '../../../../widgets/view/network_picture';
 
 export interface CardPictureProps {
-  /** The picture's web address; null or "" cannot be loaded. */
+  /** The picture's web address; anything but an `http(s)` address cannot be loaded. */
   url: string | null;
   /** Logical pixels. */
   width: number;
   height: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}
-
-/** The mark shown where a picture could not be loaded. */
-export function PictureErrorIcon({ size }: { size: number }) {
-  const mark = Math.max(12, Math.min(24, size / 3));
-  return (
-    <View
-      testID="picture-error"
-      accessible={false}
-      style={{
-        width: mark,
-        height: mark,
-        borderRadius: mark / 2,
-        backgroundColor: '#B00020',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <AppText
-        style={{ color: 'white', fontSize: mark * 0.7, lineHeight: mark, fontWeight: '700' }}
-      >
-        !
-      </AppText>
-    </View>
-  );
 }
 
 /**
@@ -51,7 +29,7 @@ export function CardPicture(props: CardPictureProps) {
 
 function CachedCardPicture({ url, width, height, style, testID }: CardPictureProps) {
   const cache = getPictureCache();
-  const usable = url !== null && url !== '';
+  const usable = isNetworkPictureAddress(url);
   // undefined: still looking; null: the picture could not be had.
   const [uri, setUri] = useState<string | null | undefined>(() =>
     usable ? cache.peek(url) : null,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { request } from '../../../../http/request';
 import { Clipboard, ClipboardStandIn } from '../../../../platform/clipboard';
@@ -81,6 +81,24 @@ describe('SharePage', () => {
     expect(screen.getAllByTestId(/^share-picture-/)).toHaveLength(9);
     expect(price()).toHaveTextContent('¥130.00起');
     expect(screen.getByTestId('share-article').props.value).toBe('好物推荐');
+  });
+
+  it('hands only http(s) pictures to the image view; any other address shows the error mark', async () => {
+    const refused = ['file:///data/user/0/app/files/a.png', 'content://media/1', 'img/a.png'];
+    backEnd.on(
+      'get',
+      MATERIAL,
+      JSON.stringify({ spu_id: 42, multi_url: [...refused, pictures[0]].join(','), price: 100 }),
+    );
+    await showPage();
+    refused.forEach((_url, index) => {
+      const cell = screen.getByTestId(`share-picture-${index}`);
+      expect(cell.props.source).toBeUndefined();
+      expect(within(cell).getByTestId('picture-error')).toBeTruthy();
+    });
+    const loaded = screen.getByTestId(`share-picture-${refused.length}`);
+    expect(loaded.props.source).toEqual([expect.objectContaining({ uri: pictures[0] })]);
+    expect(screen.getAllByTestId('picture-error')).toHaveLength(refused.length);
   });
 
   it('switches the price with the options and hides it', async () => {

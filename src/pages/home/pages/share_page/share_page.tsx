@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   Keyboard,
@@ -16,6 +15,7 @@ import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
+import { PlainNetworkPicture } from '../../../../widgets/view/network_picture';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
@@ -77,15 +77,14 @@ export function SharePage({ id }: { id: string }) {
       }}
     >
       {state.imageList.slice(0, VISIBLE_PICTURES).map((url, index) => (
-        <Image
+        <PlainNetworkPicture
           // The same address may appear twice.
           key={`${index}-${url}`}
           testID={`share-picture-${index}`}
-          source={{ uri: url }}
-          style={{ width: w(CELL), height: w(CELL) }}
-          contentFit="cover"
-          transition={0}
-          cachePolicy="memory"
+          url={url}
+          width={w(CELL)}
+          height={w(CELL)}
+          fit="cover"
         />
       ))}
     </View>

@@ -7,6 +7,7 @@ import { ColorUtil } from '../../../../utils/color_util';
 import { debugLog, errorText } from '../../../../utils/log';
 import { w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
+import { isNetworkPictureAddress } from '../../../../widgets/view/network_picture';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 
@@ -116,7 +117,7 @@ export interface NetPictureProps {
  */
 export function NetPicture({ url, size, radius, testID }: NetPictureProps) {
   const cache = getPictureCache();
-  const loadable = url.startsWith('http');
+  const loadable = isNetworkPictureAddress(url);
   // undefined: still looking; null: the picture could not be had.
   const [uri, setUri] = useState<string | null | undefined>(() =>
     loadable ? cache.peek(url) : null,
