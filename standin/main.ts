@@ -1,5 +1,7 @@
-// Runs the stand-in back end: `tsx standin/main.ts [--port 8787] [--host 127.0.0.1] [--web-root dist]`.
-// The built web app in dist/ (when present) is served on the same origin.
+// Runs the stand-in back end:
+//   tsx standin/main.ts [--port 8787] [--host 127.0.0.1] [--web-root dist] [--app-origin URL,...]
+// The built web app in dist/ (when present) is served on the same origin; --app-origin lets pages
+// served elsewhere (a development server) call it from a browser too.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -30,7 +32,15 @@ async function main(): Promise<void> {
         ? defaultRoot
         : undefined;
 
-  const standin = await startStandin({ port, host, webRoot });
+  const appOrigins = (option('app-origin') ?? '').split(',').filter((origin) => origin !== '');
+  for (const origin of appOrigins) {
+    if (!URL.canParse(origin)) {
+      console.error(`standin: not an origin: ${origin}`);
+      process.exit(2);
+    }
+  }
+
+  const standin = await startStandin({ port, host, webRoot, appOrigins });
   console.log(
     `standin: listening on ${standin.url}${webRoot !== undefined ? ` (web app from ${webRoot})` : ''}`,
   );

@@ -1,10 +1,12 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildCatalogue } from './fixtures/catalogue';
 import { goodsDetailJson } from './fixtures/records';
 import { DEV_SMS_CODE, DemoAccounts, SpecialGoods, startStandin, type Standin } from './server';
+import { contractHeaders } from './testing';
 
 let standin: Standin;
 
@@ -29,13 +31,11 @@ interface Answer {
 async function call(
   method: string,
   path: string,
-  options: { token?: string; body?: unknown } = {},
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (options.token !== undefined) headers['X-VLM-TOKEN'] = options.token;
   const reply = await fetch(standin.url + path, {
     method,
-    headers,
+    headers: options.headers ?? contractHeaders(options.token),
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
   const text = await reply.text();
@@ -64,19 +64,206 @@ async function control(payload: unknown): Promise<Answer> {
 const USERS_INFO = '/app/v2/retail/users/info';
 const ORDER_COUNT = '/app/v2/retail/users/order_count';
 
-describe('CORS', () => {
-  it('answers a preflight and exposes the token header', async () => {
-    const preflight = await fetch(`${standin.url}${USERS_INFO}`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'x-vlm-token' },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')).toContain('X-VLM-TOKEN');
-
-    const answer = await call('GET', '/app/v1/retail/wx/app_info');
-    expect(answer.headers.get('access-control-expose-headers')).toBe('X-VLM-TOKEN');
+function preflight(base: string, path: string, origin: string): Promise<Response> {
+  return fetch(base + path, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type, x-vlm-token',
+    },
   });
+}
+
+describe('CORS', () => {
+  it.each<[string, () => string]>([
+    ['its own origin', () => standin.url],
+    ['its own port under another loopback name', () => `http://localhost:${standin.port}`],
+  ])('lets the app page on %s call the back end', async (_name, origin) => {
+    const answer = await preflight(standin.url, USERS_INFO, origin());
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin());
+    expect(answer.headers.get('access-control-allow-headers')).toContain('X-VLM-TOKEN');
+
+    const reply = await call('GET', '/app/v1/retail/wx/app_info', {
+      headers: { ...contractHeaders(), Origin: origin() },
+    });
+    expect(reply.http).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(origin());
+    expect(reply.headers.get('access-control-expose-headers')).toBe('X-VLM-TOKEN');
+  });
+
+  it.each(['http://localhost:8081', 'http://evil.example', 'null'])(
+    'gives a page on %s no access',
+    async (origin) => {
+      const answer = await preflight(standin.url, USERS_INFO, origin);
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+
+      const reply = await call('GET', '/app/v1/retail/wx/app_info', {
+        headers: { ...contractHeaders(), Origin: origin },
+      });
+      expect(reply.http).toBe(403);
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
+  it('never opens the control endpoints to other pages, not even the app', async () => {
+    for (const path of ['/__standin/control', '/__standin/reset']) {
+      const answer = await preflight(standin.url, path, standin.url);
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  it('lets a configured app origin call the back end', async () => {
+    const devServer = 'http://localhost:8081';
+    const configured = await startStandin({ appOrigins: [devServer] });
+    try {
+      const answer = await preflight(configured.url, USERS_INFO, devServer);
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(devServer);
+      const other = await preflight(configured.url, USERS_INFO, 'http://localhost:8082');
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await configured.close();
+    }
+  });
+});
+
+describe('a strict back end', () => {
+  const APP_INFO = '/app/v1/retail/wx/app_info';
+  const REGISTER = '/app/v1/retail/register';
+  const phoneSignInBody = {
+    msg_code: DEV_SMS_CODE,
+    register_type: 1,
+    union_account: DemoAccounts.approvedPhone,
+  };
+
+  function without(name: string): Record<string, string> {
+    const headers = contractHeaders();
+    delete headers[name];
+    return headers;
+  }
+
+  it.each<[string, Record<string, string>]>([
+    ['without content-type', without('content-type')],
+    ['without X-VLM-CHANNEL-TYPE', without('X-VLM-CHANNEL-TYPE')],
+    ['without X-VLM-OS', without('X-VLM-OS')],
+    ['without X-VLM-VERSION', without('X-VLM-VERSION')],
+    ['with an empty X-VLM-VERSION', { ...contractHeaders(), 'X-VLM-VERSION': '' }],
+    ['with a channel that is neither 1 nor 2', { ...contractHeaders(), 'X-VLM-CHANNEL-TYPE': '3' }],
+    ['with an OS that is neither IOS nor Android', { ...contractHeaders(), 'X-VLM-OS': 'ios' }],
+    ['with an empty token', contractHeaders('')],
+    ['with a blank token', contractHeaders('  ')],
+    ['with a text/plain body type', { ...contractHeaders(), 'content-type': 'text/plain' }],
+  ])('refuses a call %s as a failure the app toasts', async (_name, headers) => {
+    for (const [method, path, body] of [
+      ['GET', APP_INFO, undefined],
+      ['POST', REGISTER, phoneSignInBody],
+    ] as const) {
+      const answer = await call(method, path, { headers, body });
+      expect([answer.http, answer.envelope.status]).toEqual([400, 400]);
+      expect(answer.envelope.msg).toEqual(expect.any(String));
+      expect(answer.headers.get('x-vlm-token')).toBeNull();
+    }
+    expect(standin.state.received).toEqual([]);
+  });
+
+  it("answers the app's headers on GET and on a JSON body", async () => {
+    expect((await call('GET', APP_INFO)).http).toBe(200);
+    const signIn = await call('POST', REGISTER, { body: phoneSignInBody });
+    expect(signIn.http).toBe(200);
+  });
+
+  it('keeps pictures free of the headers', async () => {
+    expect((await fetch(`${standin.url}/pictures/goods-101-1.png`)).status).toBe(200);
+  });
+});
+
+describe('the control endpoints', () => {
+  it.each<[string, Record<string, string>, number]>([
+    [
+      'a page of another origin',
+      { 'content-type': 'application/json', Origin: 'http://evil.example' },
+      403,
+    ],
+    ['a sandboxed page', { 'content-type': 'application/json', Origin: 'null' }, 403],
+    ['a text/plain body', { 'content-type': 'text/plain' }, 415],
+    ['no body type', {}, 415],
+  ])('refuse a switch from %s and change nothing', async (_name, headers, http) => {
+    const answer = await fetch(`${standin.url}/__standin/control`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ notJson: true }),
+    });
+    expect(answer.status).toBe(http);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(standin.state.switches.notJson).toBeNull();
+  });
+
+  it('refuse a reset from a page of another origin', async () => {
+    standin.state.switches.notJson = {};
+    const answer = await fetch(`${standin.url}/__standin/reset`, {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(answer.status).toBe(403);
+    expect(standin.state.switches.notJson).toEqual({});
+  });
+
+  it("take a switch from the app's own origin", async () => {
+    const answer = await fetch(`${standin.url}/__standin/control`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Origin: standin.url },
+      body: JSON.stringify({ notJson: true }),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(standin.state.switches.notJson).toEqual({});
+  });
+});
+
+describe('an over-size body', () => {
+  /** Posts `size` bytes with node's own client, to see the reply and how the connection ends. */
+  function post(
+    size: number,
+  ): Promise<{ http: number; body: string; connection: string; ended: string }> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(`${standin.url}/app/v1/retail/register`, {
+        method: 'POST',
+        headers: contractHeaders(),
+      });
+      req.on('error', reject);
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const socket = res.socket;
+          const done = (ended: string) =>
+            resolve({
+              http: res.statusCode ?? 0,
+              body: Buffer.concat(chunks).toString('utf8'),
+              connection: String(res.headers.connection),
+              ended,
+            });
+          if (socket === null || socket.destroyed) done('closed');
+          else socket.once('close', (hadError: boolean) => done(hadError ? 'reset' : 'closed'));
+        });
+      });
+      req.end(Buffer.alloc(size, 0x20));
+    });
+  }
+
+  it.each([2 * 1024 * 1024, 1024 * 1024 + 1])(
+    'of %i bytes gets its 413, then the connection closes',
+    async (size) => {
+      const answer = await post(size);
+      expect(answer).toMatchObject({ http: 413, connection: 'close', ended: 'closed' });
+      expect(JSON.parse(answer.body)).toMatchObject({ status: 413, msg: '请求体过大' });
+    },
+  );
 });
 
 describe('sign-in', () => {
@@ -163,7 +350,6 @@ describe('member endpoints', () => {
   it.each<[string, string | undefined, number, unknown]>([
     ['no token', undefined, 400, 999],
     ['an unknown token', 'not-a-token', 400, 999],
-    ['an empty token', '', 400, 999],
   ])('refuse %s with 999', async (_name, token, http, status) => {
     for (const path of [USERS_INFO, ORDER_COUNT]) {
       const answer = await call('GET', path, { token });
@@ -338,7 +524,7 @@ describe('pictures', () => {
   it('addresses pictures on the origin the client used', async () => {
     const reply = await fetch(`http://localhost:${standin.port}/app/v1/retail/register`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: contractHeaders(),
       body: JSON.stringify({
         msg_code: DEV_SMS_CODE,
         register_type: 1,
@@ -384,7 +570,7 @@ describe('web root', () => {
   });
 
   it('keeps unknown back-end paths out of the fallback', async () => {
-    const reply = await fetch(`${web.url}/app/v1/retail/nothing`);
+    const reply = await fetch(`${web.url}/app/v1/retail/nothing`, { headers: contractHeaders() });
     expect(reply.status).toBe(404);
     expect(await reply.json()).toMatchObject({ msg: '接口不存在' });
   });

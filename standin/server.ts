@@ -21,6 +21,11 @@ export interface StandinOptions extends StandinStateOptions {
   host?: string;
   /** A folder with the built web app, served for every path that is not the back end's. */
   webRoot?: string;
+  /**
+   * Origins of pages, other than the stand-in's own, that may call the back end from a browser
+   * (a development server serving the app elsewhere, say "http://localhost:8081").
+   */
+  appOrigins?: readonly string[];
 }
 
 export interface Standin {
@@ -32,15 +37,24 @@ export interface Standin {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+/**
+ * An over-size body is still read up to this much, so that the client has sent it all and reads
+ * the 413 before the connection closes; closing on unread data would reset the connection.
+ */
+const DRAIN_LIMIT = 16 * BODY_LIMIT;
 
+/** Sent, with the caller's origin, only to the pages allowed to call the back end. */
 const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
     'content-type, X-VLM-CHANNEL-TYPE, X-VLM-OS, X-VLM-VERSION, X-VLM-TOKEN',
   'Access-Control-Expose-Headers': 'X-VLM-TOKEN',
   'Access-Control-Max-Age': '600',
 };
+
+const CHANNEL_TYPES = new Set(['1', '2']);
+const OS_NAMES = new Set(['IOS', 'Android']);
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
 const CONTROL_PREFIX = '/__standin/';
 const API_PREFIX = '/app/';
@@ -49,20 +63,21 @@ const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The body as text; null when it is over the limit (it is then read to its end and dropped). */
+function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
+      if (size > DRAIN_LIMIT) {
         reject(new BodyTooLarge());
         req.destroy();
         return;
       }
-      chunks.push(chunk);
+      if (size <= BODY_LIMIT) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > BODY_LIMIT ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
@@ -70,6 +85,25 @@ function readBody(req: IncomingMessage): Promise<string> {
 function firstHeader(value: string | string[] | undefined): string | null {
   if (Array.isArray(value)) return value[0] ?? null;
   return value ?? null;
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** A strict back end refuses a call that lacks the app's headers or carries an empty token. */
+function hasContractHeaders(req: IncomingMessage): boolean {
+  const header = (name: string) => firstHeader(req.headers[name]);
+  const version = header('x-vlm-version');
+  const token = header('x-vlm-token');
+  return (
+    isJsonType(header('content-type')) &&
+    CHANNEL_TYPES.has(header('x-vlm-channel-type') ?? '') &&
+    OS_NAMES.has(header('x-vlm-os') ?? '') &&
+    version !== null &&
+    version.trim() !== '' &&
+    (token === null || token.trim() !== '')
+  );
 }
 
 function scriptedReply(
@@ -86,6 +120,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const host = options.host ?? '127.0.0.1';
   const pendingTimers = new Set<NodeJS.Timeout>();
   let ownOrigin = '';
+  /** The pages that may call the back end and the control endpoints: the stand-in's own. */
+  const appOrigins = new Set<string>();
 
   function later(ms: number, res: ServerResponse): Promise<boolean> {
     return new Promise((resolve) => {
@@ -109,9 +145,30 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       : ownOrigin;
   }
 
-  function writeHead(res: ServerResponse, reply: Reply, length: number): void {
+  /** The page origin a browser sent, when it is not one of the app's. */
+  function foreignOrigin(req: IncomingMessage): boolean {
+    const origin = firstHeader(req.headers.origin);
+    return origin !== null && !appOrigins.has(origin);
+  }
+
+  /** CORS for the app's pages only, and never for the control endpoints. */
+  function corsHeaders(req: IncomingMessage): Record<string, string> {
+    const origin = firstHeader(req.headers.origin);
+    const path = (req.url ?? '/').split('?', 1)[0];
+    if (origin === null || !appOrigins.has(origin) || path.startsWith(CONTROL_PREFIX)) {
+      return { Vary: 'Origin' };
+    }
+    return { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  }
+
+  function writeHead(
+    req: IncomingMessage,
+    res: ServerResponse,
+    reply: Reply,
+    length: number,
+  ): void {
     res.writeHead(reply.httpStatus, {
-      ...CORS_HEADERS,
+      ...corsHeaders(req),
       'Content-Type': reply.contentType,
       'Content-Length': String(length),
       ...reply.headers,
@@ -125,7 +182,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     bodyDelayMs = 0,
   ): Promise<void> {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-    writeHead(res, reply, body.length);
+    writeHead(req, res, reply, body.length);
     if (bodyDelayMs > 0) {
       res.flushHeaders();
       if (!(await later(bodyDelayMs, res))) return;
@@ -172,28 +229,53 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const url = new URL(req.url ?? '/', 'http://standin.invalid');
     const path = url.pathname;
 
+    const isControl = path.startsWith(CONTROL_PREFIX);
+    const isApi = path.startsWith(API_PREFIX);
+
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      const refused = foreignOrigin(req) || isControl;
+      res.writeHead(refused ? 403 : 204, corsHeaders(req));
       res.end();
       return;
     }
 
-    let rawBody: string;
+    let rawBody: string | null;
     try {
       rawBody = await readBody(req);
     } catch (error) {
-      if (error instanceof BodyTooLarge) await send(req, res, failed('请求体过大', 413));
-      else res.destroy();
+      if (!(error instanceof BodyTooLarge)) console.error('standin: reading a body failed', error);
+      res.destroy();
+      return;
+    }
+    if (rawBody === null) {
+      const tooLarge = failed('请求体过大', 413);
+      await send(req, res, { ...tooLarge, headers: { Connection: 'close' } });
       return;
     }
 
-    if (path.startsWith(CONTROL_PREFIX)) {
+    if ((isControl || isApi) && foreignOrigin(req)) {
+      await send(req, res, failed('不接受其他网页的请求', 403));
+      return;
+    }
+    if (isApi && !hasContractHeaders(req)) {
+      await send(req, res, failed('请求头不完整'));
+      return;
+    }
+    if (
+      (isControl || isApi) &&
+      rawBody !== '' &&
+      !isJsonType(firstHeader(req.headers['content-type']))
+    ) {
+      await send(req, res, failed('请求体须为 JSON', 415));
+      return;
+    }
+
+    if (isControl) {
       await send(req, res, await control(path, method, rawBody));
       return;
     }
 
     const match = router.match(method === 'HEAD' ? 'GET' : method, path);
-    const isApi = path.startsWith(API_PREFIX);
 
     if (!isApi && match === null) {
       const page =
@@ -265,7 +347,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       console.error('standin: request failed', error);
       if (!res.headersSent) {
         const reply = failed('服务器内部错误', 500);
-        res.writeHead(reply.httpStatus, { ...CORS_HEADERS, 'Content-Type': reply.contentType });
+        res.writeHead(reply.httpStatus, { ...corsHeaders(req), 'Content-Type': reply.contentType });
         res.end(reply.body);
       } else {
         res.destroy();
@@ -283,6 +365,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   ownOrigin = `http://${shownHost}:${port}`;
+  appOrigins.add(ownOrigin);
+  // On loopback, the page may be opened under any of this machine's names.
+  if (LOOPBACK_HOSTS.includes(shownHost)) {
+    for (const name of LOOPBACK_HOSTS) appOrigins.add(`http://${name}:${port}`);
+  }
+  for (const origin of options.appOrigins ?? []) appOrigins.add(new URL(origin).origin);
 
   return {
     url: ownOrigin,

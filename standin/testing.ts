@@ -1,6 +1,21 @@
 // The route tests' common set-up: one stand-in per test file, its state fresh for every test.
 import { DEV_SMS_CODE, startStandin, type Standin } from './server';
 
+/**
+ * The headers the app sends on every back-end call (as on Android), with the member's token when
+ * given; the stand-in refuses a back-end call without them.
+ */
+export function contractHeaders(token?: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    'X-VLM-CHANNEL-TYPE': '1',
+    'X-VLM-OS': 'Android',
+    'X-VLM-VERSION': '1.0.0',
+  };
+  if (token !== undefined) headers['X-VLM-TOKEN'] = token;
+  return headers;
+}
+
 /** One reply: the HTTP status, the envelope, and the envelope's fields. */
 export interface Answer {
   http: number;
@@ -44,11 +59,9 @@ export function standinForTests(): StandinSession {
     token?: string,
     body?: unknown,
   ): Promise<Answer> => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token !== undefined) headers['X-VLM-TOKEN'] = token;
     const reply = await fetch(current().url + path, {
       method,
-      headers,
+      headers: contractHeaders(token),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const envelope = (await reply.json()) as Record<string, unknown>;
@@ -64,7 +77,7 @@ export function standinForTests(): StandinSession {
   const signIn = async (phone: string): Promise<string> => {
     const reply = await fetch(`${current().url}/app/v1/retail/register`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: contractHeaders(),
       body: JSON.stringify({ msg_code: DEV_SMS_CODE, register_type: 1, union_account: phone }),
     });
     const token = reply.headers.get('x-vlm-token');

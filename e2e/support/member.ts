@@ -3,6 +3,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { DEV_SMS_CODE } from '../../standin/fixtures/members';
+import { contractHeaders } from '../../standin/testing';
 import { baseUrl } from './browser';
 
 export interface Member {
@@ -16,7 +17,7 @@ export interface Member {
 export async function signInMember(phone: string): Promise<Member> {
   const reply = await fetch(`${baseUrl()}/app/v1/retail/register`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: contractHeaders(),
     body: JSON.stringify({ msg_code: DEV_SMS_CODE, register_type: 1, union_account: phone }),
   });
   const token = reply.headers.get('x-vlm-token');
@@ -47,7 +48,7 @@ export async function memberCall(
 ): Promise<unknown> {
   const reply = await fetch(`${baseUrl()}${path}`, {
     method,
-    headers: { 'content-type': 'application/json', 'X-VLM-TOKEN': member.token },
+    headers: contractHeaders(member.token),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const envelope = (await reply.json()) as { result?: unknown };

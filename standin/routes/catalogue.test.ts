@@ -1,5 +1,6 @@
 import { localDate } from '../fixtures/catalogue';
 import { startStandin, type Standin } from '../server';
+import { contractHeaders } from '../testing';
 import { CATEGORIES_PATH, EVERY_DAY_PATH, GOODS_PATH } from './catalogue';
 
 // A fixed clock: the fixtures' online dates follow it.
@@ -22,9 +23,7 @@ interface Answer {
 }
 
 async function get(path: string): Promise<Answer> {
-  const reply = await fetch(standin.url + path, {
-    headers: { 'content-type': 'application/json' },
-  });
+  const reply = await fetch(standin.url + path, { headers: contractHeaders() });
   const envelope = (await reply.json()) as { result?: unknown; msg?: unknown };
   return { http: reply.status, result: envelope.result, msg: envelope.msg };
 }
