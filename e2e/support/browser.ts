@@ -2,6 +2,9 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { NetworkLog } from './network';
+import { clearScreenshots } from './screenshots';
+
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
@@ -36,17 +39,30 @@ export async function resetStandin(): Promise<void> {
   if (!reply.ok) throw new Error(`stand-in reset failed: ${reply.status}`);
 }
 
-export interface Session {
-  browser: Browser;
+/** The phone every road runs on: a 390 × 844 touch screen at 3× pixels, in Chinese. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+export interface PhoneSession {
+  /** A fresh profile: nothing stored, no cookies. */
   context: BrowserContext;
   page: Page;
   consoleErrors: string[];
-  close(): Promise<void>;
+  network: NetworkLog;
 }
 
-/** A fresh phone-sized browser (375 × 667, zh-CN) with an empty profile. */
-export async function openSession(): Promise<Session> {
-  const browser = await chromium.launch({
+export interface Phone {
+  /** The running test's session. */
+  readonly session: PhoneSession;
+}
+
+function launch(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -58,6 +74,61 @@ export async function openSession(): Promise<Session> {
       '--disable-sync',
     ],
   });
+}
+
+async function newPhoneSession(browser: Browser): Promise<PhoneSession> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  return { context, page, consoleErrors, network: new NetworkLog(page) };
+}
+
+/**
+ * Call once at the top of a test file: one browser for the file, and for each test the
+ * stand-in reset and a new phone with an empty profile.
+ */
+export function phoneForEachTest(): Phone {
+  let browser: Browser | null = null;
+  let current: PhoneSession | null = null;
+  beforeAll(async () => {
+    clearScreenshots();
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (browser === null) throw new Error('the browser did not start');
+    await resetStandin();
+    current = await newPhoneSession(browser);
+  });
+  afterEach(async () => {
+    await current?.context.close();
+    current = null;
+  });
+  return {
+    get session(): PhoneSession {
+      if (current === null) throw new Error('no phone outside a test');
+      return current;
+    },
+  };
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized browser (375 × 667, zh-CN) with an empty profile. */
+export async function openSession(): Promise<Session> {
+  const browser = await launch();
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
