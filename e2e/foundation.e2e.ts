@@ -1,49 +1,52 @@
-import { baseUrl, openSession, resetStandin, type Session } from './support/browser';
+import { baseUrl, phoneForEachTest } from './support/browser';
+import { agree, enterAsVisitor, pathOf, toChooser } from './support/entry';
+import { expectScreen, Screens, shown } from './support/screens';
+import { tap } from './support/touch';
+
+const phone = phoneForEachTest();
 
 describe('web build', () => {
-  let session: Session;
+  it('starts with no console error, nor any on the way into the home frame', async () => {
+    const { page, network, consoleErrors } = phone.session;
+    await page.goto(`${baseUrl()}/`);
+    await page.waitForLoadState('networkidle');
+    await page.waitForSelector('body >> text=/./', { timeout: 15000 });
+    expect(consoleErrors).toEqual([]);
 
-  beforeEach(async () => {
-    await resetStandin();
-    session = await openSession();
-  });
-
-  afterEach(async () => {
-    await session.close();
-  });
-
-  it('starts with no console error', async () => {
-    await session.page.goto(`${baseUrl()}/`);
-    await session.page.waitForLoadState('networkidle');
-    await session.page.waitForSelector('body >> text=/./', { timeout: 15000 });
-    expect(session.consoleErrors).toEqual([]);
+    await enterAsVisitor(page);
+    await network.idle();
+    expect(consoleErrors).toEqual([]);
   });
 
   it('shows the not-found page for an unknown address and keeps the address', async () => {
-    await session.page.goto(`${baseUrl()}/no/such/page`);
-    await session.page.getByText('404, ROUTE WAS NOT FOUND !!').waitFor();
-    expect(new URL(session.page.url()).pathname).toBe('/no/such/page');
+    const { page } = phone.session;
+    await enterAsVisitor(page);
+    await page.goto(`${baseUrl()}/no/such/page`);
+    await page.getByText('404, ROUTE WAS NOT FOUND !!').waitFor();
+    await expectScreen(page, Screens.notFound, 'not found');
+    expect(new URL(page.url()).pathname).toBe('/no/such/page');
   });
 
   it('mirrors opened pages in the address, and browser back closes the top page', async () => {
-    const { page } = session;
-    await page.goto(`${baseUrl()}/`);
-    const guide = page.getByTestId('start-guide');
-    await guide.waitFor();
-    await guide.evaluate((element) => {
-      element.scrollLeft = element.clientWidth * 2;
-    });
-    await page.getByTestId('agreement-agree').click();
-    await page.getByTestId('agreement-tip').waitFor({ state: 'detached' });
+    const { page, consoleErrors } = phone.session;
+    await toChooser(page);
+    await agree(page);
 
-    await page.getByText('手机验证登录/注册').click();
-    await page.waitForURL((url) => url.pathname === '/login');
+    await tap(shown(page, 'phone-sign-in', '手机验证登录/注册'));
+    await pathOf(page, '/login');
     await page.getByPlaceholder('请输入手机号').waitFor();
+    await expectScreen(page, Screens.phoneForm, 'sign-in form');
 
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/');
+    await pathOf(page, '/');
     await page.getByPlaceholder('请输入手机号').waitFor({ state: 'detached' });
     await page.getByText('手机验证登录/注册').waitFor();
-    expect(session.consoleErrors).toEqual([]);
+    await expectScreen(page, Screens.startChooser, 'chooser after back');
+
+    // Back on the chooser, the way on into the app still works.
+    await tap(shown(page, 'refuse-login', '暂不登录'));
+    await pathOf(page, '/home');
+    await expectScreen(page, Screens.homeTab, 'home');
+    expect(consoleErrors).toEqual([]);
   });
 });

@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 import { NetworkLog } from './network';
 import { clearScreenshots } from './screenshots';
@@ -76,12 +82,27 @@ function launch(): Promise<Browser> {
   });
 }
 
+/**
+ * The browser's own line for a back-end reply outside 2xx: the contract answers so (a visitor's
+ * member call gets HTTP 400 with status 999), and the app reads those replies itself.
+ */
+function isBackEndReplyLine(message: ConsoleMessage): boolean {
+  const { url } = message.location();
+  return (
+    message.text().startsWith('Failed to load resource') &&
+    url.startsWith(baseUrl()) &&
+    new URL(url).pathname.startsWith('/app/')
+  );
+}
+
 async function newPhoneSession(browser: Browser): Promise<PhoneSession> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+    if (message.type() === 'error' && !isBackEndReplyLine(message)) {
+      consoleErrors.push(message.text());
+    }
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
   return { context, page, consoleErrors, network: new NetworkLog(page) };

@@ -62,8 +62,9 @@ export const Screens = {
   homeTab: (page) => [
     ...homeFrame(page),
     shown(page, 'home-search-box', '搜索框'),
-    shown(page, 'sort-total_count', '销量'),
-    shown(page, 'sort-share_count', '分享数'),
+    shown(page, 'sort-total_count', '综合排序'),
+    shown(page, 'sort-share_count', '分享量'),
+    shown(page, 'sort-sale_quantity', '销量'),
     shown(page, 'layout-toggle', '切换排版'),
   ],
   newProductsTab: (page) => [
