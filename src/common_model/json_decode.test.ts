@@ -3,6 +3,7 @@ import {
   DecodeError,
   itemInt,
   itemStr,
+  MAX_JSON_DEPTH,
   parseJson,
   readBool,
   readInt,
@@ -66,5 +67,28 @@ describe('JSON readers', () => {
     }
     expect(caught).toBeInstanceOf(DecodeError);
     expect(String(caught)).not.toContain('13800000000');
+  });
+});
+
+describe('nesting depth', () => {
+  /** `depth` lists inside one another, the innermost holding `inner`. */
+  const nested = (depth: number, inner = '1') => '['.repeat(depth) + inner + ']'.repeat(depth);
+  const objects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  it.each<[string, string]>([
+    ['lists at the limit', nested(MAX_JSON_DEPTH)],
+    ['objects and lists at the limit', nested(MAX_JSON_DEPTH - 2, '{"a":{}}')],
+    ['a wide but shallow value', JSON.stringify(Array.from({ length: 5000 }, () => ({ a: [1] })))],
+  ])('decodes %s', (_what, text) => {
+    expect(() => parseJson(text)).not.toThrow();
+  });
+
+  it.each<[string, string]>([
+    ['lists one level past the limit', nested(MAX_JSON_DEPTH + 1)],
+    ['objects one level past the limit', objects(MAX_JSON_DEPTH + 1)],
+    ['a value nested 3,000 deep', nested(3000)],
+    ['a value nested 100,000 deep', nested(100_000)],
+  ])('refuses %s', (_what, text) => {
+    expect(() => parseJson(text)).toThrow(DecodeError);
   });
 });

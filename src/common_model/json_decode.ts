@@ -22,14 +22,39 @@ function mismatch(key: string, expected: string, value: unknown): DecodeError {
   return new DecodeError(`"${key}": expected ${expected}, found ${jsonType(value)}`);
 }
 
-/** Parses JSON text; a syntax error becomes a DecodeError (without the text, which may be private). */
+/**
+ * Lists and objects inside one another, at the most, in a decoded value. No record of the back
+ * end comes near it; a value nested far deeper would overflow the stack of the recursive steps
+ * that copy or encode records later on.
+ */
+export const MAX_JSON_DEPTH = 32;
+
+/** True when no list or object in `value` is nested more than `limit` deep. Never recurses. */
+export function withinDepth(value: unknown, limit = MAX_JSON_DEPTH): boolean {
+  const pending: { item: unknown; depth: number }[] = [{ item: value, depth: 1 }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { item, depth } = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return false;
+    for (const inner of Object.values(item)) pending.push({ item: inner, depth: depth + 1 });
+  }
+  return true;
+}
+
+/**
+ * Parses JSON text; a syntax error, or a value nested deeper than `MAX_JSON_DEPTH`, becomes a
+ * DecodeError (without the text, which may be private).
+ */
 export function parseJson(text: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     // The parser's message quotes part of the text, so it is not passed on.
     throw new DecodeError('not JSON text');
   }
+  if (!withinDepth(value)) throw new DecodeError('nested deeper than any record');
+  return value;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

@@ -138,6 +138,13 @@ describe('reply rules', () => {
     ['200 with a JSON list', 200, '[1]', false, null],
     ['500 with JSON null', 500, 'null', false, null],
     ['404 with an empty body', 404, '', false, null],
+    [
+      '200 nested deeper than any record',
+      200,
+      `{"result":${'['.repeat(40)}${']'.repeat(40)}}`,
+      false,
+      null,
+    ],
   ])('%s', async (_name, status, body, expected, toastText) => {
     script(status, body);
 

@@ -1,3 +1,4 @@
+import { isJsonMap, parseJson, type JsonMap } from '../common_model/json_decode';
 import { Config } from '../config';
 import { AppInfo } from '../platform/app_info';
 import { KeyValueStore } from '../platform/kv_store';
@@ -142,18 +143,11 @@ function replyToken(headers: Headers): string | null {
   return first === '' ? null : first;
 }
 
-function decodeEnvelope(body: string): Record<string, unknown> {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    // The parser's own message quotes the body, which is not for the log.
-    throw new RequestFailure('the reply body is not JSON');
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new RequestFailure('the reply body is not a JSON object');
-  }
-  return value as Record<string, unknown>;
+function decodeEnvelope(body: string): JsonMap {
+  // Its errors never quote the body; a body nested deeper than any record is one of them.
+  const value = parseJson(body);
+  if (!isJsonMap(value)) throw new RequestFailure('the reply body is not a JSON object');
+  return value;
 }
 
 function messageText(msg: unknown): string {

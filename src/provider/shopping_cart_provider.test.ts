@@ -97,6 +97,13 @@ describe('loading and grouping', () => {
 
   it.each([
     ['a text num', JSON.stringify([line(1, 100, 1), line(2, 100, 2, { num: '2' })])],
+    [
+      'a line whose url is nested 3,000 deep',
+      JSON.stringify([line(1, 100, 1, { url: 'deep' })]).replace(
+        '"deep"',
+        '['.repeat(3000) + ']'.repeat(3000),
+      ),
+    ],
     ['a list that is an object', '{"status":777,"msg":"x","result":null}'],
     ['text that is not JSON', 'oops'],
     ['a failed call', false as const],

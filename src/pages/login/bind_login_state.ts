@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../common_model/json_decode';
+import { isJsonMap, parseJson } from '../../common_model/json_decode';
 import type { PageContext } from '../../router/application';
 import { Application, TransitionType } from '../../router/application';
 import { debugLog } from '../../utils/log';
@@ -12,16 +12,15 @@ import { decodeWxinfo } from './wxinfo';
  * added last. Null when the text is not a JSON object.
  */
 export function withUserPhone(recordText: string, phone: string): string | null {
-  let value: unknown;
   try {
-    value = JSON.parse(recordText);
+    const value = parseJson(recordText);
+    if (!isJsonMap(value)) return null;
+    value.user_phone = phone;
+    return JSON.stringify(value);
   } catch {
     // Reported by the caller as an undecodable hand-over.
     return null;
   }
-  if (!isJsonMap(value)) return null;
-  value.user_phone = phone;
-  return JSON.stringify(value);
 }
 
 /**

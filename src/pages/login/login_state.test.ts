@@ -337,6 +337,11 @@ describe('phone binding', () => {
     ['a 999 reply', 999, encodeWxinfo(record)],
     ['an undecodable hand-over', 'true', '[255,254]'],
     ['a hand-over that is no object', 'true', encodeWxinfo('[1,2]')],
+    [
+      'a hand-over nested 5,000 deep',
+      'true',
+      encodeWxinfo(`{"id":1,"x":${'['.repeat(5000)}${']'.repeat(5000)}}`),
+    ],
   ] as const)('%s stores nothing and opens nothing', async (_what, reply, wxinfo) => {
     backEnd.on('put', `/app/v2/retail/users/bind/${PHONE}/1`, reply);
     const state = openBind(wxinfo);

@@ -248,6 +248,29 @@ describe('checkout from order confirmation', () => {
   });
 });
 
+describe('the busy flag when a checkout step fails', () => {
+  it.each<[string, string | undefined, () => void]>([
+    [
+      'filling the recipient order',
+      'order',
+      () => jest.spyOn(setUp.cart, 'fromCartAddGoods').mockRejectedValue(new RangeError('deep')),
+    ],
+    [
+      'opening the order confirmation',
+      undefined,
+      () => jest.spyOn(setUp.router, 'navigateTo').mockRejectedValue(new Error('no page')),
+    ],
+  ])('%s: the busy flag is cleared', async (_what, source, fail) => {
+    const state = await pageState([cartLine(1, 100, 1)], { source });
+    setUp.cart.addOrder();
+    setUp.cart.checkSingleSku(1);
+    backEnd.on(USERS_INFO, approved);
+    fail();
+    await expect(state.doCheckOut()).rejects.toThrow();
+    expect(state.isLoading).toBe(false);
+  });
+});
+
 describe('clearing lost goods', () => {
   it.each<[string, RequestResult, string[]]>([
     ['confirmed', 'true', ['删除成功！']],

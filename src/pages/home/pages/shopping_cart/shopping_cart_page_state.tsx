@@ -220,8 +220,11 @@ export class ShoppingCartPageState extends Notifier {
     const cart = this.cart;
     if (this.source === 'order') {
       this.setLoading(true);
-      await cart.fromCartAddGoods();
-      this.setLoading(false);
+      try {
+        await cart.fromCartAddGoods();
+      } finally {
+        this.setLoading(false);
+      }
       if (this.isShown) this.close();
       return;
     }
@@ -230,18 +233,21 @@ export class ShoppingCartPageState extends Notifier {
       return;
     }
     this.setLoading(true);
-    const outcome = reviewOutcome(await getUserInfo());
-    if (!this.isShown) return;
-    if (outcome !== 'goOn') {
-      if (outcome === 'notApproved') this._handleUserTip();
+    // Whatever fails after this point, the busy flag must not stay set: it blocks the button.
+    try {
+      const outcome = reviewOutcome(await getUserInfo());
+      if (!this.isShown) return;
+      if (outcome !== 'goOn') {
+        if (outcome === 'notApproved') this._handleUserTip();
+        return;
+      }
+      cart.clearOrder();
+      await Application.router.navigateTo(this.context, ORDER_CONFIRMATION, {
+        transition: TransitionType.native,
+      });
+    } finally {
       this.setLoading(false);
-      return;
     }
-    cart.clearOrder();
-    await Application.router.navigateTo(this.context, ORDER_CONFIRMATION, {
-      transition: TransitionType.native,
-    });
-    this.setLoading(false);
   }
 
   /** Shows the review dialog; its button clears the busy flag and closes it. */
