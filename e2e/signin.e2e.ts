@@ -1,32 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { DEV_SMS_CODE, DemoAccounts } from '../standin/server';
-import { baseUrl, openSession, resetStandin, type Session } from './support/browser';
+import { DemoAccounts } from '../standin/server';
+import { baseUrl, phoneForEachTest } from './support/browser';
+import { agree, enterAsMember, pathOf, phoneForm, toChooser } from './support/entry';
+import { expectScreen, Screens, shown } from './support/screens';
+import { tap } from './support/touch';
 
-/** Swipes the guide on to its last page, the sign-in chooser. */
-async function toChooser(page: Page): Promise<void> {
-  const guide = page.getByTestId('start-guide');
-  await guide.waitFor();
-  await guide.evaluate((element) => {
-    element.scrollLeft = element.clientWidth * 2;
-  });
-  await page.getByText('手机验证登录/注册').waitFor();
-}
-
-async function agree(page: Page): Promise<void> {
-  await page.getByText('用户协议和隐私协议').waitFor();
-  await page.getByTestId('agreement-agree').click();
-  await page.getByTestId('agreement-tip').waitFor({ state: 'detached' });
-}
-
-/** Types the number, asks for a code and signs in with the development code. */
-async function phoneForm(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  await page.getByText(/^重新获取\d+s$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE);
-  await page.getByText('登录/注册', { exact: true }).click();
-}
+const phone = phoneForEachTest();
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -35,32 +15,22 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-async function pathOf(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
+const phoneSignIn = (page: Page) => shown(page, 'phone-sign-in', '手机验证登录/注册');
 
 describe('signing in on a new device', () => {
-  let session: Session;
-
-  beforeEach(async () => {
-    await resetStandin();
-    session = await openSession();
-  });
-
-  afterEach(async () => {
-    await session.close();
-  });
-
   it('goes through the guide, agrees, signs in by phone and code, and a restart skips the guide', async () => {
-    const { page } = session;
-    await page.goto(`${baseUrl()}/`);
+    const { page, consoleErrors } = phone.session;
     await toChooser(page);
+    await expectScreen(page, Screens.consent, 'consent');
     await agree(page);
+    await expectScreen(page, Screens.startChooser, 'chooser');
     expect(await stored(page, 'agreement')).toBe(true);
-    await page.getByText('手机验证登录/注册').click();
+    await tap(phoneSignIn(page));
     await pathOf(page, '/login');
+    await expectScreen(page, Screens.phoneForm, 'phone form');
     await phoneForm(page, DemoAccounts.approvedPhone);
     await pathOf(page, '/home');
+    await expectScreen(page, Screens.homeTab, 'home after signing in');
     const record = JSON.parse(String(await stored(page, 'user_info'))) as { user_phone: string };
     expect(record.user_phone).toBe(DemoAccounts.approvedPhone);
     expect(await stored(page, 'authorization')).toEqual(expect.any(String));
@@ -70,66 +40,75 @@ describe('signing in on a new device', () => {
     // The start page left the stack: its guide goes once the home frame has slid in.
     await page.getByTestId('start-guide').waitFor({ state: 'detached' });
     await expect(page.getByText('手机验证登录/注册').count()).resolves.toBe(0);
-    expect(session.consoleErrors).toEqual([]);
+    await expectScreen(page, Screens.homeTab, 'home after a restart');
+    expect(consoleErrors).toEqual([]);
   });
 
-  it("a wrong code keeps the phone page with the server's message", async () => {
-    const { page } = session;
-    await page.goto(`${baseUrl()}/`);
+  it("a wrong code keeps the phone page with the server's message; the right one then signs in", async () => {
+    const { page } = phone.session;
     await toChooser(page);
     await agree(page);
-    await page.getByText('手机验证登录/注册').click();
-    await page.getByPlaceholder('请输入手机号').fill(DemoAccounts.approvedPhone);
-    await page.getByPlaceholder('请输入验证码').fill('000000');
-    await page.getByText('登录/注册', { exact: true }).click();
+    await tap(phoneSignIn(page));
+    await expectScreen(page, Screens.phoneForm);
+    const phoneInput = shown(page, 'phone-input', '请输入手机号');
+    const codeInput = shown(page, 'code-input', '请输入验证码');
+    const signIn = shown(page, 'sign-in-button', '登录/注册');
+    await tap(phoneInput);
+    await phoneInput.fill(DemoAccounts.approvedPhone);
+    await tap(codeInput);
+    await codeInput.fill('000000');
+    await tap(signIn);
     await page.getByText('验证码错误').waitFor();
+    await expectScreen(page, Screens.phoneForm, 'wrong code');
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await stored(page, 'user_info')).toBeNull();
+
+    await phoneForm(page, DemoAccounts.approvedPhone);
+    await pathOf(page, '/home');
+    await expectScreen(page, Screens.homeTab);
   });
 
   it('a new WeChat member is sent to phone binding, never shown in the address, then home', async () => {
-    const { page } = session;
-    await page.goto(`${baseUrl()}/`);
+    const { page } = phone.session;
     await toChooser(page);
     await agree(page);
-    await page.getByText('微信一键登录/注册').click();
+    await tap(shown(page, 'wechat-sign-in', '微信一键登录/注册'));
     await page.getByText('手机验证码登录').waitFor();
+    await expectScreen(page, Screens.phoneForm, 'phone binding');
     // The binding page carries the member's record in its path: the address stays put.
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await stored(page, 'user_info')).toBeNull();
-    const phone = '13900000077';
-    await phoneForm(page, phone);
+    const number = '13900000077';
+    await phoneForm(page, number);
     await pathOf(page, '/home');
+    await expectScreen(page, Screens.homeTab, 'home after binding');
     const record = JSON.parse(String(await stored(page, 'user_info'))) as {
       user_phone: string;
       third_nick_name: string;
     };
-    expect(record.user_phone).toBe(phone);
+    expect(record.user_phone).toBe(number);
     expect(record.third_nick_name).toMatch(/^微信用户\d+$/);
   });
 
   it('refusing consent ends the app and stores nothing', async () => {
-    const { page } = session;
-    await page.goto(`${baseUrl()}/`);
+    const { page } = phone.session;
     await toChooser(page);
     await page.getByText('用户协议和隐私协议').waitFor();
-    await page.getByTestId('agreement-refuse').click();
+    await expectScreen(page, Screens.consent);
+    await tap(shown(page, 'agreement-refuse', '拒绝'));
     await page.getByTestId('app-ended').waitFor();
+    await expectScreen(page, Screens.appEnded, 'app ended');
     await expect(page.getByText('手机验证登录/注册').count()).resolves.toBe(0);
     expect(await stored(page, 'agreement')).toBeNull();
   });
 
   it('the my tab shows the counters of the member who signed in', async () => {
-    const { page } = session;
-    await page.goto(`${baseUrl()}/`);
-    await toChooser(page);
-    await agree(page);
-    await page.getByText('手机验证登录/注册').click();
-    await phoneForm(page, DemoAccounts.approvedPhone);
-    await pathOf(page, '/home');
-    await page.getByTestId('home-tab-3').click();
+    const { page } = phone.session;
+    await enterAsMember(page, DemoAccounts.approvedPhone);
+    await tap(shown(page, 'home-tab-3', '我的'));
     const myPage = page.getByTestId('my-page');
     await myPage.getByText('小薇的店').waitFor();
+    await expectScreen(page, Screens.myTab, 'my tab');
     const counters: Record<string, string> = {};
     for (const key of ['wait_pay', 'wait_send', 'wait_receive', 'completed']) {
       counters[key] = (await myPage.getByTestId(`badge-${key}`).innerText()).trim();
