@@ -1,8 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { DemoAccounts } from '../standin/fixtures/members';
-import { baseUrl, openSession, resetStandin, type Session } from './support/browser';
-import { memberCall, putSessionInto, signInMember, type Member } from './support/member';
+import { phoneForEachTest } from './support/browser';
+import { enterAsMember, pathOf } from './support/entry';
+import { memberCall, signInMember, visitorGet, type Member } from './support/member';
+import { expectScreen, Screens, shown } from './support/screens';
+import { tap, tapInList } from './support/touch';
+
+const phone = phoneForEachTest();
 
 const CART = '/app/v2/retail/shopping_card';
 
@@ -12,80 +17,90 @@ async function serverCart(member: Member): Promise<Line[]> {
   return (await memberCall(member, 'GET', CART)) as Line[];
 }
 
+/** The goods the home page lists first. */
+async function firstGoods(): Promise<number> {
+  const list = (await visitorGet(
+    '/app/v1/retail/products?label_id=7&sort=total_count&page=1&page_size=10',
+  )) as { id: number }[];
+  return list[0].id;
+}
+
+/** Signs in as a new user would, then opens the cart from a goods page's cart button. */
+async function openCart(page: Page, number: string): Promise<Member> {
+  await enterAsMember(page, number);
+  await tap(shown(page, `goods-card-${await firstGoods()}`));
+  await shown(page, 'goods-bottom-bar').waitFor();
+  await expectScreen(page, Screens.goods);
+  await tap(shown(page, 'goods-cart', '购物车'));
+  await pathOf(page, '/shopping_cart/goods_detail');
+  await text(page, '失效商品2件').waitFor();
+  await expectScreen(page, Screens.cartPage, 'cart');
+  return signInMember(number);
+}
+
+// The home frame below keeps a cart of its own, hidden: look at the shown one only.
+const byId = (page: Page, id: string) => shown(page, id);
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+
 describe('cart page', () => {
-  let session: Session;
-  let page: Page;
-
-  beforeEach(async () => {
-    await resetStandin();
-    session = await openSession();
-    page = session.page;
-  });
-
-  afterEach(async () => {
-    await session.close();
-  });
-
-  /** Opens the cart as the member, the way the goods page opens it. */
-  async function openCart(phone: string): Promise<Member> {
-    const member = await signInMember(phone);
-    await putSessionInto(session.context, member);
-    await page.goto(`${baseUrl()}/shopping_cart/goods_detail`);
-    await page.getByText('失效商品2件').waitFor();
-    return member;
-  }
-
-  const byId = (id: string) => page.getByTestId(id);
-
   it('changes a quantity on the server, refuses one past the stock, and checks out', async () => {
-    const member = await openCart(DemoAccounts.approvedPhone);
-    await byId('cart-expand-102').click();
-    await expect(byId('cart-line-num-1001').textContent()).resolves.toBe('3');
+    const { page } = phone.session;
+    const member = await openCart(page, DemoAccounts.approvedPhone);
+    await tapInList(byId(page, 'cart-expand-102'));
+    await expect(byId(page, 'cart-line-num-1001').textContent()).resolves.toBe('3');
 
-    await byId('cart-line-plus-1001').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="cart-line-num-1001"]')?.textContent === '4',
-    );
+    await tapInList(byId(page, 'cart-line-plus-1001'));
+    await byId(page, 'cart-line-num-1001').filter({ hasText: /^4$/ }).waitFor();
     const lines = await serverCart(member);
     expect(lines.find((l) => l.id === 1001)?.num).toBe(4);
 
     // Line 1005 already holds all the stock there is.
-    await byId('cart-line-plus-1005').click();
-    await page.getByText('库存不足', { exact: true }).last().waitFor();
+    await tapInList(byId(page, 'cart-line-plus-1005'));
+    await text(page, '库存不足').last().waitFor();
     expect((await serverCart(member)).find((l) => l.id === 1005)?.num).toBe(7);
 
-    await byId('cart-group-check-102').click();
+    await tapInList(byId(page, 'cart-group-check-102'));
     // 19.9 × 4 + 9.9 × 7 + 29.9
-    await page.getByText('¥ 178.8').waitFor();
+    await text(page, '¥ 178.8').waitFor();
+    await expectScreen(page, Screens.cartPage, 'cart with a selection');
 
-    await page.getByText('确认添加').click();
+    await tap(byId(page, 'cart-action'));
     await page.getByText('404, ROUTE WAS NOT FOUND !!').waitFor();
     expect(new URL(page.url()).pathname).toBe('/order_detail_cart');
+    await expectScreen(page, Screens.notFound);
   });
 
   it('stops a member not yet approved at the review dialog', async () => {
-    await openCart(DemoAccounts.unapprovedPhone);
-    await byId('cart-group-check-107').click();
-    await page.getByText('¥ 24.0').waitFor();
-    await page.getByText('确认添加').click();
-    await page.getByText('注册用户后台客服会依次审核，请注意手机来电。').waitFor();
-    await page.getByText('知道了').click();
+    const { page } = phone.session;
+    await openCart(page, DemoAccounts.unapprovedPhone);
+    await tapInList(byId(page, 'cart-group-check-107'));
+    await text(page, '¥ 24.0').waitFor();
+    await tap(byId(page, 'cart-action'));
+    await text(page, '注册用户后台客服会依次审核，请注意手机来电。').waitFor();
+    await expectScreen(page, Screens.reviewDialog, 'review dialog');
+    await tap(text(page, '知道了'));
     await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/shopping_cart/goods_detail');
+    await expectScreen(page, Screens.cartPage);
   });
 
   it('deletes the selected lines after the confirm dialog', async () => {
-    const member = await openCart(DemoAccounts.approvedPhone);
-    await page.getByText('编辑').click();
-    await byId('cart-group-check-107').click();
-    await byId('cart-expand-101').click();
+    const { page } = phone.session;
+    const member = await openCart(page, DemoAccounts.approvedPhone);
+    await tap(byId(page, 'cart-edit-toggle'));
+    await text(page, '完成').waitFor();
+    await tapInList(byId(page, 'cart-group-check-107'));
+    await tapInList(byId(page, 'cart-expand-101'));
     // A short-of-stock line can be selected in edit mode.
-    await byId('cart-line-check-1002').click();
-    await page.getByText('删除', { exact: true }).click();
-    await page.getByText('确认删除该商品吗？').waitFor();
-    await page.getByText('确定', { exact: true }).click();
-    await page.getByText('编辑').waitFor();
-    await byId('cart-expand-107').waitFor({ state: 'detached' });
+    await tapInList(byId(page, 'cart-line-check-1002'));
+    await tap(byId(page, 'cart-action'));
+    await text(page, '确认删除该商品吗？').waitFor();
+    await expectScreen(page, Screens.confirmDialog, 'confirm delete');
+    await tap(text(page, '确定'));
+    await text(page, '编辑').waitFor();
+    await page.getByTestId('cart-expand-107').waitFor({ state: 'detached' });
+    await expectScreen(page, Screens.cartPage, 'cart after delete');
 
     const ids = (await serverCart(member)).map((l) => l.id);
     expect(ids).not.toContain(1002);
@@ -94,10 +109,12 @@ describe('cart page', () => {
   });
 
   it('clears the lost goods', async () => {
-    const member = await openCart(DemoAccounts.approvedPhone);
-    await page.getByText('清空失效商品').click();
-    await page.getByText('删除成功！').waitFor();
+    const { page } = phone.session;
+    const member = await openCart(page, DemoAccounts.approvedPhone);
+    await tapInList(text(page, '清空失效商品'));
+    await text(page, '删除成功！').waitFor();
     await page.getByText('失效商品2件').waitFor({ state: 'detached' });
+    await expectScreen(page, Screens.cartPage, 'cart without lost goods');
     const lines = await serverCart(member);
     expect(lines.filter((l) => l.status === 2)).toEqual([]);
     expect(lines).toHaveLength(7);

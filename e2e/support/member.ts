@@ -55,3 +55,11 @@ export async function memberCall(
   if (!reply.ok) throw new Error(`stand-in call ${method} ${path} failed: HTTP ${reply.status}`);
   return envelope.result;
 }
+
+/** A back-end read as a visitor (no token), for knowing what the app is shown. */
+export async function visitorGet(path: string): Promise<unknown> {
+  const reply = await fetch(`${baseUrl()}${path}`, { headers: contractHeaders() });
+  const envelope = (await reply.json()) as { result?: unknown };
+  if (!reply.ok) throw new Error(`stand-in call GET ${path} failed: HTTP ${reply.status}`);
+  return envelope.result;
+}
