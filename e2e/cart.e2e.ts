@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { DemoAccounts } from '../standin/fixtures/members';
 import { phoneForEachTest } from './support/browser';
-import { enterAsMember, pathOf } from './support/entry';
-import { memberCall, signInMember, visitorGet, type Member } from './support/member';
+import { enterAsMember, openCartFromHome } from './support/entry';
+import { memberCall, signInMember, type Member } from './support/member';
 import { expectScreen, Screens, shown } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
@@ -17,22 +17,10 @@ async function serverCart(member: Member): Promise<Line[]> {
   return (await memberCall(member, 'GET', CART)) as Line[];
 }
 
-/** The goods the home page lists first. */
-async function firstGoods(): Promise<number> {
-  const list = (await visitorGet(
-    '/app/v1/retail/products?label_id=7&sort=total_count&page=1&page_size=10',
-  )) as { id: number }[];
-  return list[0].id;
-}
-
 /** Signs in as a new user would, then opens the cart from a goods page's cart button. */
 async function openCart(page: Page, number: string): Promise<Member> {
   await enterAsMember(page, number);
-  await tap(shown(page, `goods-card-${await firstGoods()}`));
-  await shown(page, 'goods-bottom-bar').waitFor();
-  await expectScreen(page, Screens.goods);
-  await tap(shown(page, 'goods-cart', '购物车'));
-  await pathOf(page, '/shopping_cart/goods_detail');
+  await openCartFromHome(page);
   await text(page, '失效商品2件').waitFor();
   await expectScreen(page, Screens.cartPage, 'cart');
   return signInMember(number);

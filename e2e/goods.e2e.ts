@@ -1,8 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { DemoAccounts } from '../standin/fixtures/members';
-import { baseUrl, openSession, resetStandin, type Session } from './support/browser';
-import { memberCall, putSessionInto, signInMember, type Member } from './support/member';
+import { baseUrl, phoneForEachTest } from './support/browser';
+import { enterAsMember, homeGoods, openCartFromHome, pathOf } from './support/entry';
+import { memberCall, signInMember, type Member } from './support/member';
+import { expectScreen, Screens, shown } from './support/screens';
+import { tap, tapInList } from './support/touch';
+
+const phone = phoneForEachTest();
 
 const CART = '/app/v2/retail/shopping_card';
 const FAVOURITES = '/app/v2/retail/users/collection_list';
@@ -22,14 +27,6 @@ interface Goods {
   sku_list: { id: number; property_ids: string; shop_sku_stock: number }[];
 }
 
-/** The first goods of the home page's first category, as the stand-in lists it. */
-async function listedGoods(): Promise<Goods[]> {
-  const reply = await fetch(
-    `${baseUrl()}/app/v1/retail/products?label_id=7&sort=total_count&page=1&page_size=10`,
-  );
-  return ((await reply.json()) as { result: Goods[] }).result;
-}
-
 async function goodsDetail(member: Member, id: number): Promise<Goods> {
   return (await memberCall(member, 'GET', `/app/v1/retail/product/${id}?id=${id}`)) as Goods;
 }
@@ -40,35 +37,25 @@ const GOODS = 101;
 const NEW_VARIANT = 10102;
 const SEEDED_LINES = 9;
 
+// Pages lower in the stack stay in the document, hidden: look at the shown ones only.
+const byId = (page: Page, id: string) => shown(page, id);
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+
 describe('goods page', () => {
-  let session: Session;
-  let page: Page;
   let member: Member;
 
   beforeEach(async () => {
-    await resetStandin();
-    session = await openSession();
-    page = session.page;
+    await enterAsMember(phone.session.page, DemoAccounts.approvedPhone);
     member = await signInMember(DemoAccounts.approvedPhone);
-    await putSessionInto(session.context, member);
   });
-
-  afterEach(async () => {
-    await session.close();
-  });
-
-  const byId = (id: string) => page.getByTestId(id);
-
-  async function textOf(id: string): Promise<string | null> {
-    return byId(id).last().textContent();
-  }
 
   it('opens a product from the home page, adds a chosen variant and keeps a favourite', async () => {
-    await page.goto(`${baseUrl()}/home`);
-    await byId('home-search-box').waitFor();
-    const [first] = await listedGoods();
-    await page.getByText(first.title, { exact: true }).first().click();
-    await byId('goods-bottom-bar').waitFor();
+    const { page } = phone.session;
+    const [first] = await homeGoods();
+    await tap(text(page, first.title).first());
+    await byId(page, 'goods-bottom-bar').waitFor();
+    await expectScreen(page, Screens.goods, 'goods');
     expect(new URL(page.url()).search).toBe(`?id=${first.id}`);
 
     // A variant other than the preselected one, with room for two units.
@@ -79,60 +66,71 @@ describe('goods page', () => {
       .find((sku) => sku.shop_sku_stock >= 2 && !inCart.has(sku.id));
     if (target === undefined) throw new Error(`goods ${first.id} has no variant to add`);
 
-    await byId('goods-add-cart').click();
-    const sheet = byId('variant-sheet');
+    await tap(byId(page, 'goods-add-cart'));
+    const sheet = byId(page, 'variant-sheet');
     await sheet.waitFor();
+    await expectScreen(page, Screens.variantSheet, 'variant sheet');
     const valueIds = target.property_ids.split(',');
     for (const [i, property] of goods.properties.entries()) {
-      await byId(`attr-${property.id}-${valueIds[i]}`).click();
+      await tap(byId(page, `attr-${property.id}-${valueIds[i]}`));
     }
-    await page.waitForFunction(
-      (stock) =>
-        document.querySelector('[data-testid="variant-stock"]')?.textContent === `库存${stock}件`,
-      target.shop_sku_stock,
-    );
-    await byId('stepper-plus').click();
-    await expect(textOf('stepper-num')).resolves.toBe('2');
-    await byId('variant-add').click();
+    await byId(page, 'variant-stock')
+      .filter({ hasText: new RegExp(`^库存${target.shop_sku_stock}件$`) })
+      .waitFor();
+    await tap(byId(page, 'stepper-plus'));
+    await expect(byId(page, 'stepper-num').textContent()).resolves.toBe('2');
+    await tap(byId(page, 'variant-add'));
 
-    await page.getByText('加入购物车成功').waitFor();
+    await text(page, '加入购物车成功').waitFor();
     await sheet.waitFor({ state: 'detached' });
     const lines = await serverCart(member);
     expect(lines.find((line) => line.sku_id === target.id)).toMatchObject({
       spu_id: first.id,
       num: 2,
     });
-    await page.waitForFunction(
-      (count) => document.querySelector('[data-testid="goods-cart-badge"]')?.textContent === count,
-      String(lines.length),
-    );
+    await byId(page, 'goods-cart-badge')
+      .filter({ hasText: new RegExp(`^${lines.length}$`) })
+      .waitFor();
+    await expectScreen(page, Screens.goods);
 
     expect(goods.collected).toBe(0);
-    await byId('goods-favourite').getByText('收藏', { exact: true }).click();
-    await byId('goods-favourite').getByText('已收藏').waitFor();
+    await tap(byId(page, 'goods-favourite').getByText('收藏', { exact: true }));
+    await byId(page, 'goods-favourite').getByText('已收藏').waitFor();
     const favourites = (await memberCall(member, 'GET', FAVOURITES)) as Favourite[];
     expect(favourites).toContainEqual(expect.objectContaining({ spu_id: first.id, collected: 1 }));
 
-    await page.goto(`${baseUrl()}/collection`);
-    await byId(`collection-card-${first.id}`).waitFor();
-    await byId(`collection-remove-${first.id}`).click();
-    await page.getByText('已取消收藏').waitFor();
-    await byId(`collection-card-${first.id}`).waitFor({ state: 'detached' });
+    // Back home, then the my tab's favourites.
+    await tap(byId(page, 'goods-back'));
+    await pathOf(page, '/home');
+    await tap(shown(page, 'home-tab-3', '我的'));
+    await expectScreen(page, Screens.myTab);
+    await tapInList(byId(page, 'menu-已收藏'));
+    await pathOf(page, '/collection');
+    await byId(page, `collection-card-${first.id}`).waitFor();
+    await expectScreen(page, Screens.collection, 'favourites');
+    await tap(byId(page, `collection-remove-${first.id}`));
+    await text(page, '已取消收藏').waitFor();
+    await page.getByTestId(`collection-card-${first.id}`).waitFor({ state: 'detached' });
+    await expectScreen(page, Screens.collection);
   });
 
   it('adds another variant from the cart page through the add-variant sheet', async () => {
-    await page.goto(`${baseUrl()}/shopping_cart/goods_detail`);
-    await page.getByText('失效商品2件').waitFor();
+    const { page } = phone.session;
+    await openCartFromHome(page);
+    await text(page, '失效商品2件').waitFor();
+    await expectScreen(page, Screens.cartPage, 'cart');
     // The product row of goods 101 holds its expand toggle and its "添加规格".
-    const row = byId(`cart-expand-${GOODS}`).locator('xpath=..');
-    await row.getByText('添加规格').click();
+    const row = byId(page, `cart-expand-${GOODS}`).locator('xpath=..');
+    await tapInList(row.getByText('添加规格'));
 
-    const sheet = byId('variant-sheet');
+    const sheet = byId(page, 'variant-sheet');
     await sheet.waitFor();
-    await sheet.getByText('两支装').click();
-    await byId('variant-add').click();
-    await page.getByText('加入购物车成功').waitFor();
+    await expectScreen(page, Screens.variantSheet, 'add-variant sheet');
+    await tap(sheet.getByText('两支装'));
+    await tap(byId(page, 'variant-add'));
+    await text(page, '加入购物车成功').waitFor();
     await sheet.waitFor({ state: 'detached' });
+    await expectScreen(page, Screens.cartPage);
 
     const lines = await serverCart(member);
     expect(lines).toHaveLength(SEEDED_LINES + 1);
@@ -140,8 +138,10 @@ describe('goods page', () => {
   });
 
   it('a goods address whose id is not a number stays on the loading view', async () => {
+    const { page, consoleErrors } = phone.session;
     await page.goto(`${baseUrl()}/goods?id=${encodeURIComponent('101/../../users/info')}`);
-    await byId('goods-load-failed').waitFor();
-    expect(session.consoleErrors).toEqual([]);
+    await byId(page, 'goods-load-failed').waitFor();
+    await expectScreen(page, Screens.goodsLoading, 'failed goods load');
+    expect(consoleErrors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_SMS_CODE } from '../../standin/fixtures/members';
 import { baseUrl } from './browser';
+import { visitorGet } from './member';
 import { expectScreen, Screens, shown } from './screens';
 import { swipe, tap } from './touch';
 
@@ -71,4 +72,26 @@ export async function enterAsMember(page: Page, phone: string): Promise<void> {
   await phoneForm(page, phone);
   await pathOf(page, '/home');
   await expectScreen(page, Screens.homeTab, 'home');
+}
+
+export interface ListedGoods {
+  id: number;
+  title: string;
+}
+
+/** The goods of the home page's first page: its first category, in the default order. */
+export async function homeGoods(): Promise<ListedGoods[]> {
+  return (await visitorGet(
+    '/app/v1/retail/products?label_id=7&sort=total_count&page=1&page_size=10',
+  )) as ListedGoods[];
+}
+
+/** From the home frame of a member: the first goods' page, then its cart button. */
+export async function openCartFromHome(page: Page): Promise<void> {
+  const [first] = await homeGoods();
+  await tap(shown(page, `goods-card-${first.id}`));
+  await shown(page, 'goods-bottom-bar').waitFor();
+  await expectScreen(page, Screens.goods);
+  await tap(shown(page, 'goods-cart', '购物车'));
+  await pathOf(page, '/shopping_cart/goods_detail');
 }

@@ -104,6 +104,8 @@ export const Screens = {
     shown(page, 'goods-add-cart', '加入购物车'),
     shown(page, 'goods-share', '分享'),
   ],
+  /** The goods page before its record is shown, or for good after a failed load. */
+  goodsLoading: (page) => [shown(page, 'goods-back', '返回')],
   variantSheet: (page) => [
     shown(page, 'stepper-minus', '-'),
     shown(page, 'stepper-plus', '+'),
