@@ -22,6 +22,15 @@ export function first(params: RouteParams, name: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(params, name) ? params[name][0] : undefined;
 }
 
+/**
+ * A path segment's parameter, decoded once: the route builders percent-encode segments so that
+ * "/", "?" and "+" survive, and the router leaves them raw.
+ */
+function segment(params: RouteParams, name: string): string | undefined {
+  const raw = first(params, name);
+  return raw === undefined ? undefined : decodeOrRaw(raw);
+}
+
 type PageProps = Record<string, string | null | undefined>;
 
 /**
@@ -44,17 +53,16 @@ export const startHandler: RouteHandler = () => <StartPage />;
 
 export const loginHandler: RouteHandler = () => <Login />;
 
+// The hand-over text is passed as it is: it never holds an escape, and the page decodes it.
 export const bindLoginHandler: RouteHandler = (_context, params) => (
   <BindLogin wxinfo={first(params, 'wxinfo') ?? ''} />
 );
 
 export const homeHandler: RouteHandler = () => <Home />;
 
-/** The keyword arrives percent-encoded so that "/", "?" and "+" survive; decoded here once. */
-export const homeSearchHandler: RouteHandler = (_context, params) => {
-  const raw = first(params, 'searchValue');
-  return <HomeSearch searchValue={raw === undefined ? '' : decodeOrRaw(raw)} />;
-};
+export const homeSearchHandler: RouteHandler = (_context, params) => (
+  <HomeSearch searchValue={segment(params, 'searchValue') ?? ''} />
+);
 
 export const detailHandler: RouteHandler = (_context, params) => (
   <GoodsDetailPage id={first(params, 'id')} />
@@ -75,7 +83,7 @@ export const shareInfoHandler: RouteHandler = (_context, params) => (
 export const userInfoHandler: RouteHandler = () => pending('UserInfoPage');
 
 export const shoppingCartHandler: RouteHandler = (_context, params) => (
-  <ShoppingCartPage source={first(params, 'source')} />
+  <ShoppingCartPage source={segment(params, 'source')} />
 );
 
 export const settingAdressHandler: RouteHandler = () => pending('SettingAdress');
@@ -84,7 +92,7 @@ export const addAdressHandler: RouteHandler = (_context, params) =>
   pending('AddAdress', { id: first(params, 'id') });
 
 export const registerSelectHandler: RouteHandler = (_context, params) => (
-  <RegisterSelect source={first(params, 'source') ?? ''} />
+  <RegisterSelect source={segment(params, 'source') ?? ''} />
 );
 
 export const searchCartHandler: RouteHandler = () => pending('SearchPage');
@@ -102,8 +110,8 @@ export const orderListPageHandler: RouteHandler = (_context, params) =>
 // The order id segment is part of the path but the page does not use it.
 export const payResultHandler: RouteHandler = (_context, params) =>
   pending('PayResult', {
-    type: first(params, 'type') ?? null,
-    status: first(params, 'status') ?? null,
+    type: segment(params, 'type') ?? null,
+    status: segment(params, 'status') ?? null,
   });
 
 export const searchOrderHandler: RouteHandler = () => pending('SearchOrderPage');
@@ -119,6 +127,6 @@ export const collectionHandler: RouteHandler = () => <Colelction />;
 export const forwardedHandler: RouteHandler = () => <Forwarded />;
 
 export const logisticsDetailHandler: RouteHandler = (_context, params) =>
-  pending('LogisticsDetail', { id: first(params, 'id') });
+  pending('LogisticsDetail', { id: segment(params, 'id') });
 
 export const helpHandler: RouteHandler = () => pending('Help');

@@ -24,7 +24,7 @@ describe('matching a path', () => {
     ['/home', Routes.home, {}],
     ['home_search/abc', Routes.homeSearch, { searchValue: ['abc'] }],
     ['/home_search/abc', Routes.homeSearch, { searchValue: ['abc'] }],
-    // Path segments stay raw; only the keyword handler decodes its own.
+    // Path segments stay raw; the handlers decode their own.
     ['/home_search/a%20b+c', Routes.homeSearch, { searchValue: ['a%20b+c'] }],
     ['/goods?id=12', Routes.goodsDetail, { id: ['12'] }],
     ['/goods?id=a+b', Routes.goodsDetail, { id: ['a b'] }],

@@ -1,37 +1,38 @@
 import * as handlers from './route_handlers';
+import { RoutePattern } from './route_paths';
 import type { Router } from './router';
 
-/** The app's route paths and their registration. */
+/** The app's routes and their registration; the patterns and path builders are in route_paths. */
 export class Routes {
-  static readonly demo = '/demo';
-  static readonly start = '/';
-  static readonly login = '/login';
-  static readonly bindPhone = '/bind_phone/:wxinfo';
-  static readonly home = '/home';
-  static readonly homeSearch = '/home_search/:searchValue';
-  static readonly goodsDetail = '/goods';
-  static readonly bannerDetail = '/banner_detail';
-  static readonly setting = '/setting';
-  static readonly webview = '/webview';
-  static readonly shareInfo = '/share_info';
-  static readonly userInfo = '/user_info';
-  static readonly shoppingCart = '/shopping_cart/:source';
-  static readonly settingAdress = '/settingAdress';
-  static readonly addAdress = '/addAdress';
-  static readonly registerSelect = '/register_select/:source';
-  static readonly searchCart = '/search_cart';
-  static readonly orderDetailCart = '/order_detail_cart';
-  static readonly orderDetailPay = '/order_detail_pay';
-  static readonly orderListPage = '/order_list';
-  static readonly payResult = '/order_status/:orderId/:type/:status';
-  static readonly searchOrder = '/search_order';
-  static readonly privacyAgreement = '/privacy_agreement';
-  static readonly serviceAgreement = '/service_agreement';
-  static readonly aboutVelmora = '/about_velmora';
-  static readonly collection = '/collection';
-  static readonly forwarded = '/forwarded';
-  static readonly logisticsDetail = '/logistics_detail/:id';
-  static readonly help = '/help';
+  static readonly demo = RoutePattern.demo;
+  static readonly start = RoutePattern.start;
+  static readonly login = RoutePattern.login;
+  static readonly bindPhone = RoutePattern.bindPhone;
+  static readonly home = RoutePattern.home;
+  static readonly homeSearch = RoutePattern.homeSearch;
+  static readonly goodsDetail = RoutePattern.goodsDetail;
+  static readonly bannerDetail = RoutePattern.bannerDetail;
+  static readonly setting = RoutePattern.setting;
+  static readonly webview = RoutePattern.webview;
+  static readonly shareInfo = RoutePattern.shareInfo;
+  static readonly userInfo = RoutePattern.userInfo;
+  static readonly shoppingCart = RoutePattern.shoppingCart;
+  static readonly settingAdress = RoutePattern.settingAdress;
+  static readonly addAdress = RoutePattern.addAdress;
+  static readonly registerSelect = RoutePattern.registerSelect;
+  static readonly searchCart = RoutePattern.searchCart;
+  static readonly orderDetailCart = RoutePattern.orderDetailCart;
+  static readonly orderDetailPay = RoutePattern.orderDetailPay;
+  static readonly orderListPage = RoutePattern.orderListPage;
+  static readonly payResult = RoutePattern.payResult;
+  static readonly searchOrder = RoutePattern.searchOrder;
+  static readonly privacyAgreement = RoutePattern.privacyAgreement;
+  static readonly serviceAgreement = RoutePattern.serviceAgreement;
+  static readonly aboutVelmora = RoutePattern.aboutVelmora;
+  static readonly collection = RoutePattern.collection;
+  static readonly forwarded = RoutePattern.forwarded;
+  static readonly logisticsDetail = RoutePattern.logisticsDetail;
+  static readonly help = RoutePattern.help;
 
   static configureRoutes(router: Router): void {
     router.notFoundHandler = handlers.notFoundHandler;
