@@ -2,8 +2,12 @@
 // a value of another JSON type fails the whole decode with a DecodeError.
 // Error messages name keys and expected types only, never the values: records carry personal data.
 
-/** A decoded JSON object. */
+/** A decoded JSON object whose values are not checked yet. */
 export type JsonMap = Record<string, unknown>;
+
+/** Any value a JSON decoder can produce, and what an encoder writes. */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export class DecodeError extends Error {
   constructor(message: string) {
@@ -67,6 +71,18 @@ export function asMap(value: unknown, what = 'record'): JsonMap {
   return value;
 }
 
+/** The value as a JSON list, or a DecodeError. `what` names it in the error. */
+export function asList(value: unknown, what = 'list'): unknown[] {
+  if (!Array.isArray(value)) throw mismatch(what, 'a list', value);
+  return value;
+}
+
+/** A value of any JSON type, kept as it came; a missing key reads as null. */
+export function readAny(json: JsonMap, key: string): JsonValue {
+  const value = json[key];
+  return value === undefined ? null : (value as JsonValue);
+}
+
 /** An integer (a JSON fraction or any other type fails). */
 export function readInt(json: JsonMap, key: string): number | null {
   const value = json[key];
@@ -112,8 +128,7 @@ export function readMap<T>(json: JsonMap, key: string, read: (item: JsonMap) => 
 export function readList<T>(json: JsonMap, key: string, item: (element: unknown) => T): T[] | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw mismatch(key, 'a list', value);
-  return value.map((element) => item(element));
+  return asList(value, key).map((element) => item(element));
 }
 
 /** Element readers for `readList` of plain values. */
