@@ -5,9 +5,9 @@ import { ColorUtil } from '../../utils/color_util';
 import { sp, w } from '../../utils/screen_scale';
 import { AppText } from '../../widgets/view/app_text';
 import { CustomAppBar } from '../../widgets/view/custom_app_bar';
+import { CachedNetworkPicture } from '../../widgets/view/network_picture';
 import { useThemeColor } from '../../widgets/view/theme_color';
 import { VornIcon } from '../../widgets/view/vorn_icon';
-import { NetPicture } from '../home/pages/shopping_cart/cart_views';
 import { usePageState } from '../page_state';
 import type { Collection } from './collection_model';
 import { ColelctionState } from './colelction_state';
@@ -66,7 +66,7 @@ function _item(item: Collection, index: number, state: ColelctionState, themeCol
     >
       <View style={{ flexDirection: 'row' }}>
         <View style={{ marginRight: w(10) }}>
-          <NetPicture url={item.url ?? ''} size={w(164)} radius={0} />
+          <CachedNetworkPicture url={item.url} width={w(164)} height={w(164)} />
         </View>
         <View style={{ width: w(364), height: w(164), justifyContent: 'space-between' }}>
           <AppText numberOfLines={2} ellipsizeMode="tail" style={{ color: DARK }}>

@@ -6,9 +6,9 @@ import { w } from '../../utils/screen_scale';
 import { AppText } from '../../widgets/view/app_text';
 import { CustomAppBar } from '../../widgets/view/custom_app_bar';
 import { CustomButton } from '../../widgets/view/custom_button';
+import { CachedNetworkPicture } from '../../widgets/view/network_picture';
 import { useThemeColor } from '../../widgets/view/theme_color';
 import { EmptyList, PriceLine, TitleRow } from '../collection/colelction';
-import { NetPicture } from '../home/pages/shopping_cart/cart_views';
 import { usePageState } from '../page_state';
 import type { ForwardedModel } from './forwarded_model';
 import { ForwardedState } from './forwarded_state';
@@ -26,7 +26,7 @@ function _item(item: ForwardedModel, index: number, state: ForwardedState, theme
     >
       <View style={{ flexDirection: 'row' }}>
         <View style={{ marginRight: w(10) }}>
-          <NetPicture url={item.url ?? ''} size={w(164)} radius={0} />
+          <CachedNetworkPicture url={item.url} width={w(164)} height={w(164)} />
         </View>
         <View style={{ width: w(480), height: w(164), justifyContent: 'space-between' }}>
           {item.title !== null ? (

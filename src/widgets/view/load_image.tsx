@@ -1,9 +1,7 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 
-import { getPictureCache } from '../../platform/picture_cache';
 import { type ImageFit, LoadAssetImage } from './load_asset_image';
-import { isNetworkPictureAddress } from './network_picture';
+import { isNetworkPictureAddress, useCachedPicture } from './network_picture';
 import { noneImage } from './packaged_images';
 
 export interface LoadImageProps {
@@ -54,23 +52,8 @@ interface CachedPictureProps {
 
 /** A network picture through the disk cache, without fade-in; `none` while loading and on failure. */
 function CachedPicture({ url, width, height, fit, testID }: CachedPictureProps) {
-  const cache = getPictureCache();
-  // undefined: still looking; null: the picture could not be had.
-  const [uri, setUri] = useState<string | null | undefined>(() => cache.peek(url));
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    if (uri !== undefined) return;
-    let shown = true;
-    void cache.resolve(url).then((found) => {
-      if (shown) setUri(found);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [cache, url, uri]);
-
-  if (uri === undefined || uri === null || failed) {
+  const { uri, failed } = useCachedPicture(url);
+  if (uri === undefined || uri === null) {
     return <LoadAssetImage image="none" width={width} height={height} fit={fit} testID={testID} />;
   }
   return (
@@ -83,7 +66,7 @@ function CachedPicture({ url, width, height, fit, testID }: CachedPictureProps) 
       placeholder={noneImage.source}
       placeholderContentFit={fit}
       cachePolicy="memory"
-      onError={() => setFailed(true)}
+      onError={failed}
     />
   );
 }

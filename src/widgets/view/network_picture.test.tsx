@@ -1,15 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { CardPicture } from '../../pages/home/pages/home_pages/card_picture';
-import {
-  DetailPicture,
-  NetPicture as GoodsPicture,
-} from '../../pages/home/pages/goods_detail/goods_views';
-import { NetPicture as CartPicture } from '../../pages/home/pages/shopping_cart/cart_views';
+import { DetailPicture, StretchedPicture } from '../../pages/home/pages/goods_detail/goods_views';
 import { PictureCacheStandIn, setPictureCacheForTests } from '../../platform/picture_cache';
 import { LoadImage } from './load_image';
-import { isNetworkPictureAddress, PlainNetworkPicture } from './network_picture';
+import {
+  CachedNetworkPicture,
+  isNetworkPictureAddress,
+  PlainNetworkPicture,
+} from './network_picture';
 
 const REFUSED = [
   'file:///data/user/0/app/files/secure_store.xml',
@@ -69,14 +68,17 @@ const packagedNone = () => sourcesShown().some((file) => /images\/none\.png$/.te
 
 describe.each<[string, (url: string) => ReactElement, () => boolean]>([
   ['LoadImage', (url) => <LoadImage image={url} width={90} height={90} />, packagedNone],
-  ['CardPicture', (url) => <CardPicture url={url} width={90} height={90} />, errorMark],
+  [
+    'CachedNetworkPicture',
+    (url) => <CachedNetworkPicture url={url} width={90} height={90} radius={4} />,
+    errorMark,
+  ],
   [
     'PlainNetworkPicture',
     (url) => <PlainNetworkPicture url={url} width={90} height={90} fit="cover" />,
     errorMark,
   ],
-  ['the cart picture', (url) => <CartPicture url={url} size={90} radius={4} />, errorMark],
-  ['the goods picture', (url) => <GoodsPicture url={url} width={90} height={90} />, errorMark],
+  ['the goods picture', (url) => <StretchedPicture url={url} width={90} height={90} />, errorMark],
   ['the goods detail picture', (url) => <DetailPicture url={url} width={90} />, errorMark],
 ])('%s', (_view, draw, showsErrorPicture) => {
   let cache: PictureCacheStandIn;
@@ -101,5 +103,64 @@ describe.each<[string, (url: string) => ReactElement, () => boolean]>([
     expect(sourcesShown().some((uri) => uri === url || uri.startsWith('file:///cache/'))).toBe(
       true,
     );
+  });
+});
+
+describe('CachedNetworkPicture', () => {
+  let cache: PictureCacheStandIn;
+  beforeEach(() => {
+    cache = new PictureCacheStandIn();
+    setPictureCacheForTests(cache);
+  });
+  afterAll(() => setPictureCacheForTests(null));
+
+  const draw = (url: string | null) => (
+    <CachedNetworkPicture testID="pic" url={url} width={90} height={60} radius={4} />
+  );
+  const image = () => screen.queryByTestId('pic-image');
+
+  it('draws nothing while the picture downloads, then the cached file', async () => {
+    const url = ACCEPTED[0];
+    render(draw(url));
+    expect(image()).toBeNull();
+    expect(errorMark()).toBe(false);
+    await act(async () => cache.respond(url, 'file:///cache/pictures/pic_1'));
+    expect(new Set(sourcesShown())).toEqual(new Set(['file:///cache/pictures/pic_1']));
+    expect(image()).toHaveStyle({ width: 90, height: 60 });
+    expect(screen.getByTestId('pic')).toHaveStyle({ borderRadius: 4, overflow: 'hidden' });
+  });
+
+  it.each<[string, (url: string) => Promise<void>]>([
+    ['the download fails', async (url) => act(async () => cache.respond(url, null))],
+    [
+      'the file cannot be drawn',
+      async (url) => {
+        await act(async () => cache.respond(url, 'file:///cache/pictures/pic_2'));
+        fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: { error: 'x' } });
+      },
+    ],
+  ])('shows the error mark when %s', async (_what, fail) => {
+    render(draw(ACCEPTED[0]));
+    await fail(ACCEPTED[0]);
+    expect(errorMark()).toBe(true);
+    expect(image()).toBeNull();
+  });
+
+  it('shows the error mark for a missing address without asking the cache', () => {
+    render(draw(null));
+    expect(errorMark()).toBe(true);
+    expect(cache.requested).toEqual([]);
+  });
+
+  it('looks a new address up when it is handed one', async () => {
+    const [first, second] = ['https://img.example/a.png', 'https://img.example/b.png'];
+    cache.respond(first, 'file:///cache/pictures/a');
+    const view = render(draw(first));
+    expect(new Set(sourcesShown())).toEqual(new Set(['file:///cache/pictures/a']));
+    view.rerender(draw(second));
+    expect(cache.requested).toEqual([second]);
+    expect(sourcesShown()).toEqual([]);
+    await act(async () => cache.respond(second, 'file:///cache/pictures/b'));
+    expect(new Set(sourcesShown())).toEqual(new Set(['file:///cache/pictures/b']));
   });
 });

@@ -1,7 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { getPictureCache } from '../../platform/picture_cache';
+import { debugLog, errorText } from '../../utils/log';
 import { AppText } from './app_text';
 
 // A scheme of http or https and a host. Anything else from a server (file:, content:, data:,
@@ -91,5 +93,99 @@ function LoadedPicture({ url, width, height, fit, testID }: PlainNetworkPictureP
       cachePolicy="memory"
       onError={() => setFailed(true)}
     />
+  );
+}
+
+/**
+ * A server picture through the disk cache: the local address to draw (undefined while it is
+ * looked up, null when it cannot be had: not `http(s)`, not downloaded, or not drawable once
+ * `failed` was called). The address is read once: a view that can be handed another address is
+ * keyed by it.
+ */
+export function useCachedPicture(url: string | null | undefined): {
+  uri: string | null | undefined;
+  failed: () => void;
+} {
+  const cache = getPictureCache();
+  const usable = isNetworkPictureAddress(url);
+  const [uri, setUri] = useState<string | null | undefined>(() =>
+    usable ? cache.peek(url) : null,
+  );
+  const [broken, setBroken] = useState(false);
+
+  useEffect(() => {
+    if (!usable || uri !== undefined) return;
+    let shown = true;
+    cache.resolve(url).then(
+      (found) => {
+        if (shown) setUri(found);
+      },
+      (error: unknown) => {
+        debugLog('picture: not loaded', errorText(error));
+        if (shown) setUri(null);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [cache, url, usable, uri]);
+
+  return { uri: broken ? null : uri, failed: () => setBroken(true) };
+}
+
+export interface CachedNetworkPictureProps {
+  /** The picture's web address; anything but an `http(s)` address cannot be loaded. */
+  url: string | null;
+  /** Logical pixels. */
+  width: number;
+  height: number;
+  /** Corner radius of the box, logical pixels. */
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+  /** Given to the box; the picture inside gets `<testID>-image`. */
+  testID?: string;
+}
+
+/**
+ * A server picture through the disk cache, cropped to cover its box, without fade-in; the error
+ * mark in its place when it cannot be had. Nothing is drawn while it downloads.
+ */
+export function CachedNetworkPicture(props: CachedNetworkPictureProps) {
+  // A new address starts a new lookup.
+  return <CachedPictureBox key={props.url ?? ''} {...props} />;
+}
+
+function CachedPictureBox({
+  url,
+  width,
+  height,
+  radius,
+  style,
+  testID,
+}: CachedNetworkPictureProps) {
+  const { uri, failed } = useCachedPicture(url);
+  const box = [{ width, height, borderRadius: radius, overflow: 'hidden' as const }, style];
+  if (uri === null) {
+    return (
+      <View testID={testID} style={[box, { alignItems: 'center', justifyContent: 'center' }]}>
+        <PictureErrorIcon size={Math.min(width, height)} />
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} style={box}>
+      {uri === undefined ? null : (
+        <Image
+          testID={testID === undefined ? undefined : `${testID}-image`}
+          source={{ uri }}
+          style={{ width, height }}
+          contentFit="cover"
+          transition={0}
+          cachePolicy="memory"
+          accessible={false}
+          onError={failed}
+        />
+      )}
+    </View>
   );
 }

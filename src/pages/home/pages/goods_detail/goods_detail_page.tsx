@@ -26,7 +26,7 @@ import {
   DetailPicture,
   GREY,
   MoreIcon,
-  NetPicture,
+  StretchedPicture,
   priceText,
   WaveLoading,
 } from './goods_views';
@@ -74,7 +74,7 @@ export function SwiperDiy({ urlList }: { urlList: readonly string[] }) {
         onMomentumScrollEnd={onScrollEnd}
       >
         {urlList.map((url, i) => (
-          <NetPicture key={`${i}-${url}`} url={url} width={width} height={width} />
+          <StretchedPicture key={`${i}-${url}`} url={url} width={width} height={width} />
         ))}
       </ScrollView>
       {count > 0 ? (
@@ -273,7 +273,7 @@ function _shareImage(model: GoodsDetailModel, state: GoodsDetailPageState, theme
             key={`${i}-${url}`}
             style={{ marginRight: i % 3 === 2 ? 0 : w(12), marginBottom: w(12) }}
           >
-            <NetPicture testID="goods-share-picture" url={url} width={cell} height={cell} />
+            <StretchedPicture testID="goods-share-picture" url={url} width={cell} height={cell} />
           </View>
         ))}
       </View>

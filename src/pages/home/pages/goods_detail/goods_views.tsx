@@ -91,7 +91,7 @@ export function WaveLoading({ size = 30, color = '#4CAF50' }: { size?: number; c
 }
 
 /** A plain network picture (no disk cache), stretched to fill its box. */
-export function NetPicture({
+export function StretchedPicture({
   url,
   width,
   height,

@@ -5,8 +5,8 @@ import { usePageContext } from '../../../../router/application';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
+import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
 import { openGoods, shareGoods } from './card_actions';
-import { CardPicture } from './card_picture';
 import { priceText, type GoodModel } from './model';
 
 const GREY_BOX = '#E8E8E8';
@@ -51,7 +51,7 @@ export function GoodsImageLeft({ pictures, testID }: { pictures: string[]; testI
   return (
     <View style={{ width: w(317), backgroundColor: GREY_BOX }}>
       {pictures.length > 0 ? (
-        <CardPicture testID={testID} url={pictures[0]} width={w(317)} height={w(317)} />
+        <CachedNetworkPicture testID={testID} url={pictures[0]} width={w(317)} height={w(317)} />
       ) : null}
     </View>
   );
@@ -62,7 +62,7 @@ export function GoodsImageRight({ pictures, testID }: { pictures: string[]; test
   const cell = (n: number) => (
     <View style={{ width: w(150), height: w(150), backgroundColor: GREY_BOX }}>
       {pictures.length >= n ? (
-        <CardPicture
+        <CachedNetworkPicture
           testID={testID === undefined ? undefined : `${testID}-${n}`}
           url={pictures[n - 1]}
           width={w(150)}
@@ -172,7 +172,7 @@ export const Layout2 = memo(function Layout2({ goods, index }: GridCardProps) {
       }}
     >
       {pictures.length > 0 ? (
-        <CardPicture
+        <CachedNetworkPicture
           testID={`goods-grid-picture-${goods.id}`}
           url={pictures[0]}
           width={w(346)}

@@ -14,9 +14,9 @@ import { Chevron } from '../../../../widgets/register_type_select';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomDialog } from '../../../../widgets/view/custom_dialog';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
+import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
-import { CardPicture } from '../home_pages/card_picture';
 import {
   badgeText,
   maskPhone,
@@ -65,7 +65,7 @@ export function MyPage() {
         {model !== null && model.third_head_portrait !== null ? (
           <View testID="my-avatar" style={styles.avatar}>
             {/* A present address is always a network picture: "" fails and shows the error mark. */}
-            <CardPicture
+            <CachedNetworkPicture
               testID="my-avatar-picture"
               url={model.third_head_portrait}
               width={AVATAR}

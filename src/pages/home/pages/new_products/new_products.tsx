@@ -8,10 +8,10 @@ import { usePageContext, type PageContext } from '../../../../router/application
 import { h, sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
+import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
 import { RefreshList } from '../../../../widgets/view/refresh_list';
 import { usePageState } from '../../../page_state';
 import { openGoods } from '../home_pages/card_actions';
-import { CardPicture } from '../home_pages/card_picture';
 import { priceText } from '../home_pages/model';
 import type { EveryDayOnline } from './model';
 import { HorizontalGradient } from './gradient';
@@ -129,7 +129,12 @@ export function _goodsImageLeft(list: readonly string[]) {
     <View style={{ width: w(346) }}>
       {list.length >= 1 ? (
         <View style={{ width: w(346), height: w(346), backgroundColor: GREY_CELL }}>
-          <CardPicture url={list[0]} width={w(346)} height={w(346)} testID="day-picture-1" />
+          <CachedNetworkPicture
+            url={list[0]}
+            width={w(346)}
+            height={w(346)}
+            testID="day-picture-1"
+          />
         </View>
       ) : null}
     </View>
@@ -141,7 +146,7 @@ export function _goodsImageRight(list: readonly string[]) {
   const cell = (n: number, width: number) => (
     <View style={{ width: w(width), height: w(166), backgroundColor: GREY_CELL }}>
       {list.length >= n ? (
-        <CardPicture
+        <CachedNetworkPicture
           url={list[n - 1]}
           width={w(width)}
           height={w(166)}

@@ -8,7 +8,8 @@ import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
-import { detached, NetPicture, plainText, SelectionMark, useThemeCss } from './cart_views';
+import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
+import { detached, plainText, SelectionMark, useThemeCss } from './cart_views';
 
 const TEXT = '#333333';
 const STEPPER_BORDER = 'rgba(0, 0, 0, 0.12)';
@@ -76,7 +77,7 @@ function LinePicture({ item }: { item: ShoppingCart }) {
           <LoadAssetImage image="pic_back" width={size} height={size} fit="cover" />
         </View>
       ) : (
-        <NetPicture url={url} size={size} radius={w(5)} />
+        <CachedNetworkPicture url={url} width={size} height={size} radius={w(5)} />
       )}
       {overlay !== null ? (
         <View

@@ -1,13 +1,8 @@
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { getPictureCache } from '../../../../platform/picture_cache';
 import { ColorUtil } from '../../../../utils/color_util';
 import { debugLog, errorText } from '../../../../utils/log';
 import { w } from '../../../../utils/screen_scale';
-import { AppText } from '../../../../widgets/view/app_text';
-import { isNetworkPictureAddress } from '../../../../widgets/view/network_picture';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 
@@ -79,89 +74,6 @@ export function SelectionMark({
         />
       )}
     </Pressable>
-  );
-}
-
-/** The standard mark of a picture that could not be loaded. */
-export function PictureErrorIcon() {
-  return (
-    <View
-      testID="picture-error"
-      style={{
-        width: 24,
-        height: 24,
-        borderRadius: 12,
-        backgroundColor: '#9E9E9E',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <AppText style={{ color: 'white', fontSize: 16, fontWeight: 'bold', lineHeight: 18 }}>
-        !
-      </AppText>
-    </View>
-  );
-}
-
-export interface NetPictureProps {
-  url: string;
-  /** Logical pixels. */
-  size: number;
-  radius: number;
-  testID?: string;
-}
-
-/**
- * A square network picture through the disk cache, covering its box, without fade-in; the
- * error mark takes its place when it cannot be loaded.
- */
-export function NetPicture({ url, size, radius, testID }: NetPictureProps) {
-  const cache = getPictureCache();
-  const loadable = isNetworkPictureAddress(url);
-  // undefined: still looking; null: the picture could not be had.
-  const [uri, setUri] = useState<string | null | undefined>(() =>
-    loadable ? cache.peek(url) : null,
-  );
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    if (uri !== undefined) return;
-    let shown = true;
-    cache.resolve(url).then(
-      (found) => {
-        if (shown) setUri(found);
-      },
-      (error: unknown) => {
-        debugLog('cart: picture not loaded', errorText(error));
-        if (shown) setUri(null);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [cache, url, uri]);
-
-  const box = { width: size, height: size, borderRadius: radius, overflow: 'hidden' } as const;
-  if (uri === null || failed) {
-    return (
-      <View style={[box, { alignItems: 'center', justifyContent: 'center' }]}>
-        <PictureErrorIcon />
-      </View>
-    );
-  }
-  if (uri === undefined) return <View style={box} />;
-  return (
-    <View style={box}>
-      <Image
-        testID={testID}
-        source={{ uri }}
-        style={{ width: size, height: size }}
-        contentFit="cover"
-        transition={0}
-        cachePolicy="memory"
-        onError={() => setFailed(true)}
-      />
-    </View>
   );
 }
 

@@ -13,10 +13,11 @@ import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { LoadState, LoadStateLayout } from '../../../../widgets/view/load_state_layout';
+import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
 import { CartItem } from './cart_item';
-import { ExpandIcon, NetPicture, SelectionMark, useThemeCss } from './cart_views';
+import { ExpandIcon, SelectionMark, useThemeCss } from './cart_views';
 import { ShoppingCartPageState } from './shopping_cart_page_state';
 
 const TEXT = '#333333';
@@ -80,7 +81,7 @@ function _spuItem(line: ShoppingCart, isEdit: boolean, state: ShoppingCartPageSt
     >
       <View style={{ width: w(40) }} />
       <View style={{ marginHorizontal: w(10) }}>
-        <NetPicture url={line.spuUrl ?? ''} size={w(180)} radius={w(5)} />
+        <CachedNetworkPicture url={line.spuUrl} width={w(180)} height={w(180)} radius={w(5)} />
       </View>
       <View
         style={{
