@@ -9,6 +9,17 @@ export type JsonMap = Record<string, unknown>;
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+/** A deep copy of a JSON value, sharing nothing with it. */
+export function cloneJson(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(cloneJson);
+  if (value !== null && typeof value === 'object') {
+    const copy: { [key: string]: JsonValue } = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = cloneJson(item);
+    return copy;
+  }
+  return value;
+}
+
 export class DecodeError extends Error {
   constructor(message: string) {
     super(message);
