@@ -1,14 +1,19 @@
-import { request } from '../http/request';
+import { envelopeReply, fakeBackEnd } from '../testing/back_end';
 import { addCart, countServiceFeeApi, delCartRecord, getCartInfo, getOrderCount } from './api';
 
-jest.mock('../http/request', () => ({ request: jest.fn() }));
-
-const requestMock = jest.mocked(request);
+const backEnd = fakeBackEnd();
 
 describe('state-object calls', () => {
   beforeEach(() => {
-    requestMock.mockReset();
-    requestMock.mockResolvedValue('[]');
+    for (const path of [
+      '/app/v2/retail/shopping_card',
+      '/app/v2/retail/shopping_card/add',
+      '/app/v2/retail/shopping_card/delete',
+      '/app/v2/retail/calc_price',
+      '/app/v2/retail/users/order_count',
+    ]) {
+      backEnd.on(path, '[]');
+    }
   });
 
   it.each([
@@ -29,17 +34,17 @@ describe('state-object calls', () => {
       ['post', '/app/v2/retail/calc_price', { skus: [{ num: 2, sku_id: 5 }] }],
     ],
     ['getOrderCount', () => getOrderCount(), ['get', '/app/v2/retail/users/order_count']],
-  ])('%s makes exactly one request', async (_name, call, args) => {
+  ])('%s makes exactly one request', async (_name, call, [method, path, data]) => {
     await call();
-    expect(requestMock).toHaveBeenCalledTimes(1);
-    expect(requestMock).toHaveBeenCalledWith(...args);
+    expect(backEnd.calls).toEqual([{ method, path, data }]);
   });
 
-  it.each([false as const, 999 as const, '{"status":777}'])(
-    'returns the request value %p unchanged',
-    async (value) => {
-      requestMock.mockResolvedValue(value);
-      await expect(getCartInfo()).resolves.toBe(value);
-    },
-  );
+  it.each([
+    ['false', false, false],
+    ['999', 999, 999],
+    ['a 777 envelope', envelopeReply(400, { status: 777 }), '{"status":777}'],
+  ] as const)('returns the request value unchanged: %s', async (_what, answer, value) => {
+    backEnd.on('/app/v2/retail/shopping_card', answer);
+    await expect(getCartInfo()).resolves.toBe(value);
+  });
 });

@@ -1,11 +1,12 @@
-import { request, type RequestResult } from '../http/request';
+import type { RequestResult } from '../http/request';
+import { fakeBackEnd } from '../testing/back_end';
 import { ChildCategory } from './child_category';
 import { ShoppingCart } from './Model/shopping_cart';
 
-jest.mock('../http/request', () => ({ request: jest.fn() }));
 jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
-const requestMock = jest.mocked(request);
+const CART = '/app/v2/retail/shopping_card';
+const backEnd = fakeBackEnd();
 
 function line(id: number, spu: number, status = 0, price = 1): Record<string, unknown> {
   return { id, num: 1, status, spu_id: spu, sku_id: id, sku_price: price };
@@ -13,7 +14,7 @@ function line(id: number, spu: number, status = 0, price = 1): Record<string, un
 
 /** A ChildCategory whose creation-time load got `reply`, once that load has ended. */
 async function created(reply: RequestResult) {
-  requestMock.mockResolvedValue(reply);
+  backEnd.on(CART, reply);
   let done: () => void = () => undefined;
   const ended = new Promise<void>((resolve) => (done = resolve));
   const state = new ChildCategory();
@@ -26,20 +27,13 @@ async function created(reply: RequestResult) {
   return { state, refreshed, notified };
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  requestMock.mockReset();
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('ChildCategory', () => {
   it('loads the cart once on creation with one select-all mark per product', async () => {
     const { state, refreshed } = await created(
       JSON.stringify([line(1, 100), line(2, 200), line(3, 100)]),
     );
-    expect(requestMock).toHaveBeenCalledTimes(1);
-    expect(requestMock).toHaveBeenCalledWith('get', '/app/v2/retail/shopping_card');
+    expect(backEnd.calls).toEqual([{ method: 'get', path: CART }]);
     expect(state.lineList.map((l) => l.id)).toEqual([1, 2, 3]);
     expect(state.spuCheckList.map((s) => s.toJson())).toEqual([
       { spuId: 100, isCheckedAll: true },

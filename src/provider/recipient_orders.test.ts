@@ -1,8 +1,7 @@
-import { request, type RequestResult } from '../http/request';
+import { fakeBackEnd, notJson } from '../testing/back_end';
 import { MAX_RECIPIENT_ORDERS, OrderKeys, type RecipientOrder } from './recipient_orders';
 import { ShoppingCartProvider } from './shopping_cart_provider';
 
-jest.mock('../http/request', () => ({ request: jest.fn() }));
 jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
 const CART = '/app/v2/retail/shopping_card';
@@ -26,14 +25,10 @@ function line(id: number, spu: number, num = 1): Record<string, unknown> {
   };
 }
 
-const requestMock = jest.mocked(request);
-
-/** Pricing replies the test releases one by one, in any order. */
-let pending: { skus: unknown; release: (value: RequestResult) => void }[];
-let autoPrice: RequestResult | null;
+const backEnd = fakeBackEnd();
 
 function priceCalls(): unknown[] {
-  return requestMock.mock.calls.filter((call) => call[1] === PRICE).map((call) => call[2]);
+  return backEnd.callsTo(PRICE).map((call) => call.data);
 }
 
 function priced(items: unknown, freight: unknown = 10, fee: unknown = 1): string {
@@ -42,18 +37,11 @@ function priced(items: unknown, freight: unknown = 10, fee: unknown = 1): string
 
 /** A provider whose cart selection is lines 1, 2 (product 100) and 3 (product 200). */
 async function withSelection(cart = [line(1, 100), line(2, 100, 2), line(3, 200)]) {
-  requestMock.mockImplementation(async (_m, url, data) => {
-    if (url === CART) return JSON.stringify(cart);
-    if (url === PRICE) {
-      if (autoPrice !== null) return autoPrice;
-      return new Promise<RequestResult>((release) => pending.push({ skus: data, release }));
-    }
-    return false;
-  });
+  backEnd.on(CART, JSON.stringify(cart));
   const provider = new ShoppingCartProvider();
   await provider.getShoppingCart();
   provider.checkSpuAll();
-  requestMock.mockClear();
+  backEnd.forgetCalls();
   return provider;
 }
 
@@ -68,10 +56,7 @@ function goodsOf(order: RecipientOrder): [number | null, number | null][][] {
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  requestMock.mockReset();
-  pending = [];
-  autoPrice = priced(59.8, '5.00', null);
+  backEnd.on(PRICE, priced(59.8, '5.00', null));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -134,7 +119,7 @@ describe('making orders', () => {
   it('addOrder appends an empty current order without pricing, up to ten orders', async () => {
     const provider = await withSelection();
     await provider.generateOrder();
-    requestMock.mockClear();
+    backEnd.forgetCalls();
     for (let i = 2; i <= MAX_RECIPIENT_ORDERS; i += 1) expect(provider.addOrder()).toBe(true);
     expect(priceCalls()).toEqual([]);
     const last = provider.orderList[MAX_RECIPIENT_ORDERS - 1];
@@ -228,7 +213,7 @@ describe('editing the current order', () => {
   it('changeAddressInfo copies the address and prices again', async () => {
     const provider = await withSelection();
     await provider.generateOrder();
-    autoPrice = priced(99);
+    backEnd.on(PRICE, priced(99));
     await provider.changeAddressInfo({
       id: 8,
       receiveName: '王五',
@@ -280,7 +265,7 @@ describe('editing the current order', () => {
   it('removing the last line sends no pricing and keeps the prices', async () => {
     const provider = await withSelection([line(1, 100)]);
     await provider.generateOrder();
-    requestMock.mockClear();
+    backEnd.forgetCalls();
     const notified = jest.fn();
     provider.addListener(notified);
     await provider.orderListMinusNum({ id: 1 });
@@ -317,11 +302,10 @@ describe('editing the current order', () => {
 describe('pricing replies', () => {
   async function manualPricing() {
     const provider = await withSelection([line(1, 100)]);
-    autoPrice = null;
+    backEnd.hold(PRICE);
     const first = provider.generateOrder();
-    pending[0].release(priced(2));
+    await backEnd.reply(PRICE, priced(2));
     await first;
-    pending = [];
     return provider;
   }
 
@@ -330,9 +314,9 @@ describe('pricing replies', () => {
     const order = current(provider);
     const older = provider.orderListPlusNum({ id: 1 });
     const newer = provider.orderListPlusNum({ id: 1 });
-    pending[1].release(priced(6));
+    await backEnd.replyLatest(PRICE, priced(6));
     await newer;
-    pending[0].release(priced(4));
+    await backEnd.reply(PRICE, priced(4));
     await older;
     expect(order.totalPrice).toBe(6);
   });
@@ -343,7 +327,7 @@ describe('pricing replies', () => {
     const change = provider.orderListPlusNum({ id: 1 });
     provider.addOrder();
     const other = current(provider);
-    pending[0].release(priced(4, 12, 3));
+    await backEnd.reply(PRICE, priced(4, 12, 3));
     await change;
     expect([priced1.totalPrice, priced1.freight, priced1.serviceFee]).toEqual([4, 12, 3]);
     expect(other).not.toHaveProperty('totalPrice');
@@ -355,7 +339,7 @@ describe('pricing replies', () => {
     const change = provider.orderListPlusNum({ id: 1 });
     provider.addOrder();
     provider.deleteOrder(gone.key);
-    pending[0].release(priced(4));
+    await backEnd.reply(PRICE, priced(4));
     await change;
     expect(gone.totalPrice).toBe(2);
   });
@@ -364,14 +348,14 @@ describe('pricing replies', () => {
     ['a failed call', false as const],
     ['an expired session', 999 as const],
     ['a reply that is no object', '[1,2]'],
-    ['a reply that is no JSON', 'nope'],
+    ['a reply that is no JSON', notJson()],
   ])('%s keeps the prices and still notifies', async (_what, reply) => {
     const provider = await manualPricing();
     const order = current(provider);
     const notified = jest.fn();
     provider.addListener(notified);
     const change = provider.orderListPlusNum({ id: 1 });
-    pending[0].release(reply);
+    await backEnd.reply(PRICE, reply);
     await change;
     expect([order.totalPrice, order.freight, order.serviceFee]).toEqual([2, 10, 1]);
     expect(goodsOf(order)).toEqual([[[1, 2]]]);

@@ -1,9 +1,10 @@
-import { request, type RequestResult } from '../http/request';
+import type { RequestResult } from '../http/request';
+import { fakeBackEnd, notJson } from '../testing/back_end';
+import { nextTurn, waitUntil } from '../testing/wait';
 import { DialogUtil } from '../utils/dialog_util';
 import type { ShoppingCart } from './Model/shopping_cart';
 import { ShoppingCartProvider } from './shopping_cart_provider';
 
-jest.mock('../http/request', () => ({ request: jest.fn() }));
 jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
 type LineJson = Record<string, unknown>;
@@ -28,16 +29,13 @@ function line(id: number, spu: number, sku: number, extra: LineJson = {}): LineJ
   };
 }
 
-const requestMock = jest.mocked(request);
-let cartReply: RequestResult;
-let replies: Record<string, RequestResult>;
-
-function calls(url: string): unknown[][] {
-  return requestMock.mock.calls.filter((call) => call[1] === url);
-}
+const CART = '/app/v2/retail/shopping_card';
+const ADD = '/app/v2/retail/shopping_card/add';
+const DELETE = '/app/v2/retail/shopping_card/delete';
+const backEnd = fakeBackEnd();
 
 async function loaded(lines: LineJson[]): Promise<ShoppingCartProvider> {
-  cartReply = JSON.stringify(lines);
+  backEnd.on(CART, JSON.stringify(lines));
   const provider = new ShoppingCartProvider();
   await provider.getShoppingCart();
   return provider;
@@ -53,21 +51,9 @@ function notifications(provider: ShoppingCartProvider): { count: number } {
   return seen;
 }
 
-afterEach(() => jest.restoreAllMocks());
-
-/** Lets started-but-not-awaited work (an un-awaited reload) finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(DialogUtil.buildToast).mockReset();
-  requestMock.mockReset();
-  cartReply = '[]';
-  replies = {};
-  requestMock.mockImplementation(async (_method, url) => {
-    if (url === '/app/v2/retail/shopping_card') return cartReply;
-    return replies[url] ?? false;
-  });
+  backEnd.on(CART, '[]');
 });
 
 describe('loading and grouping', () => {
@@ -105,7 +91,7 @@ describe('loading and grouping', () => {
       ),
     ],
     ['a list that is an object', '{"status":777,"msg":"x","result":null}'],
-    ['text that is not JSON', 'oops'],
+    ['a body that is not JSON', notJson()],
     ['a failed call', false as const],
     ['an expired session', 999 as const],
   ])('keeps the cart on %s, still ending the refresh and notifying', async (_what, reply) => {
@@ -115,7 +101,7 @@ describe('loading and grouping', () => {
     const refreshed = jest.fn();
     provider.refreshController.onRefreshCompleted(refreshed);
     const seen = notifications(provider);
-    cartReply = reply;
+    backEnd.on(CART, reply);
     await provider.getShoppingCart();
     expect(provider.cartList).toBe(before);
     expect(provider.cartList[0].checked).toBe(true);
@@ -136,13 +122,16 @@ describe('carry-over across a reload', () => {
     provider.checkSingleSku(1);
     provider.checkSingleSku(3);
     provider.handleExpand(1);
-    cartReply = JSON.stringify([
-      line(11, 100, 1, { num: 2 }),
+    backEnd.on(
+      CART,
+      JSON.stringify([
+        line(11, 100, 1, { num: 2 }),
       line(12, 100, 2),
       line(13, 200, 3, { status: 1 }),
       line(14, 300, 4),
-      line(15, 100, 9),
-    ]);
+        line(15, 100, 9),
+      ]),
+    );
     await provider.getShoppingCart();
     const flags = provider.cartList.map((l) => [l.id, l.checked, l.expand]);
     expect(flags).toEqual([
@@ -157,7 +146,7 @@ describe('carry-over across a reload', () => {
   it('drops the selection of a variant that ran short of stock', async () => {
     const provider = await loaded([line(1, 100, 1)]);
     provider.checkSingleSku(1);
-    cartReply = JSON.stringify([line(1, 100, 1, { status: 1 })]);
+    backEnd.on(CART, JSON.stringify([line(1, 100, 1, { status: 1 })]));
     await provider.getShoppingCart();
     expect(provider.cartList[0].checked).toBe(false);
     expect(provider.totalPrice).toBe(0);
@@ -165,11 +154,10 @@ describe('carry-over across a reload', () => {
 
   it('carries a toggle made while the reload was in flight', async () => {
     const provider = await loaded([line(1, 100, 1), line(2, 100, 2)]);
-    let release: (value: RequestResult) => void = () => undefined;
-    requestMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    backEnd.hold(CART);
     const reload = provider.getShoppingCart();
     provider.checkSingleSku(2);
-    release(JSON.stringify([line(1, 100, 1), line(2, 100, 2, { num: 3 })]));
+    await backEnd.reply(CART, JSON.stringify([line(1, 100, 1), line(2, 100, 2, { num: 3 })]));
     await reload;
     expect(provider.cartList[1].checked).toBe(true);
     expect(provider.totalPrice).toBe(3);
@@ -258,20 +246,20 @@ describe('quantity changes', () => {
   it('addSku at the stock shows "库存不足" and posts nothing', async () => {
     const provider = await loaded([line(1, 100, 1, { num: 5, shop_sku_stock: 5 })]);
     const seen = notifications(provider);
-    requestMock.mockClear();
+    backEnd.forgetCalls();
     await provider.addSku(provider.cartList[0]);
     expect(DialogUtil.buildToast).toHaveBeenCalledWith('库存不足');
-    expect(requestMock).not.toHaveBeenCalled();
+    expect(backEnd.calls).toEqual([]);
     expect(seen.count).toBe(0);
   });
 
   it('addSku below the quantity still posts one unit and reloads', async () => {
     const provider = await loaded([line(1, 100, 1, { num: 5, shop_sku_stock: 4 })]);
-    replies['/app/v2/retail/shopping_card/add'] = 'true';
-    cartReply = JSON.stringify([line(1, 100, 1, { num: 6, shop_sku_stock: 4 })]);
+    backEnd.on(ADD, 'true');
+    backEnd.on(CART, JSON.stringify([line(1, 100, 1, { num: 6, shop_sku_stock: 4 })]));
     await provider.addSku(provider.cartList[0]);
-    expect(calls('/app/v2/retail/shopping_card/add')).toEqual([
-      ['post', '/app/v2/retail/shopping_card/add', { num: 1, sku_id: 1 }],
+    expect(backEnd.callsTo(ADD)).toEqual([
+      { method: 'post', path: ADD, data: { num: 1, sku_id: 1 } },
     ]);
     expect(provider.cartList[0].num).toBe(6);
   });
@@ -279,20 +267,20 @@ describe('quantity changes', () => {
   it('a failed post reloads nothing but still notifies', async () => {
     const provider = await loaded([line(1, 100, 1, { num: 2 })]);
     const seen = notifications(provider);
-    requestMock.mockClear();
+    backEnd.forgetCalls();
     await provider.deleteSku(provider.cartList[0]);
-    expect(calls('/app/v2/retail/shopping_card/add')).toEqual([
-      ['post', '/app/v2/retail/shopping_card/add', { num: -1, sku_id: 1 }],
+    expect(backEnd.callsTo(ADD)).toEqual([
+      { method: 'post', path: ADD, data: { num: -1, sku_id: 1 } },
     ]);
-    expect(calls('/app/v2/retail/shopping_card')).toHaveLength(0);
+    expect(backEnd.callsTo(CART)).toHaveLength(0);
     expect(seen.count).toBeGreaterThan(0);
   });
 
   it.each([0, -1, null])('deleteSku at num %p does nothing', async (num) => {
     const provider = await loaded([line(1, 100, 1, { num })]);
-    requestMock.mockClear();
+    backEnd.forgetCalls();
     await provider.deleteSku(provider.cartList[0]);
-    expect(requestMock).not.toHaveBeenCalled();
+    expect(backEnd.calls).toEqual([]);
   });
 });
 
@@ -305,29 +293,29 @@ describe('deleting', () => {
     ]);
     provider.checkSingleSku(1);
     provider.checkSingleSku(2);
-    requestMock.mockClear();
+    backEnd.forgetCalls();
     return provider;
   }
 
   it('posts the ids of every selected line and reloads on true', async () => {
     const provider = await withSelection();
-    replies['/app/v2/retail/shopping_card/delete'] = 'true';
-    cartReply = JSON.stringify([line(3, 200, 3)]);
+    backEnd.on(DELETE, 'true');
+    backEnd.on(CART, JSON.stringify([line(3, 200, 3)]));
     await expect(provider.removeSku()).resolves.toBe('deleted');
-    expect(calls('/app/v2/retail/shopping_card/delete')).toEqual([
-      ['post', '/app/v2/retail/shopping_card/delete', { cart_ids: [1, 2] }],
+    expect(backEnd.callsTo(DELETE)).toEqual([
+      { method: 'post', path: DELETE, data: { cart_ids: [1, 2] } },
     ]);
-    await settle();
+    await waitUntil(() => provider.cartList.length === 1, 'the reload');
     expect(ids(provider.cartList)).toEqual([3]);
   });
 
   it('a decoded false ends normally without a reload', async () => {
     const provider = await withSelection();
-    replies['/app/v2/retail/shopping_card/delete'] = 'false';
+    backEnd.on(DELETE, 'false');
     const seen = notifications(provider);
     await expect(provider.removeSku()).resolves.toBe('refused');
-    await settle();
-    expect(calls('/app/v2/retail/shopping_card')).toHaveLength(0);
+    await nextTurn();
+    expect(backEnd.callsTo(CART)).toHaveLength(0);
     expect(seen.count).toBe(1);
   });
 
@@ -335,17 +323,17 @@ describe('deleting', () => {
     ['a failed call', false as const],
     ['an expired session', 999 as const],
     ['a reply that is no bool', '"ok"'],
-    ['a reply that is no JSON', 'ok'],
+    ['a reply that is no JSON', notJson()],
   ])('%s reports failure without rebuilding or notifying', async (_what, reply) => {
     const provider = await withSelection();
-    replies['/app/v2/retail/shopping_card/delete'] = reply;
+    backEnd.on(DELETE, reply);
     const selected = provider.selectedSpuList;
     const seen = notifications(provider);
     await expect(provider.removeSku()).resolves.toBe('failed');
-    await settle();
+    await nextTurn();
     expect(seen.count).toBe(0);
     expect(provider.selectedSpuList).toBe(selected);
-    expect(calls('/app/v2/retail/shopping_card')).toHaveLength(0);
+    expect(backEnd.callsTo(CART)).toHaveLength(0);
   });
 
   it.each<[string, RequestResult, string, number]>([
@@ -356,16 +344,17 @@ describe('deleting', () => {
     'with nothing selected still posts an empty list: %s',
     async (_what, reply, outcome, reloads) => {
       const provider = await loaded([line(1, 100, 1)]);
-      requestMock.mockClear();
-      replies['/app/v2/retail/shopping_card/delete'] = reply;
+      backEnd.forgetCalls();
+      backEnd.on(DELETE, reply);
       const selected = provider.selectedSpuList;
       const seen = notifications(provider);
       await expect(provider.removeSku()).resolves.toBe(outcome);
-      await settle();
-      expect(calls('/app/v2/retail/shopping_card/delete')).toEqual([
-        ['post', '/app/v2/retail/shopping_card/delete', { cart_ids: [] }],
+      await backEnd.waitForCalls(CART, reloads);
+      await nextTurn();
+      expect(backEnd.callsTo(DELETE)).toEqual([
+        { method: 'post', path: DELETE, data: { cart_ids: [] } },
       ]);
-      expect(calls('/app/v2/retail/shopping_card')).toHaveLength(reloads);
+      expect(backEnd.callsTo(CART)).toHaveLength(reloads);
       // A call that did not fail rebuilds the selection and notifies; a failed one does neither.
       expect(provider.selectedSpuList === selected).toBe(outcome === 'failed');
       expect(seen.count > 0).toBe(outcome !== 'failed');
@@ -378,12 +367,12 @@ describe('deleting', () => {
       line(2, 100, 2),
       line(3, 200, 3, { status: 2 }),
     ]);
-    requestMock.mockClear();
-    cartReply = JSON.stringify([line(2, 100, 2)]);
-    replies['/app/v2/retail/shopping_card/delete'] = 'true';
+    backEnd.forgetCalls();
+    backEnd.on(CART, JSON.stringify([line(2, 100, 2)]));
+    backEnd.on(DELETE, 'true');
     await expect(provider.removeLostItem()).resolves.toBe(true);
-    await settle();
-    expect(calls('/app/v2/retail/shopping_card/delete')[0][2]).toEqual({ cart_ids: [1, 3] });
+    await waitUntil(() => provider.allLoseSku.length === 0, 'the reload');
+    expect(backEnd.callsTo(DELETE)[0].data).toEqual({ cart_ids: [1, 3] });
     expect(provider.allLoseSku).toEqual([]);
   });
 
@@ -396,11 +385,12 @@ describe('deleting', () => {
     'reports a lost-goods delete answered %s as not done, and still reloads',
     async (_what, reply) => {
       const provider = await loaded([line(1, 100, 1, { status: 2 })]);
-      requestMock.mockClear();
-      replies['/app/v2/retail/shopping_card/delete'] = reply;
+      backEnd.forgetCalls();
+      backEnd.on(DELETE, reply);
       await expect(provider.removeLostItem()).resolves.toBe(false);
-      await settle();
-      expect(calls('/app/v2/retail/shopping_card')).toHaveLength(1);
+      await backEnd.waitForCalls(CART);
+      await nextTurn();
+      expect(backEnd.callsTo(CART)).toHaveLength(1);
     },
   );
 });
@@ -418,7 +408,7 @@ describe('sign-out', () => {
     expect(ids(provider.allLoseSku)).toEqual([2]);
     expect(provider.orderList).toHaveLength(1);
 
-    cartReply = false;
+    backEnd.on(CART, false);
     await provider.getShoppingCart();
     expect(provider.cartList).toEqual([]);
     expect(provider.totalPrice).toBe(0);
@@ -426,11 +416,10 @@ describe('sign-out', () => {
 
   it('a reload that was in flight at sign-out does not bring the cart back', async () => {
     const provider = await loaded([]);
-    let release: (value: RequestResult) => void = () => undefined;
-    requestMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    backEnd.hold(CART);
     const reload = provider.getShoppingCart();
     provider.clearShopCart();
-    release(JSON.stringify([line(1, 100, 1)]));
+    await backEnd.reply(CART, JSON.stringify([line(1, 100, 1)]));
     await reload;
     expect(provider.cartList).toEqual([]);
   });
@@ -473,8 +462,8 @@ describe('watching one product group', () => {
     const provider = await loaded(bigCart);
     const before = snapshot(provider);
     const untouchedLine = provider.cartList[0];
-    replies['/app/v2/retail/shopping_card/add'] = 'true';
-    cartReply = JSON.stringify(bigCart.map((l) => (l.id === 61 ? { ...l, num: 2 } : l)));
+    backEnd.on(ADD, 'true');
+    backEnd.on(CART, JSON.stringify(bigCart.map((l) => (l.id === 61 ? { ...l, num: 2 } : l))));
     await provider.addSku(provider.cartList[60]);
     expect(changedGroups(before, provider)).toEqual([1000]);
     expect(provider.cartList[0]).toBe(untouchedLine);
