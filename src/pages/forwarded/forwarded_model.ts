@@ -1,30 +1,14 @@
-import { readInt, readNum, readStr, type JsonMap } from '../../common_model/json_decode';
+import { decodeRecord, int, jsonRecord, num, text } from '../../common_model/json_record';
 
 /** One goods the member has shared. */
-export class ForwardedModel {
-  userId: number | null = null;
-  spuId: number | null = null;
-  title: string | null = null;
-  price: number | null = null;
-  url: string | null = null;
-
-  static fromJson(json: JsonMap): ForwardedModel {
-    const item = new ForwardedModel();
-    item.userId = readInt(json, 'user_id');
-    item.spuId = readInt(json, 'spu_id');
-    item.title = readStr(json, 'title');
-    item.price = readNum(json, 'price');
-    item.url = readStr(json, 'url');
-    return item;
-  }
-
-  toJson(): Record<string, string | number | null> {
-    return {
-      user_id: this.userId,
-      spu_id: this.spuId,
-      title: this.title,
-      price: this.price,
-      url: this.url,
-    };
+export class ForwardedModel extends jsonRecord('shared goods', {
+  userId: int('user_id'),
+  spuId: int('spu_id'),
+  title: text('title'),
+  price: num('price'),
+  url: text('url'),
+}) {
+  static fromJson(value: unknown): ForwardedModel {
+    return decodeRecord(ForwardedModel, value);
   }
 }
