@@ -1,8 +1,14 @@
-import { request, type RequestResult } from '../../../../http/request';
+import { decodeReply, listOf, type ApiResult, type Decoder } from '../../../../http/api_result';
+import { request } from '../../../../http/request';
+import { Category, GoodModel, HomeShopList } from './model';
 
-/** The catalogue's categories (tags): a JSON list of category objects. */
-export function getCagegory(): Promise<RequestResult> {
-  return request('get', '/app/v1/retail/products/tag/list');
+/** The catalogue's categories (tags), every one of them. */
+export async function getCagegory(): Promise<ApiResult<Category[]>> {
+  return decodeReply(
+    await request('get', '/app/v1/retail/products/tag/list'),
+    listOf(Category.fromJson, 'categories'),
+    'categories',
+  );
 }
 
 /** Query values of one goods page; unset values stay out of the query. */
@@ -16,7 +22,9 @@ export type GoodsQuery = {
   count?: number | null;
 };
 
-/** One page of goods: a JSON list of goods objects. */
-export function getGoodslist(query: GoodsQuery): Promise<RequestResult> {
-  return request('get', '/app/v1/retail/products', query);
+const goodsOfPage: Decoder<GoodModel[]> = (json) => HomeShopList.fromJson(json).list;
+
+/** One page of goods. */
+export async function getGoodslist(query: GoodsQuery): Promise<ApiResult<GoodModel[]>> {
+  return decodeReply(await request('get', '/app/v1/retail/products', query), goodsOfPage, 'goods');
 }

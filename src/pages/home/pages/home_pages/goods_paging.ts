@@ -1,10 +1,8 @@
-import { parseJson } from '../../../../common_model/json_decode';
-import type { RequestResult } from '../../../../http/request';
-import { debugLog, errorText } from '../../../../utils/log';
+import { isCallFailure } from '../../../../http/api_result';
 import { RefreshListController, ScrollController } from '../../../../widgets/view/refresh_list';
 import { PageState } from '../../../page_state';
 import { getGoodslist, type GoodsQuery } from './api';
-import { GoodModel, HomeShopList } from './model';
+import type { GoodModel } from './model';
 
 export type SortKey = 'total_count' | 'share_count' | 'sale_quantity';
 
@@ -24,16 +22,6 @@ export function cursorOf(goods: GoodModel, sort: SortKey): number | null {
       return goods.shareCount;
     case 'sale_quantity':
       return goods.saleQuantity;
-  }
-}
-
-/** The goods of a list reply, or null when it is no JSON list of goods records. */
-export function decodeGoods(reply: string, caller: string): GoodModel[] | null {
-  try {
-    return HomeShopList.fromJson(parseJson(reply)).list;
-  } catch (error) {
-    debugLog(`${caller}: goods reply not decoded`, errorText(error));
-    return null;
   }
 }
 
@@ -62,8 +50,6 @@ export abstract class GoodsPagingState extends PageState {
   /** The query of a further page (without `count`), keys in the order they are sent. */
   protected abstract nextPageQuery(page: number): GoodsQuery;
 
-  protected abstract get logName(): string;
-
   /**
    * From now on a first page is on its way: loads still running are superseded, and a pull-up
    * asks for nothing until that page has landed (its `page` and `count` would be the old list's).
@@ -79,20 +65,20 @@ export abstract class GoodsPagingState extends PageState {
   /** Loads page `page` (which callers set to 1) and puts it in place of the list. */
   async _getGoodList(): Promise<void> {
     const generation = this.supersedeLoads();
-    const reply: RequestResult = await getGoodslist(this.firstPageQuery());
+    const reply = await getGoodslist(this.firstPageQuery());
     if (generation !== this.generation) return;
     this.firstPageGeneration = null;
     if (!this.isShown) return;
-    if (typeof reply !== 'string') {
+    // A failed call (an ended session too) keeps the list; a reply that is no goods list fails.
+    if (isCallFailure(reply) || reply.kind === 'signedOut') {
       this.refreshController.refreshCompleted();
       return;
     }
-    const goods = decodeGoods(reply, this.logName);
-    if (goods === null) {
+    if (reply.kind !== 'ok') {
       this.refreshController.refreshFailed();
       return;
     }
-    this.goodsList = goods;
+    this.goodsList = reply.value;
     // A new first page may have more pages behind it, whatever the old list had reached.
     this.refreshController.resetNoData();
     this.redraw();
@@ -112,13 +98,13 @@ export abstract class GoodsPagingState extends PageState {
     if (last !== undefined) query.count = cursorOf(last, this.sort);
     const reply = await getGoodslist(query);
     if (!this.isShown || generation !== this.generation) return;
-    const goods = typeof reply === 'string' ? decodeGoods(reply, this.logName) : null;
-    if (goods === null) {
+    if (reply.kind !== 'ok') {
       this.page = next - 1;
       this.redraw();
       this.refreshController.loadFailed();
       return;
     }
+    const goods = reply.value;
     if (goods.length === 0) {
       this.refreshController.loadNoData();
     } else {

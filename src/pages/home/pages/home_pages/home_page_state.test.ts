@@ -63,9 +63,11 @@ describe('first display', () => {
     ]);
   });
 
-  test.each<[string, string | false, boolean]>([
+  test.each<[string, string | false | 999, boolean]>([
     ['fails: goods are still asked for, without a category', false, true],
+    ['is an ended session: goods are still asked for, without a category', 999, true],
     ['does not decode: nothing is asked for', '[{"id":"7"}]', false],
+    ['is a refusal: nothing is asked for', '{"status":777,"msg":"x","result":null}', false],
     ['keeps no category: nothing is asked for', JSON.stringify([category(8, 2)]), false],
   ])('when the category reply %s', async (_what, reply, asksForGoods) => {
     backend.next(CATEGORIES, reply);
@@ -180,6 +182,22 @@ describe('a new first page', () => {
     await state._onLoading();
     expect(backend.lastTo(GOODS)?.data?.page).toBe(2);
     expect(shownIds()).toContain(41);
+  });
+
+  test.each<[string, string, string | false | 999]>([
+    ['fails', 'completed', false],
+    ['is an ended session', 'completed', 999],
+    ['is a refusal', 'failed', '{"status":777,"msg":"x","result":null}'],
+    ['does not decode', 'failed', '[{"id":"x"}]'],
+  ])('a pull-down whose first page %s keeps the list and ends %s', async (_what, header, reply) => {
+    await showFirstPage();
+    state.refreshController.setRefreshHandler(() => void state._onRefresh());
+    backend.next(CATEGORIES, JSON.stringify([category(7), category(8)]));
+    backend.next(GOODS, reply);
+    state.refreshController.requestRefresh();
+    await flush();
+    expect(state.refreshController.header).toBe(header);
+    expect(shownIds()).toEqual(ids(1, 10));
   });
 
   test('a first page that fails keeps the list shown', async () => {

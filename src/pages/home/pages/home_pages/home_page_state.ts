@@ -1,20 +1,10 @@
-import { DecodeError, parseJson } from '../../../../common_model/json_decode';
-import { debugLog, errorText } from '../../../../utils/log';
+import { isCallFailure } from '../../../../http/api_result';
 import { getCagegory, type GoodsQuery } from './api';
 import { GoodsPagingState } from './goods_paging';
 import { Category } from './model';
 
 /** How a category load ended. */
 export type CategoryOutcome = 'loaded' | 'failed' | 'undecodable' | 'superseded';
-
-/** The categories the home page keeps: type 1, level 1, in reply order. */
-export function decodeCategories(reply: string): Category[] {
-  const value = parseJson(reply);
-  if (!Array.isArray(value)) throw new DecodeError('categories: expected a list');
-  return value
-    .map((element) => Category.fromJson(element))
-    .filter((category) => category.type === 1 && category.level === 1);
-}
 
 /** The home tab: category tabs, three sort orders, list or grid cards, paged loading. */
 export class HomePageState extends GoodsPagingState {
@@ -26,10 +16,6 @@ export class HomePageState extends GoodsPagingState {
   /** The selected tab of the category bar. */
   tabIndex = 0;
   private categoryGeneration = 0;
-
-  protected get logName(): string {
-    return 'home page';
-  }
 
   protected override onStart(): void {
     void this.initGetAsync();
@@ -51,14 +37,12 @@ export class HomePageState extends GoodsPagingState {
     const generation = ++this.categoryGeneration;
     const reply = await getCagegory();
     if (!this.isShown || generation !== this.categoryGeneration) return 'superseded';
-    if (typeof reply !== 'string') return 'failed';
-    let kept: Category[];
-    try {
-      kept = decodeCategories(reply);
-    } catch (error) {
-      debugLog('home page: category reply not decoded', errorText(error));
-      return 'undecodable';
-    }
+    // An ended session counts as a failed call; any other reply that is no category list
+    // (a refusal included) as one that does not decode.
+    if (isCallFailure(reply) || reply.kind === 'signedOut') return 'failed';
+    if (reply.kind !== 'ok') return 'undecodable';
+    // Kept: type 1, level 1, in reply order.
+    const kept = reply.value.filter((category) => category.type === 1 && category.level === 1);
     this.categoryList = kept;
     if (keepId === undefined || keepId === null) {
       this.labelId = kept[0]?.id ?? null;

@@ -11,10 +11,6 @@ export class HomeSearchState extends GoodsPagingState {
     super(context);
   }
 
-  protected get logName(): string {
-    return 'keyword results';
-  }
-
   protected override onStart(): void {
     void this.initGetAsync();
   }
