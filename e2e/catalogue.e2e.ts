@@ -2,15 +2,19 @@ import type { Page, Request } from 'playwright-core';
 
 import { localDate } from '../standin/fixtures/catalogue';
 import { DemoAccounts } from '../standin/server';
-import { baseUrl, control, openSession, resetStandin, type Session } from './support/browser';
-import { putSessionInto, signInMember } from './support/member';
+import { baseUrl, control, phoneForEachTest } from './support/browser';
+import { agree, enterAsMember, enterAsVisitor, pathOf, toChooser } from './support/entry';
+import { visitorGet } from './support/member';
+import { expectScreen, Screens, shown } from './support/screens';
+import { swipe, tap, tapInList } from './support/touch';
+
+const phone = phoneForEachTest();
 
 type Row = Record<string, unknown>;
 
 /** What the stand-in itself lists, to know which goods the page must show. */
 async function listed(query: string): Promise<Row[]> {
-  const reply = await fetch(`${baseUrl()}/app/v1/retail/products?${query}`);
-  return ((await reply.json()) as { result: Row[] }).result;
+  return (await visitorGet(`/app/v1/retail/products?${query}`)) as Row[];
 }
 
 function isGoodsRequest(request: Request, test: (query: URLSearchParams) => boolean): boolean {
@@ -18,68 +22,64 @@ function isGoodsRequest(request: Request, test: (query: URLSearchParams) => bool
   return url.pathname === '/app/v1/retail/products' && test(url.searchParams);
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto(`${baseUrl()}/home`);
-  await page.getByTestId('home-search-box').waitFor();
-}
-
-/** Scrolls the goods list down over its middle. */
-async function scrollList(page: Page, testID: string, distance: number): Promise<void> {
-  const box = await page.getByTestId(testID).boundingBox();
+/** Swipes the goods list up over its middle, as a thumb scrolls it on. */
+async function swipeList(page: Page, testID: string): Promise<void> {
+  const box = await shown(page, testID).boundingBox();
   if (box === null) throw new Error(`${testID} is not shown`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, distance);
+  const x = box.x + box.width / 2;
+  await swipe(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 });
 }
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+// Pages lower in the stack stay in the document, hidden: look at the shown ones only.
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+const visible = (page: Page, value: string) => text(page, value).first().waitFor();
 
 describe.each([
   ['a visitor', false],
   ['a member', true],
 ])('the catalogue as %s', (_who, asMember) => {
-  let session: Session;
-
   beforeEach(async () => {
-    await resetStandin();
-    session = await openSession();
-    if (asMember) {
-      await putSessionInto(session.context, await signInMember(DemoAccounts.approvedPhone));
-    }
-  });
-
-  afterEach(async () => {
-    await session.close();
+    const { page } = phone.session;
+    if (asMember) await enterAsMember(page, DemoAccounts.approvedPhone);
+    else await enterAsVisitor(page);
   });
 
   it('browses a category, switches sort and layout, loads a second page and refreshes', async () => {
-    const { page } = session;
-    await openHome(page);
+    const { page } = phone.session;
     const first = await listed('label_id=7&sort=total_count&page=1&page_size=10');
     await visible(page, first[0].title as string);
 
     // Another category.
     const skin = await listed('label_id=8&sort=total_count&page=1&page_size=10');
-    await page.getByText('护肤', { exact: true }).click();
+    await tap(shown(page, 'category-tab-1', '护肤'));
     await visible(page, skin[0].title as string);
+    await expectScreen(page, Screens.homeTab);
 
     // Another sort, then grid cards.
     const byShares = await listed('label_id=8&sort=share_count&page=1&page_size=10');
-    await page.getByTestId('sort-share_count').click();
-    await page.getByTestId(`goods-card-${byShares[0].id as number}`).waitFor();
-    await page.getByTestId('layout-toggle').click();
-    await page.getByTestId(`goods-grid-${byShares[0].id as number}`).waitFor();
+    await tap(shown(page, 'sort-share_count', '分享量'));
+    await shown(page, `goods-card-${byShares[0].id as number}`).waitFor();
+    await tap(shown(page, 'layout-toggle'));
+    await shown(page, `goods-grid-${byShares[0].id as number}`).waitFor();
+    await expectScreen(page, Screens.homeTab, 'grid');
 
     // Scrolling to the end asks for page 2 with the last goods' share count as the cursor.
-    const second = page.waitForRequest((request) =>
-      isGoodsRequest(request, (q) => q.get('page') === '2' && q.get('label_id') === '8'),
-    );
-    for (let i = 0; i < 8; i += 1) await scrollList(page, 'home-page-list', 1500);
+    let asked = false;
+    const second = page
+      .waitForRequest((request) =>
+        isGoodsRequest(request, (q) => q.get('page') === '2' && q.get('label_id') === '8'),
+      )
+      .finally(() => {
+        asked = true;
+      });
+    for (let i = 0; i < 30 && !asked; i += 1) await swipeList(page, 'home-page-list');
     const query = new URL((await second).url()).searchParams;
     expect(query.get('sort')).toBe('share_count');
     expect(query.get('count')).toBe(String(byShares[9].share_count));
     const nextPage = await listed('label_id=8&sort=share_count&page=2&page_size=10');
-    await page.getByTestId(`goods-grid-${nextPage[0].id as number}`).waitFor();
+    await shown(page, `goods-grid-${nextPage[0].id as number}`).waitFor();
+    await expectScreen(page, Screens.homeTab, 'second page');
 
     // A refresh reloads the categories and page 1 of the same category and sort.
     const categories = page.waitForRequest((r) => r.url().includes('/products/tag/list'));
@@ -92,61 +92,65 @@ describe.each([
     await categories;
     await firstAgain;
     await page.getByTestId(`goods-grid-${byShares[0].id as number}`).waitFor({ state: 'attached' });
+    await expectScreen(page, Screens.homeTab);
   });
 
   it('searches a keyword holding "/" and "?", keeps it in the history and opens a goods', async () => {
-    const { page } = session;
-    await openHome(page);
-    await page.getByTestId('home-search-box').click();
+    const { page } = phone.session;
+    await tap(shown(page, 'home-search-box', '搜索框'));
+    await expectScreen(page, Screens.searchOverlay, 'search');
     const keyword = 'A/B?套装';
-    await page.getByTestId('search-field').fill(keyword);
+    const field = shown(page, 'search-field');
+    await field.fill(keyword);
     const sent = page.waitForRequest((request) =>
       isGoodsRequest(request, (q) => q.get('key') === keyword),
     );
-    await page.getByTestId('search-submit').click();
+    await tap(shown(page, 'search-submit', '搜索'));
     await sent;
     const [match] = await listed(`key=${encodeURIComponent(keyword)}&sort=total_count&page=1`);
     // The home page's own list stays under the results page: look inside the results only.
-    const results = page.getByTestId('home-search-list');
+    const results = shown(page, 'home-search-list');
     await results.getByText(match.title as string, { exact: true }).waitFor();
-    expect(await page.getByTestId('home-search-keyword').textContent()).toContain(keyword);
+    expect(await shown(page, 'home-search-keyword').textContent()).toContain(keyword);
+    await expectScreen(page, Screens.searchResults, 'results');
 
     // Back on the overlay: an empty field and the keyword in the history.
-    await page.getByTestId('home-search-back').click();
-    await page.getByTestId('search-history-text').first().waitFor();
+    await tap(shown(page, 'home-search-back', '返回'));
+    await shown(page, 'search-history-text').first().waitFor();
+    await expectScreen(page, Screens.searchOverlay, 'search history');
     expect(await page.getByTestId('search-history-text').allTextContents()).toEqual([keyword]);
-    expect(await page.getByTestId('search-field').inputValue()).toBe('');
+    expect(await field.inputValue()).toBe('');
     const stored = await page.evaluate(() => window.localStorage.getItem('search'));
     expect(JSON.parse(stored ?? 'null')).toEqual([keyword]);
 
     // A chip searches again; a card opens its goods.
-    await page.getByTestId('search-history-item').first().click();
-    await results.getByTestId(`goods-card-${match.id as number}`).click();
+    await tap(shown(page, 'search-history-item').first());
+    await tap(results.getByTestId(`goods-card-${match.id as number}`));
     await page.waitForURL((url) => url.pathname === '/goods' && url.search === `?id=${match.id}`);
+    await shown(page, 'goods-bottom-bar').waitFor();
+    await expectScreen(page, Screens.goods, 'goods');
   });
 
   it('shares a goods: the share page for a member, the sign-in chooser for a visitor', async () => {
-    const { page } = session;
-    await openHome(page);
+    const { page } = phone.session;
     const [top] = await listed('label_id=7&sort=total_count&page=1&page_size=10');
-    await page
-      .getByTestId(`goods-share-${top.id as number}`)
-      .first()
-      .click();
+    await tap(shown(page, `goods-share-${top.id as number}`).first());
     if (asMember) {
       await page.waitForURL(
         (url) => url.pathname === '/share_info' && url.search === `?id=${top.id}`,
       );
+      await expectScreen(page, Screens.share, 'share page');
     } else {
       await page.waitForURL((url) => url.pathname === '/register_select/my_pages');
+      await expectScreen(page, Screens.signInChooser, 'sign-in chooser');
     }
   });
 
   it('opens the new products of another day', async () => {
-    const { page } = session;
-    await openHome(page);
-    await page.getByTestId('home-tab-1').click();
-    await page.getByText('今日', { exact: true }).waitFor();
+    const { page } = phone.session;
+    await tap(shown(page, 'home-tab-1', '新品'));
+    await text(page, '今日').waitFor();
+    await expectScreen(page, Screens.newProductsTab, 'new products');
     const yesterday = localDate(new Date(), 1);
     const asked = page.waitForRequest((r) => {
       const url = new URL(r.url());
@@ -155,20 +159,21 @@ describe.each([
         url.searchParams.get('online_date') === yesterday
       );
     });
-    await page.getByTestId(`date-chip-${yesterday}`).click();
+    await tapInList(shown(page, `date-chip-${yesterday}`));
     await asked;
-    const reply = await fetch(
-      `${baseUrl()}/app/v1/retail/product/every_day_online/list?page=1&page_size=1000&online_date=${yesterday}`,
-    );
-    const [goods] = ((await reply.json()) as { result: Row[] }).result;
-    await page.getByTestId(`day-goods-${goods.id as number}`).waitFor();
+    const [goods] = (await visitorGet(
+      `/app/v1/retail/product/every_day_online/list?page=1&page_size=1000&online_date=${yesterday}`,
+    )) as Row[];
+    await shown(page, `day-goods-${goods.id as number}`).waitFor();
+    await expectScreen(page, Screens.newProductsTab, 'another day');
   });
 
   it('opens a banner by its route, and refuses an id that is not a number', async () => {
-    const { page } = session;
+    const { page, network } = phone.session;
     await page.goto(`${baseUrl()}/banner_detail?id=1`);
-    await page.getByTestId('banner-goods-101').waitFor();
-    await page.getByText('日本直邮').first().waitFor();
+    await shown(page, 'banner-goods-101').waitFor();
+    await text(page, '日本直邮').first().waitFor();
+    await expectScreen(page, Screens.banner, 'banner');
 
     const banners: string[] = [];
     page.on('request', (r) => {
@@ -177,37 +182,33 @@ describe.each([
     await page.goto(
       `${baseUrl()}/banner_detail?id=${encodeURIComponent('1/../../v2/retail/users/info')}`,
     );
-    await page.getByText('数据错误').waitFor();
+    await text(page, '数据错误').waitFor();
+    await expectScreen(page, Screens.banner);
+    await network.idle();
     expect(banners).toEqual([]);
   });
 });
 
 describe('the home frame', () => {
-  let session: Session;
-
-  beforeEach(async () => {
-    await resetStandin();
-    session = await openSession();
-  });
-
-  afterEach(async () => {
-    await session.close();
-  });
+  const cartTab = (page: Page) => shown(page, 'home-tab-2', '购物车');
 
   it('shows the forced-update dialog from the 1101 reply; nothing closes it', async () => {
-    const { page } = session;
+    const { page } = phone.session;
     await control({ updateRequired: true });
-    await openHome(page);
+    // Into the home frame as a new visitor; the dialog then covers the tab bar.
+    await toChooser(page);
+    await agree(page);
+    await tap(shown(page, 'refuse-login', '暂不登录'));
+    await pathOf(page, '/home');
     await page.getByText('发现新版本').waitFor();
     await page.getByText('V2.0.0').waitFor();
-    await page
-      .getByTestId('dialog-barrier')
-      .first()
-      .click({ position: { x: 5, y: 5 } });
+    await expectScreen(page, Screens.updateDialog, 'update dialog');
+    // A touch on the backdrop, away from the dialog.
+    await page.touchscreen.tap(5, 5);
     await page.getByText('发现新版本').waitFor();
 
     // On web the address goes to the stand-in opener, which records it.
-    await page.getByText('立即更新').click();
+    await tap(shown(page, 'update-now', '立即更新'));
     await page.waitForFunction(() => {
       const read = (globalThis as { __velmoraStandIns?: Record<string, () => unknown> })
         .__velmoraStandIns?.openedUrls;
@@ -222,36 +223,51 @@ describe('the home frame', () => {
       { kind: 'url', url: 'https://download.velmora.example/app/velmora-2.0.0.apk' },
     ]);
     await page.getByText('发现新版本').waitFor();
+    await expectScreen(page, Screens.updateDialog);
   });
 
   it('shows a member the cart guide until "不再提示", also after a restart', async () => {
-    const { page, context } = session;
-    await putSessionInto(context, await signInMember(DemoAccounts.approvedPhone));
-    await openHome(page);
-    await page.getByTestId('home-tab-2').click();
-    await page.getByTestId('cart-guide').waitFor();
-    await page.getByText('知道了').click();
+    const { page, network } = phone.session;
+    await enterAsMember(page, DemoAccounts.approvedPhone);
+    await tap(cartTab(page));
+    await shown(page, 'cart-guide').waitFor();
+    await expectScreen(page, Screens.cartGuide, 'cart guide');
+    await tap(shown(page, 'cart-guide-ok', '知道了'));
     await page.getByTestId('cart-guide').waitFor({ state: 'detached' });
-    await page.getByTestId('home-tab-2').click();
-    await page.getByTestId('cart-guide').waitFor();
-    await page.getByText('不再提示').click();
+    await expectScreen(page, Screens.cartTab, 'cart tab');
+    await tap(cartTab(page));
+    await shown(page, 'cart-guide').waitFor();
+    await expectScreen(page, Screens.cartGuide);
+    await tap(shown(page, 'cart-guide-no-tip', '不再提示'));
     await page.getByTestId('cart-guide').waitFor({ state: 'detached' });
-    await page.getByTestId('cart-badge').waitFor();
+    await shown(page, 'cart-badge').waitFor();
+    await expectScreen(page, Screens.cartTab);
 
     await page.reload();
-    await page.getByTestId('home-tab-2').click();
-    await page.getByTestId('home-tab-0').click();
-    await page.getByTestId('home-tab-2').click();
-    await page.waitForTimeout(500);
+    await expectScreen(page, Screens.homeTab);
+    await tap(cartTab(page));
+    await tap(shown(page, 'home-tab-0', '首页'));
+    // The guide is decided before the tab asks for the cart: once that call is answered and
+    // the page has settled, a guide would be showing.
+    const isCartCall = (url: URL, method: string) =>
+      method === 'GET' && url.pathname === '/app/v2/retail/shopping_card';
+    await network.idle();
+    const answered = network.count(isCartCall);
+    await tap(cartTab(page));
+    await network.answers(isCartCall, answered + 1);
+    await network.idle();
     expect(await page.getByTestId('cart-guide').count()).toBe(0);
+    await expectScreen(page, Screens.cartTab, 'cart tab after a restart');
   });
 
   it('shows a visitor no guide on the cart tab', async () => {
-    const { page } = session;
-    await openHome(page);
-    await page.getByTestId('home-tab-2').click();
-    await page.getByText('购物车').first().waitFor();
-    await page.waitForTimeout(500);
+    const { page, network } = phone.session;
+    await enterAsVisitor(page);
+    await tap(cartTab(page));
+    await text(page, '购物车').first().waitFor();
+    // A visitor's tab change asks the server nothing: settled, a guide would be showing.
+    await network.idle();
     expect(await page.getByTestId('cart-guide').count()).toBe(0);
+    await expectScreen(page, Screens.visitorCartTab, 'visitor cart tab');
   });
 });

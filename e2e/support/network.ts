@@ -52,10 +52,14 @@ export class NetworkLog {
     });
   }
 
+  /** How many requests that match `test` have been answered (or failed) since the page opened. */
+  count(test: (url: URL, method: string) => boolean): number {
+    return this.answered.filter((request) => test(new URL(request.url()), request.method())).length;
+  }
+
   /** Resolves once `count` requests that match `test` have been answered (or failed) since the page opened. */
   answers(test: (url: URL, method: string) => boolean, count = 1): Promise<void> {
-    const matching = () =>
-      this.answered.filter((request) => test(new URL(request.url()), request.method())).length;
+    const matching = () => this.count(test);
     return this.until(
       () => matching() >= count,
       () => `waited for ${count} answered requests of a kind, saw ${matching()}`,
