@@ -2,8 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { SpecialGoods } from '../standin/fixtures/catalogue';
 import { DemoAccounts } from '../standin/fixtures/members';
-import { baseUrl, openSession, resetStandin, type Session } from './support/browser';
-import { memberCall, putSessionInto, signInMember, type Member } from './support/member';
+import { baseUrl, phoneForEachTest } from './support/browser';
+import { enterAsMember, pathOf } from './support/entry';
+import { memberCall, signInMember, visitorGet, type Member } from './support/member';
+import { expectScreen, Screens, shown } from './support/screens';
+import { tap } from './support/touch';
+
+const phone = phoneForEachTest();
 
 const GOODS = SpecialGoods.withShare;
 const SHARE_LIST = '/app/v2/retail/users/share_list';
@@ -26,9 +31,10 @@ function readBack<T>(page: Page, name: ReadBack): Promise<T> {
 }
 
 async function material(): Promise<{ multi_url: string; tweet: string }> {
-  const reply = await fetch(`${baseUrl()}/app/v1/retail/product/${GOODS}/share`);
-  const envelope = (await reply.json()) as { result: { multi_url: string; tweet: string } };
-  return envelope.result;
+  return (await visitorGet(`/app/v1/retail/product/${GOODS}/share`)) as {
+    multi_url: string;
+    tweet: string;
+  };
 }
 
 async function sharedGoods(member: Member): Promise<number[]> {
@@ -36,44 +42,40 @@ async function sharedGoods(member: Member): Promise<number[]> {
   return list.map((item) => item.spu_id);
 }
 
-/** The member's shared goods once there are `count` of them (the share calls run on their own). */
-async function sharedGoodsOnce(member: Member, count: number): Promise<number[]> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const goods = await sharedGoods(member);
-    if (goods.length >= count || Date.now() > deadline) return goods;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** The last call of a share record: marking it shared. */
+const isShareMarked = (url: URL, method: string) =>
+  method === 'PUT' && /^\/app\/v2\/retail\/share\/\d+\/2$/.test(url.pathname);
 
 describe('share page', () => {
-  let session: Session;
-  let page: Page;
-
-  beforeEach(async () => {
-    await resetStandin();
-    session = await openSession();
-    page = session.page;
-  });
-
-  afterEach(async () => {
-    await session.close();
-  });
-
-  async function openShare(phone: string): Promise<Member> {
-    const member = await signInMember(phone);
-    await putSessionInto(session.context, member);
-    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: baseUrl(),
-    });
-    await page.goto(`${baseUrl()}/share_info?id=${GOODS}`);
-    await page.getByTestId('share-price').waitFor();
+  /**
+   * Signs in as a new user would, finds the goods by its title and opens its share page from
+   * the goods page's "分享".
+   */
+  async function openShare(number: string): Promise<Member> {
+    const { page, context } = phone.session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await enterAsMember(page, number);
+    const member = await signInMember(number);
+    const { title } = (await memberCall(member, 'GET', `/app/v1/retail/product/${GOODS}`)) as {
+      title: string;
+    };
+    await tap(shown(page, 'home-search-box', '搜索框'));
+    const field = shown(page, 'search-field');
+    await field.fill(title);
+    await tap(shown(page, 'search-submit', '搜索'));
+    await tap(shown(page, 'home-search-list').getByTestId(`goods-card-${GOODS}`));
+    await shown(page, 'goods-bottom-bar').waitFor();
+    await expectScreen(page, Screens.goods);
+    await tap(shown(page, 'goods-share', '分享'));
+    await pathOf(page, '/share_info');
+    await shown(page, 'share-price').waitFor();
+    await expectScreen(page, Screens.share, 'share page');
     return member;
   }
 
-  const guide = () => page.getByText('转发至微信');
+  const guide = (page: Page) => page.getByText('转发至微信');
 
-  async function waitForOpened(count: number): Promise<void> {
+  async function waitForOpened(page: Page, count: number): Promise<void> {
     await page.waitForFunction((n) => {
       const holder = window as unknown as { __velmoraStandIns?: Record<string, () => unknown> };
       const opened = holder.__velmoraStandIns?.openedUrls?.() as unknown[] | undefined;
@@ -82,17 +84,19 @@ describe('share page', () => {
   }
 
   it('saves the pictures, copies the text, records the share and guides to WeChat once', async () => {
+    const { page, network, consoleErrors } = phone.session;
     const member = await openShare(DemoAccounts.approvedPhone);
     const { multi_url: multiUrl, tweet } = await material();
     const names = multiUrl.split(',').map((url) => url.slice(url.lastIndexOf('/') + 1));
 
-    await page.getByText('+10元', { exact: true }).click();
+    await tap(page.getByText('+10元', { exact: true }));
     await page.getByText('¥109.99起').waitFor();
-    await page.getByText('+30%', { exact: true }).click();
+    await tap(page.getByText('+30%', { exact: true }));
     await page.getByText('¥129.99起').waitFor();
 
-    await page.getByTestId('share-share').click();
-    await guide().waitFor();
+    await tap(shown(page, 'share-share', '分享'));
+    await guide(page).waitFor();
+    await expectScreen(page, Screens.weChatGuide, 'wechat guide');
     const saved = await readBack<SavedPicture[]>(page, 'albumPictures');
     expect(saved.map((picture) => picture.name)).toEqual(names);
     expect(saved.every((picture) => picture.quality === 60 && picture.size > 0)).toBe(true);
@@ -101,37 +105,47 @@ describe('share page', () => {
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(text);
     await page.getByText('下载成功，请到相册查看').waitFor();
 
-    await page.getByText('打开微信', { exact: true }).click();
-    await guide().waitFor({ state: 'detached' });
-    await waitForOpened(1);
+    await tap(shown(page, 'share-open-wechat', '打开微信'));
+    await guide(page).waitFor({ state: 'detached' });
+    await waitForOpened(page, 1);
     await expect(readBack(page, 'openedUrls')).resolves.toEqual([
       { kind: 'url', url: 'weixin://' },
     ]);
-    await expect(sharedGoodsOnce(member, 1)).resolves.toEqual([GOODS]);
+    await network.answers(isShareMarked, 1);
+    await expect(sharedGoods(member)).resolves.toEqual([GOODS]);
+    await expectScreen(page, Screens.share);
 
     // The guide comes back until "不再提示" is ticked.
-    await page.getByTestId('share-share').click();
-    await guide().waitFor();
-    await page.getByText('不再提示', { exact: true }).click();
-    await guide().waitFor({ state: 'detached' });
-    await waitForOpened(2);
+    await tap(shown(page, 'share-share', '分享'));
+    await guide(page).waitFor();
+    await expectScreen(page, Screens.weChatGuide);
+    await tap(page.getByText('不再提示', { exact: true }));
+    await guide(page).waitFor({ state: 'detached' });
+    await waitForOpened(page, 2);
 
     // From then on, on this device, "分享" goes straight to WeChat, also after a reload.
     await page.reload();
     await page.getByTestId('share-price').waitFor();
-    await page.getByTestId('share-share').click();
-    await waitForOpened(1);
-    await expect(sharedGoodsOnce(member, 3)).resolves.toEqual([GOODS, GOODS, GOODS]);
-    await expect(guide().count()).resolves.toBe(0);
-    expect(session.consoleErrors).toEqual([]);
+    await expectScreen(page, Screens.share, 'share page after a reload');
+    await tap(shown(page, 'share-share', '分享'));
+    await waitForOpened(page, 1);
+    await network.answers(isShareMarked, 3);
+    await expect(sharedGoods(member)).resolves.toEqual([GOODS, GOODS, GOODS]);
+    await expect(guide(page).count()).resolves.toBe(0);
+    await expectScreen(page, Screens.share);
+    expect(consoleErrors).toEqual([]);
   });
 
   it('stops an account not yet approved at the review dialog and saves nothing', async () => {
+    const { page, network } = phone.session;
     const member = await openShare(DemoAccounts.unapprovedPhone);
-    await page.getByTestId('share-share').click();
+    await tap(shown(page, 'share-share', '分享'));
     await page.getByText('注册用户后台客服会依次审核，请注意手机来电。').waitFor();
-    await page.getByText('知道了', { exact: true }).click();
+    await expectScreen(page, Screens.shareReview, 'review dialog');
+    await tap(shown(page, 'share-review-ok', '知道了'));
     await page.getByTestId('share-review-dialog').waitFor({ state: 'detached' });
+    await expectScreen(page, Screens.share);
+    await network.idle();
     await expect(readBack(page, 'albumPictures')).resolves.toEqual([]);
     await expect(readBack(page, 'copiedTexts')).resolves.toEqual([]);
     await expect(readBack(page, 'openedUrls')).resolves.toEqual([]);
