@@ -138,36 +138,3 @@ export function phoneForEachTest(): Phone {
     },
   };
 }
-
-export interface Session {
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  consoleErrors: string[];
-  close(): Promise<void>;
-}
-
-/** A fresh phone-sized browser (375 × 667, zh-CN) with an empty profile. */
-export async function openSession(): Promise<Session> {
-  const browser = await launch();
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
-  return {
-    browser,
-    context,
-    page,
-    consoleErrors,
-    close: () => browser.close(),
-  };
-}
