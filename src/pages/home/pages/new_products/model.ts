@@ -1,53 +1,33 @@
+import { itemStr } from '../../../../common_model/json_decode';
 import {
-  asMap,
-  DecodeError,
-  itemStr,
-  readInt,
-  readList,
-  readNum,
-  readStr,
-  type JsonMap,
-} from '../../../../common_model/json_decode';
+  decodeList,
+  decodeRecord,
+  int,
+  jsonRecord,
+  list,
+  num,
+  text,
+} from '../../../../common_model/json_record';
 
 /** One goods of the day. */
-export class EveryDayOnline {
-  id: number | null = null;
+export class EveryDayOnline extends jsonRecord('goods of the day', {
+  id: int('id'),
   /** Picture addresses; empty when the key is missing or null. */
-  imgList: string[] = [];
-  price: number | null = null;
-  releaseTime: string | null = null;
-  releaseStatus: number | null = null;
-  onlineTime: string | null = null;
-  title: string | null = null;
-  createTime: string | null = null;
-
-  static fromJson(value: unknown): EveryDayOnline {
-    const json = asMap(value, 'goods of the day');
-    const goods = new EveryDayOnline();
-    goods.id = readInt(json, 'id');
+  imgList: list(
+    'img_list',
     // A null address counts as an empty one: its cell shows the error mark.
-    goods.imgList =
-      readList(json, 'img_list', (element) => (element === null ? '' : itemStr(element))) ?? [];
-    goods.price = readNum(json, 'price');
-    goods.releaseTime = readStr(json, 'release_time');
-    goods.releaseStatus = readInt(json, 'release_status');
-    goods.onlineTime = readStr(json, 'online_time');
-    goods.title = readStr(json, 'title');
-    goods.createTime = readStr(json, 'create_time');
-    return goods;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      img_list: [...this.imgList],
-      price: this.price,
-      release_time: this.releaseTime,
-      release_status: this.releaseStatus,
-      online_time: this.onlineTime,
-      title: this.title,
-      create_time: this.createTime,
-    };
+    (element) => (element === null ? '' : itemStr(element)),
+    (address) => address,
+  ).or(() => []),
+  price: num('price'),
+  releaseTime: text('release_time'),
+  releaseStatus: int('release_status'),
+  onlineTime: text('online_time'),
+  title: text('title'),
+  createTime: text('create_time'),
+}) {
+  static fromJson(value: unknown): EveryDayOnline {
+    return decodeRecord(EveryDayOnline, value);
   }
 }
 
@@ -55,7 +35,6 @@ export class EveryDayOnlineList {
   constructor(readonly list: EveryDayOnline[]) {}
 
   static fromJson(value: unknown): EveryDayOnlineList {
-    if (!Array.isArray(value)) throw new DecodeError('goods of the day: expected a list');
-    return new EveryDayOnlineList(value.map((element) => EveryDayOnline.fromJson(element)));
+    return new EveryDayOnlineList(decodeList(value, 'goods of the day', EveryDayOnline.fromJson));
   }
 }
