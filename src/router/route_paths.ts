@@ -41,10 +41,10 @@ export const RoutePattern = {
 export type RouteId = number | string;
 
 /** Where the cart page was opened from; the home frame's own cart tab has no source. */
-export type CartSource = 'goods_detail' | 'order';
+export type CartRouteSource = 'goods_detail' | 'order';
 
 /** The pages that open the sign-in chooser as a page of its own. */
-export type SignInSource = 'my_pages';
+export type SignInRouteSource = 'my_pages';
 
 /** The order list's first tab: 0 all, 1 to pay, 2 to send, 3 to receive, 4 completed. */
 export type OrderListTab = 0 | 1 | 2 | 3 | 4;
@@ -109,6 +109,10 @@ export const collectionPath = () => RoutePattern.collection;
 export const forwardedPath = () => RoutePattern.forwarded;
 export const helpPath = () => RoutePattern.help;
 
+/** The agreement pages, which the sign-in pages and the consent card open. */
+export type AgreementPath =
+  ReturnType<typeof serviceAgreementPath> | ReturnType<typeof privacyAgreementPath>;
+
 /**
  * The phone binding after a WeChat or Apple sign-in, carrying the sign-in reply as its hand-over
  * text. That text holds only digits, commas and brackets, so it goes into the path as it is.
@@ -128,13 +132,13 @@ export const bannerDetailPath = (id: RouteId) => withQuery(RoutePattern.bannerDe
 /** The share page of a product; without an id it has nothing to load. */
 export const shareInfoPath = (id: RouteId | null) => withQuery(RoutePattern.shareInfo, { id });
 
-export const shoppingCartPath = (source: CartSource) =>
+export const shoppingCartPath = (source: CartRouteSource) =>
   withSegments(RoutePattern.shoppingCart, { source });
 
 /** The address form; "-1" for a new address. */
 export const addAdressPath = (id: RouteId) => withQuery(RoutePattern.addAdress, { id });
 
-export const registerSelectPath = (source: SignInSource) =>
+export const registerSelectPath = (source: SignInRouteSource) =>
   withSegments(RoutePattern.registerSelect, { source });
 
 /** Order confirmation: 0 from the cart page, 1 from the cart search page. */

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import {
+  privacyAgreementPath,
+  serviceAgreementPath,
+  type AgreementPath,
+} from '../router/route_paths';
 import { ColorUtil } from '../utils/color_util';
 import { sp, w } from '../utils/screen_scale';
 import { AppText } from './view/app_text';
 import { useThemeColor } from './view/theme_color';
-import type { AgreementPath } from './register_type_select_state';
 
 export interface AgreementTipProps {
   onAgree?: (() => void) | null;
@@ -62,11 +66,11 @@ export function ConsentText({ openAgreement }: { openAgreement: (path: Agreement
       </AppText>
       <AppText style={text}>
         您可阅读
-        <AppText style={link} onPress={() => openAgreement('/service_agreement')}>
+        <AppText style={link} onPress={() => openAgreement(serviceAgreementPath())}>
           《用户协议》
         </AppText>
         和
-        <AppText style={link} onPress={() => openAgreement('/privacy_agreement')}>
+        <AppText style={link} onPress={() => openAgreement(privacyAgreementPath())}>
           《隐私协议》
         </AppText>
       </AppText>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { usePageState } from '../pages/page_state';
 import { AppleAuth } from '../platform/apple_auth';
 import { usePageContext } from '../router/application';
+import { privacyAgreementPath, serviceAgreementPath } from '../router/route_paths';
 import { ColorUtil } from '../utils/color_util';
 import { sp, w } from '../utils/screen_scale';
 import { AgreementTip, ConsentText } from './agreement_tip';
@@ -157,11 +158,11 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
         {_checkBox({ onChange: () => state.toggleAgree(), value: state._isAgree, color: theme })}
         <AppText style={{ flexShrink: 1 }}>
           <AppText style={plain}>我已阅读并同意</AppText>
-          <AppText style={link} onPress={() => state.openAgreement('/service_agreement')}>
+          <AppText style={link} onPress={() => state.openAgreement(serviceAgreementPath())}>
             《用户协议》
           </AppText>
           <AppText style={plain}>和</AppText>
-          <AppText style={link} onPress={() => state.openAgreement('/privacy_agreement')}>
+          <AppText style={link} onPress={() => state.openAgreement(privacyAgreementPath())}>
             《隐私协议》
           </AppText>
         </AppText>

@@ -5,7 +5,6 @@ import { LoginModel } from '../common_model/login_model';
 import { Config } from '../config';
 import { PageState } from '../pages/page_state';
 import { completeSignIn } from '../pages/login/sign_in_completion';
-import { encodeWxinfo } from '../pages/login/wxinfo';
 import { AppInfo } from '../platform/app_info';
 import { AppleAuth } from '../platform/apple_auth';
 import { requestAppleCredential } from '../platform/apple_sign_in';
@@ -15,6 +14,7 @@ import { randomToken } from '../platform/random';
 import { WeChat, type WeChatResponse } from '../platform/wechat';
 import { Application, TransitionType, type PageContext } from '../router/application';
 import { showDialog } from '../router/page_overlay';
+import { bindPhonePath, homePath, loginPath, type AgreementPath } from '../router/route_paths';
 import { debugLog, errorText } from '../utils/log';
 import { Toast } from '../utils/toast';
 import { getAppIdInfo, wxLogin, type ThirdPartyRegister } from './api';
@@ -24,8 +24,6 @@ export const CONSENT_DELAY_MS = 150;
 export const NOT_AGREED_TOAST = '请先阅读并同意《用户协议》和《隐私协议》';
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 const MY_PAGES = 'my_pages';
-
-export type AgreementPath = '/service_agreement' | '/privacy_agreement';
 
 /** Builds the consent card with its two actions (the view supplies it). */
 export type ConsentBuilder = (actions: {
@@ -151,7 +149,7 @@ export class RegisterTypeSelectState extends PageState {
       Application.router.pop(this.context);
       return;
     }
-    void Application.router.navigateTo(this.context, '/home', {
+    void Application.router.navigateTo(this.context, homePath(), {
       transition: TransitionType.native,
       clearStack: true,
       replace: true,
@@ -193,7 +191,7 @@ export class RegisterTypeSelectState extends PageState {
 
   onPhonePress(): void {
     if (this.notAgreed()) return;
-    void Application.router.navigateTo(this.context, '/login', {
+    void Application.router.navigateTo(this.context, loginPath(), {
       transition: TransitionType.native,
     });
   }
@@ -237,7 +235,7 @@ export class RegisterTypeSelectState extends PageState {
     const record = decodeRecord(reply);
     if (record === null) return;
     if (record.user_phone === null || record.user_phone === '') {
-      void Application.router.navigateTo(this.context, `/bind_phone/${encodeWxinfo(reply)}`, {
+      void Application.router.navigateTo(this.context, bindPhonePath(reply), {
         transition: TransitionType.native,
       });
       return;
@@ -248,7 +246,7 @@ export class RegisterTypeSelectState extends PageState {
       Application.router.pop(this.context);
       return;
     }
-    void Application.router.navigateTo(this.context, '/home', {
+    void Application.router.navigateTo(this.context, homePath(), {
       transition: TransitionType.native,
       clearStack: true,
     });

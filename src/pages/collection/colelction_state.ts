@@ -1,6 +1,7 @@
 import { asMap, parseJson, readList, type JsonMap } from '../../common_model/json_decode';
 import type { RequestResult } from '../../http/request';
 import { Application, TransitionType } from '../../router/application';
+import { goodsPath } from '../../router/route_paths';
 import { debugLog, errorText } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { isSuccessReply } from '../home/pages/goods_detail/api';
@@ -52,11 +53,9 @@ export class ColelctionState extends RecordListState<Collection> {
   /** Opens the goods page; the list reloads when it closes. */
   openGoods = async (spuId: number | null): Promise<void> => {
     if (spuId === null) return;
-    await Application.router.navigateTo(
-      this.context,
-      `/goods?id=${encodeURIComponent(String(spuId))}`,
-      { transition: TransitionType.native },
-    );
+    await Application.router.navigateTo(this.context, goodsPath(spuId), {
+      transition: TransitionType.native,
+    });
     if (this.isShown) await this._handleCollection();
   };
 

@@ -1,13 +1,10 @@
 import type { RequestResult } from '../../http/request';
 import { Application, TransitionType } from '../../router/application';
+import { goodsPath, shareInfoPath } from '../../router/route_paths';
 import { readRecords } from '../collection/colelction_state';
 import { RecordListState } from '../record_list_state';
 import { getForwarded } from './api';
 import { ForwardedModel } from './forwarded_model';
-
-function goodsQuery(spuId: number): string {
-  return `?id=${encodeURIComponent(String(spuId))}`;
-}
 
 /**
  * The shared-goods list: loads once when shown and whenever a goods page opened from a card
@@ -25,7 +22,7 @@ export class ForwardedState extends RecordListState<ForwardedModel> {
   /** The card (and its "加入购物车"): the goods page; the list reloads when it closes. */
   openGoods = async (spuId: number | null): Promise<void> => {
     if (spuId === null) return;
-    await Application.router.navigateTo(this.context, `/goods${goodsQuery(spuId)}`, {
+    await Application.router.navigateTo(this.context, goodsPath(spuId), {
       transition: TransitionType.native,
     });
     if (this.isShown) await this._handleCollection();
@@ -34,7 +31,7 @@ export class ForwardedState extends RecordListState<ForwardedModel> {
   /** "再次分享": the share page; the list is not reloaded afterwards. */
   shareAgain = (spuId: number | null): void => {
     if (spuId === null) return;
-    void Application.router.navigateTo(this.context, `/share_info${goodsQuery(spuId)}`, {
+    void Application.router.navigateTo(this.context, shareInfoPath(spuId), {
       transition: TransitionType.native,
     });
   };

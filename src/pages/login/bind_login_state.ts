@@ -1,6 +1,7 @@
 import { isJsonMap, parseJson } from '../../common_model/json_decode';
 import type { PageContext } from '../../router/application';
 import { Application, TransitionType } from '../../router/application';
+import { homePath } from '../../router/route_paths';
 import { debugLog } from '../../utils/log';
 import { bindPhone } from './api';
 import { isPhoneNumber, PhoneCodeFormState } from './phone_code_form_state';
@@ -56,7 +57,7 @@ export class BindLoginState extends PhoneCodeFormState {
     }
     await completeSignIn(record, { refreshOrderCount: false });
     if (!this.isShown) return;
-    void Application.router.navigateTo(this.context, '/home', {
+    void Application.router.navigateTo(this.context, homePath(), {
       transition: TransitionType.native,
     });
   }

@@ -1,4 +1,5 @@
 import { Application, TransitionType } from '../../router/application';
+import { homePath, type AgreementPath } from '../../router/route_paths';
 import { login } from './api';
 import { PhoneCodeFormState } from './phone_code_form_state';
 import { completeSignIn } from './sign_in_completion';
@@ -18,14 +19,14 @@ export class LoginState extends PhoneCodeFormState {
     if (!this.isShown) return;
     await completeSignIn(result, { refreshOrderCount: false });
     if (!this.isShown) return;
-    void Application.router.navigateTo(this.context, '/home', {
+    void Application.router.navigateTo(this.context, homePath(), {
       transition: TransitionType.native,
       replace: true,
       clearStack: true,
     });
   }
 
-  openAgreement(path: '/service_agreement' | '/privacy_agreement'): void {
+  openAgreement(path: AgreementPath): void {
     void Application.router.navigateTo(this.context, path, { transition: TransitionType.native });
   }
 

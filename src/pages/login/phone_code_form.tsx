@@ -1,5 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import {
+  privacyAgreementPath,
+  serviceAgreementPath,
+  type AgreementPath,
+} from '../../router/route_paths';
 import { ColorUtil } from '../../utils/color_util';
 import { sp, w } from '../../utils/screen_scale';
 import { AppText, AppTextInput } from '../../widgets/view/app_text';
@@ -15,7 +20,7 @@ export interface PhoneCodeFormProps {
   state: PhoneCodeFormState;
   onBack: () => void;
   /** Opens an agreement; without it the two titles are plain text. */
-  openAgreement?: (path: '/service_agreement' | '/privacy_agreement') => void;
+  openAgreement?: (path: AgreementPath) => void;
 }
 
 /** The screen shared by the phone sign-in and the phone binding. */
@@ -91,14 +96,14 @@ export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormPro
           <AppText style={{ color: '#474747', fontSize: 11 }}>登录即代表您同意</AppText>
           <AppText
             style={link}
-            onPress={openAgreement && (() => openAgreement('/service_agreement'))}
+            onPress={openAgreement && (() => openAgreement(serviceAgreementPath()))}
           >
             《用户协议》
           </AppText>
           <AppText style={{ color: '#474747', fontSize: 11 }}>和</AppText>
           <AppText
             style={link}
-            onPress={openAgreement && (() => openAgreement('/privacy_agreement'))}
+            onPress={openAgreement && (() => openAgreement(privacyAgreementPath()))}
           >
             《隐私协议》
           </AppText>

@@ -1,6 +1,7 @@
 import { LoginInfo } from '../../provider/login_info';
 import { lookup } from '../../provider/registry';
 import { Application, TransitionType } from '../../router/application';
+import { homePath } from '../../router/route_paths';
 import { PageState } from '../page_state';
 
 export const GUIDE_PAGES = 3;
@@ -23,7 +24,7 @@ export class StartPageState extends PageState {
     if (!this.isShown) return;
     const phone = loginInfo.loginModel?.user_phone;
     if (phone === null || phone === undefined || phone === '') return;
-    void Application.router.navigateTo(this.context, '/home', {
+    void Application.router.navigateTo(this.context, homePath(), {
       transition: TransitionType.native,
       clearStack: true,
     });

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Application, TransitionType, usePageContext } from '../../../../router/application';
+import { goodsPath } from '../../../../router/route_paths';
 import { amountText } from '../../../../utils/decimal_math';
 import { ColorUtil } from '../../../../utils/color_util';
 import { sp, w } from '../../../../utils/screen_scale';
@@ -54,7 +55,7 @@ export function BannerDetail({ bannerId }: BannerDetailProps) {
       key={`${item.spuId}-${index}`}
       testID={`banner-goods-${item.spuId}`}
       accessibilityRole="button"
-      onPress={() => open(`/goods?id=${item.spuId ?? ''}`)}
+      onPress={() => open(goodsPath(item.spuId))}
       style={{
         marginHorizontal: w(30),
         marginBottom: w(20),

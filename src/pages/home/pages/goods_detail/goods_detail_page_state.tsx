@@ -3,6 +3,11 @@ import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
 import { showDialog } from '../../../../router/page_overlay';
+import {
+  registerSelectPath,
+  shareInfoPath,
+  shoppingCartPath,
+} from '../../../../router/route_paths';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
 import {
@@ -19,8 +24,6 @@ import { VariantChoiceState } from './variant_choice';
 
 const AUTHORIZATION = 'authorization';
 const USER_INFO = 'user_info';
-const SIGN_IN = '/register_select/my_pages';
-const CART = '/shopping_cart/goods_detail';
 
 function hasValue(key: string): boolean {
   const value = KeyValueStore.getString(key);
@@ -144,11 +147,9 @@ export class GoodsDetailPageState extends VariantChoiceState {
   };
 
   openSignIn(transition: TransitionType = TransitionType.native): void {
-    void Application.router.navigateTo(this.context, SIGN_IN, { transition });
-  }
-
-  private sharePath(): string {
-    return `/share_info?id=${encodeURIComponent(this.id)}`;
+    void Application.router.navigateTo(this.context, registerSelectPath('my_pages'), {
+      transition,
+    });
   }
 
   /** The bottom bar's cart button. */
@@ -159,7 +160,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
       this.openSignIn();
       return;
     }
-    void Application.router.navigateTo(this.context, CART, {
+    void Application.router.navigateTo(this.context, shoppingCartPath('goods_detail'), {
       transition: TransitionType.native,
     });
   };
@@ -174,7 +175,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
     }
     setTimeout(() => {
       if (!this.isShown) return;
-      void Application.router.navigateTo(this.context, this.sharePath(), {
+      void Application.router.navigateTo(this.context, shareInfoPath(this.id), {
         transition: TransitionType.native,
       });
     }, 0);
@@ -188,7 +189,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
       this.openSignIn(TransitionType.inFromBottom);
       return;
     }
-    void Application.router.navigateTo(this.context, this.sharePath(), {
+    void Application.router.navigateTo(this.context, shareInfoPath(this.id), {
       transition: TransitionType.inFromRight,
     });
   };

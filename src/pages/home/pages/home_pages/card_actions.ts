@@ -1,9 +1,6 @@
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
-
-function idText(id: number | null): string {
-  return id === null ? '' : String(id);
-}
+import { goodsPath, registerSelectPath, shareInfoPath } from '../../../../router/route_paths';
 
 function open(context: PageContext, path: string): void {
   void Application.router.navigateTo(context, path, { transition: TransitionType.native });
@@ -11,7 +8,7 @@ function open(context: PageContext, path: string): void {
 
 /** A card tap: the goods page, on the next event turn. */
 export function openGoods(context: PageContext, id: number | null): void {
-  setTimeout(() => open(context, `/goods?id=${idText(id)}`), 0);
+  setTimeout(() => open(context, goodsPath(id)), 0);
 }
 
 /** A share button: the share page for a member, the sign-in chooser for anyone else. */
@@ -19,8 +16,8 @@ export async function shareGoods(context: PageContext, id: number | null): Promi
   await KeyValueStore.ready();
   const token = KeyValueStore.getString('authorization');
   if (token === null || token === '') {
-    open(context, '/register_select/my_pages');
+    open(context, registerSelectPath('my_pages'));
     return;
   }
-  open(context, `/share_info?id=${idText(id)}`);
+  open(context, shareInfoPath(id));
 }

@@ -1,11 +1,7 @@
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
+import { homeSearchPath } from '../../../../router/route_paths';
 import { PageState } from '../../../page_state';
 import { SearchHistory } from './search_history';
-
-/** The results path of a keyword: encoded, so "/", "?", "+" and "%" stay part of it. */
-export function searchPath(keyword: string): string {
-  return `home_search/${encodeURIComponent(keyword)}`;
-}
 
 /** The search overlay: its field, its history chips and the searches it starts. */
 export class SearchState extends PageState {
@@ -70,7 +66,7 @@ export class SearchState extends PageState {
   }
 
   private openResults(keyword: string): Promise<unknown> {
-    return Application.router.navigateTo(this.context, searchPath(keyword), {
+    return Application.router.navigateTo(this.context, homeSearchPath(keyword), {
       transition: TransitionType.none,
     });
   }

@@ -7,6 +7,16 @@ import { decodeOrderCount, OrderCount } from '../../../../provider/order_count';
 import { lookup } from '../../../../provider/registry';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
 import { showDialog } from '../../../../router/page_overlay';
+import {
+  collectionPath,
+  forwardedPath,
+  helpPath,
+  orderListPath,
+  registerSelectPath,
+  settingAdressPath,
+  settingPath,
+  userInfoPath,
+} from '../../../../router/route_paths';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
 import { PageState } from '../../../page_state';
@@ -21,7 +31,7 @@ export interface MenuEntry {
   count?: string;
 }
 
-export const SIGN_IN_ROUTE = '/register_select/my_pages';
+export const SIGN_IN_ROUTE = registerSelectPath('my_pages');
 export const CLEAR_CACHE_LABEL = '清除缓存';
 
 /** The masked number: its first three characters, "****", then characters 8 to 11. */
@@ -41,19 +51,19 @@ export type ClearDialogBuilder = (actions: { confirm: () => void; close: () => v
 /** The "my" tab: profile header, order counters and the menus. */
 export class MyPageState extends PageState {
   readonly orders: readonly MenuEntry[] = [
-    { label: '待付款', icon: 0xe63d, route: '/order_list?status=1', count: 'wait_pay' },
-    { label: '待发货', icon: 0xe63c, route: '/order_list?status=2', count: 'wait_send' },
-    { label: '待收货', icon: 0xe63e, route: '/order_list?status=3', count: 'wait_receive' },
-    { label: '已完成', icon: 0xe64a, route: '/order_list?status=4', count: 'completed' },
+    { label: '待付款', icon: 0xe63d, route: orderListPath(1), count: 'wait_pay' },
+    { label: '待发货', icon: 0xe63c, route: orderListPath(2), count: 'wait_send' },
+    { label: '待收货', icon: 0xe63e, route: orderListPath(3), count: 'wait_receive' },
+    { label: '已完成', icon: 0xe64a, route: orderListPath(4), count: 'completed' },
   ];
   readonly tools: readonly MenuEntry[] = [
-    { label: '收货地址', icon: 0xe643, route: '/settingAdress' },
-    { label: '已转发', icon: 0xe64b, route: '/forwarded' },
-    { label: '已收藏', icon: 0xe63b, route: '/collection' },
-    { label: '设置', icon: 0xe644, route: '/setting' },
+    { label: '收货地址', icon: 0xe643, route: settingAdressPath() },
+    { label: '已转发', icon: 0xe64b, route: forwardedPath() },
+    { label: '已收藏', icon: 0xe63b, route: collectionPath() },
+    { label: '设置', icon: 0xe644, route: settingPath() },
   ];
   readonly services: readonly MenuEntry[] = [
-    { label: '帮助与客服', icon: 0xe61d, route: '/help' },
+    { label: '帮助与客服', icon: 0xe61d, route: helpPath() },
     { label: CLEAR_CACHE_LABEL, icon: 0xe620 },
   ];
 
@@ -73,7 +83,7 @@ export class MyPageState extends PageState {
   }
 
   _handleClickHead(): void {
-    this._handleRouteJump(this.signedIn ? '/user_info' : SIGN_IN_ROUTE);
+    this._handleRouteJump(this.signedIn ? userInfoPath() : SIGN_IN_ROUTE);
   }
 
   _handleNavigate(entry: MenuEntry): void {
@@ -97,7 +107,7 @@ export class MyPageState extends PageState {
     await KeyValueStore.ready();
     if (!this.isShown) return;
     const token = KeyValueStore.getString('authorization');
-    this._handleRouteJump(token === null ? SIGN_IN_ROUTE : '/order_list?status=0');
+    this._handleRouteJump(token === null ? SIGN_IN_ROUTE : orderListPath(0));
   }
 
   async _handleOrderCount(): Promise<void> {

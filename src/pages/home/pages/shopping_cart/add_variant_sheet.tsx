@@ -3,6 +3,7 @@ import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
 import { showDialog } from '../../../../router/page_overlay';
+import { registerSelectPath } from '../../../../router/route_paths';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
 import { addCart, getGoodsDetail, isSuccessReply, readGoodsDetail } from '../goods_detail/api';
@@ -88,7 +89,7 @@ export class AddVariantSheetState extends VariantChoiceState {
     if (!this.context.isShown) return;
     const token = KeyValueStore.getString('authorization');
     if (token === null || token === '') {
-      void Application.router.navigateTo(this.context, '/register_select/my_pages', {
+      void Application.router.navigateTo(this.context, registerSelectPath('my_pages'), {
         transition: TransitionType.native,
       });
       return;

@@ -6,6 +6,7 @@ import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
 import { showDialog } from '../../../../router/page_overlay';
+import { goodsPath, orderDetailCartPath, registerSelectPath } from '../../../../router/route_paths';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { CustomDialog } from '../../../../widgets/view/custom_dialog';
 import { getUserInfo } from '../my_pages/api';
@@ -14,8 +15,6 @@ import { detached } from './cart_views';
 import { ReviewDialog, reviewOutcome } from './review_dialog';
 
 const AUTHORIZATION = 'authorization';
-const SIGN_IN = '/register_select/my_pages';
-const ORDER_CONFIRMATION = '/order_detail_cart?isSearch=0';
 
 /** Where the cart page was opened from: the home tab (none), the goods page, or order confirmation. */
 export type CartSource = string | undefined;
@@ -122,17 +121,17 @@ export class ShoppingCartPageState extends Notifier {
 
   /** The empty cart's "登录" slides the chooser in from the right; the checkout uses the platform's. */
   openSignIn = (transition: TransitionType = TransitionType.inFromRight): void => {
-    void Application.router.navigateTo(this.context, SIGN_IN, { transition });
+    void Application.router.navigateTo(this.context, registerSelectPath('my_pages'), {
+      transition,
+    });
   };
 
   /** The goods page of the line's product. */
   openGoods = (line: ShoppingCart): void => {
     if (line.spuId === null) return;
-    void Application.router.navigateTo(
-      this.context,
-      `/goods?id=${encodeURIComponent(String(line.spuId))}`,
-      { transition: TransitionType.native },
-    );
+    void Application.router.navigateTo(this.context, goodsPath(line.spuId), {
+      transition: TransitionType.native,
+    });
   };
 
   /** The expand toggle of a card; the group's first line stands for the group. */
@@ -242,7 +241,7 @@ export class ShoppingCartPageState extends Notifier {
         return;
       }
       cart.clearOrder();
-      await Application.router.navigateTo(this.context, ORDER_CONFIRMATION, {
+      await Application.router.navigateTo(this.context, orderDetailCartPath(0), {
         transition: TransitionType.native,
       });
     } finally {
