@@ -1,6 +1,7 @@
 // Builds assets/fonts/VornIcons.ttf, the app's icon font, from Tabler icons (MIT licence,
-// the @tabler/icons package). Run with `npm run build:icons`; the output is byte-for-byte the
-// same on every run.
+// the @tabler/icons package), and the glyph map src/widgets/view/glyphs.ts, both from the table
+// in icon_glyphs.ts. Run with `npm run build:icons`; the output is byte-for-byte the same on
+// every run.
 //
 // Tabler's outline icons are drawn with strokes, which a font cannot hold. Every icon is
 // therefore rendered large (resvg), and the filled area is traced back into closed outlines
@@ -13,100 +14,12 @@ import { Readable, Writable } from 'node:stream';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
-type Variant = 'outline' | 'filled';
-
-interface GlyphEntry {
-  code: number;
-  icon: string;
-  variant: Variant;
-}
-
-// Code point → Tabler icon. Where a screen shows two states (tab bar), the filled variant is
-// the selected one.
-const GLYPHS: GlyphEntry[] = [
-  // Back arrow of every top bar.
-  { code: 0xe606, icon: 'chevron-left', variant: 'outline' },
-  // Clear button at the end of the phone field; close button of the payment sheet.
-  { code: 0xe608, icon: 'x', variant: 'outline' },
-  // Phone: the phone sign-in button and the phone field.
-  { code: 0xe60a, icon: 'device-mobile', variant: 'outline' },
-  // Right arrow at the end of the address block of the order confirmation.
-  { code: 0xe60b, icon: 'chevron-right', variant: 'outline' },
-  // Small delete mark on a recipient-order chip.
-  { code: 0xe610, icon: 'circle-x', variant: 'filled' },
-  // WeChat: the WeChat sign-in button.
-  { code: 0xe611, icon: 'brand-wechat', variant: 'outline' },
-  // SMS code field.
-  { code: 0xe615, icon: 'shield-lock', variant: 'outline' },
-  // Location mark of the address block and the recipient card.
-  { code: 0xe617, icon: 'map-pin', variant: 'filled' },
-  // Home tab, not selected.
-  { code: 0xe61a, icon: 'home', variant: 'outline' },
-  // Add a recipient order.
-  { code: 0xe61b, icon: 'circle-plus', variant: 'outline' },
-  // Home tab, selected.
-  { code: 0xe61c, icon: 'home', variant: 'filled' },
-  // My page menu: help and customer service.
-  { code: 0xe61d, icon: 'headset', variant: 'outline' },
-  // My page menu: clear the cache.
-  { code: 0xe620, icon: 'eraser', variant: 'outline' },
-  // My tab, selected.
-  { code: 0xe624, icon: 'user', variant: 'filled' },
-  // My tab, not selected.
-  { code: 0xe625, icon: 'user', variant: 'outline' },
-  // WeChat Pay in the payment sheet.
-  { code: 0xe628, icon: 'brand-wechat', variant: 'outline' },
-  // Alipay in the payment sheet.
-  { code: 0xe62b, icon: 'brand-alipay', variant: 'outline' },
-  // Magnifier of the search boxes.
-  { code: 0xe62e, icon: 'search', variant: 'outline' },
-  // Ticked box; also the bullet of the service and share-hint rows.
-  { code: 0xe62f, icon: 'circle-check', variant: 'filled' },
-  // Cart tab, selected; cart button of the goods page.
-  { code: 0xe632, icon: 'shopping-cart', variant: 'filled' },
-  // Cart tab, not selected.
-  { code: 0xe633, icon: 'shopping-cart', variant: 'outline' },
-  // Layout toggle while the list layout is on (a tap switches to the grid).
-  { code: 0xe634, icon: 'layout-grid', variant: 'outline' },
-  // Bin: clears the search history.
-  { code: 0xe635, icon: 'trash', variant: 'outline' },
-  // Layout toggle while the grid layout is on (a tap switches to the list).
-  { code: 0xe636, icon: 'layout-list', variant: 'outline' },
-  // Favourite, not set ("收藏"); my page menu "已收藏".
-  { code: 0xe63b, icon: 'star', variant: 'outline' },
-  // Order counter: waiting to be shipped.
-  { code: 0xe63c, icon: 'package', variant: 'outline' },
-  // Order counter: waiting for payment.
-  { code: 0xe63d, icon: 'wallet', variant: 'outline' },
-  // Order counter: waiting to be received.
-  { code: 0xe63e, icon: 'truck-delivery', variant: 'outline' },
-  // About page promise: fast shipping.
-  { code: 0xe641, icon: 'bolt', variant: 'outline' },
-  // About page promise: seven-day return.
-  { code: 0xe642, icon: 'arrow-back-up', variant: 'outline' },
-  // My page menu: addresses.
-  { code: 0xe643, icon: 'map-pin', variant: 'outline' },
-  // My page menu: settings.
-  { code: 0xe644, icon: 'settings', variant: 'outline' },
-  // About page promise: single items shipped for the member.
-  { code: 0xe648, icon: 'packages', variant: 'outline' },
-  // Order counter: completed.
-  { code: 0xe64a, icon: 'clipboard-check', variant: 'outline' },
-  // My page menu: shared goods.
-  { code: 0xe64b, icon: 'share', variant: 'outline' },
-  // About page promise: genuine goods.
-  { code: 0xe64d, icon: 'shield-check', variant: 'outline' },
-  // Favourite, set ("已收藏").
-  { code: 0xe64f, icon: 'star', variant: 'filled' },
-  // New-products tab, selected.
-  { code: 0xe651, icon: 'sparkles', variant: 'filled' },
-  // New-products tab, not selected.
-  { code: 0xe653, icon: 'sparkles', variant: 'outline' },
-];
+import { type GlyphEntry, GLYPHS, glyphModuleSource } from './icon_glyphs';
 
 const ROOT = join(__dirname, '..');
 const TABLER = join(ROOT, 'node_modules', '@tabler', 'icons', 'icons');
 const OUTPUT = join(ROOT, 'assets', 'fonts', 'VornIcons.ttf');
+const GLYPH_MAP = join(ROOT, 'src', 'widgets', 'view', 'glyphs.ts');
 
 /** Pixels of the trace; Tabler draws on a 24-unit grid. */
 const TRACE_SIZE = 960;
@@ -330,6 +243,8 @@ async function svgFont(): Promise<string> {
 async function main(): Promise<void> {
   const codes = new Set(GLYPHS.map((g) => g.code));
   if (codes.size !== GLYPHS.length) throw new Error('a code point is listed twice');
+  const names = new Set(GLYPHS.map((g) => g.name));
+  if (names.size !== GLYPHS.length) throw new Error('a glyph name is listed twice');
   const ttf = svg2ttf(await svgFont(), {
     ts: 0,
     version: '1.0',
@@ -339,6 +254,8 @@ async function main(): Promise<void> {
   });
   writeFileSync(OUTPUT, Buffer.from(ttf.buffer));
   console.log(`${OUTPUT}: ${GLYPHS.length} glyphs, ${ttf.buffer.length} bytes`);
+  writeFileSync(GLYPH_MAP, glyphModuleSource(GLYPHS));
+  console.log(`${GLYPH_MAP}: ${GLYPHS.length} names`);
 }
 
 main().catch((error: unknown) => {

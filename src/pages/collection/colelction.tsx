@@ -5,6 +5,7 @@ import { ColorUtil } from '../../utils/color_util';
 import { sp, w } from '../../utils/screen_scale';
 import { AppText } from '../../widgets/view/app_text';
 import { CustomAppBar } from '../../widgets/view/custom_app_bar';
+import { Glyph } from '../../widgets/view/glyphs';
 import { CachedNetworkPicture } from '../../widgets/view/network_picture';
 import { useThemeColor } from '../../widgets/view/theme_color';
 import { VornIcon } from '../../widgets/view/vorn_icon';
@@ -13,8 +14,6 @@ import type { Collection } from './collection_model';
 import { ColelctionState } from './colelction_state';
 
 const DARK = '#333333';
-const BACK_ARROW = 58886;
-const FAVOURITE = 58959;
 
 /** The bar's one row: back arrow, title and a balancing blank; a tap anywhere closes the page. */
 export function TitleRow({ title, onClose }: { title: string; onClose: () => void }) {
@@ -27,7 +26,7 @@ export function TitleRow({ title, onClose }: { title: string; onClose: () => voi
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
     >
       <View style={{ width: w(70), height: w(70), justifyContent: 'center' }}>
-        <VornIcon code={BACK_ARROW} size={20} color="white" />
+        <VornIcon code={Glyph.back} size={20} color="white" />
       </View>
       <AppText style={{ fontSize: sp(36), color: 'white' }}>{title}</AppText>
       <View style={{ width: w(70) }} />
@@ -85,7 +84,7 @@ function _item(item: Collection, index: number, state: ColelctionState, themeCol
             justifyContent: 'center',
           }}
         >
-          <VornIcon code={FAVOURITE} size={18} color={themeColor} />
+          <VornIcon code={Glyph.favouriteSet} size={18} color={themeColor} />
           <AppText style={{ fontSize: sp(24), color: DARK }}>已收藏</AppText>
         </Pressable>
       </View>

@@ -5,6 +5,7 @@ import { AppWebView } from '../../platform/web_view';
 import { Application, usePageContext } from '../../router/application';
 import { w } from '../../utils/screen_scale';
 import { CustomAppBar } from '../../widgets/view/custom_app_bar';
+import { Glyph } from '../../widgets/view/glyphs';
 import { VornIcon } from '../../widgets/view/vorn_icon';
 
 /** The fixed test web page (`/webview`): a bar with the back arrow over the page. */
@@ -20,7 +21,7 @@ export function MyWebView() {
           onPress={() => Application.router.pop(context)}
           style={styles.back}
         >
-          <VornIcon code={0xe606} size={20} color={0xffffffff} />
+          <VornIcon code={Glyph.back} size={20} color={0xffffffff} />
         </Pressable>
       </CustomAppBar>
       <AppWebView testID="my-web-view" url={Config.testWebPageUrl} />

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { Glyph } from './glyphs';
 import { packagedImage, packagedImageNames } from './packaged_images';
 import { VornIcon } from './vorn_icon';
 
@@ -56,6 +57,10 @@ describe('VornIcons font', () => {
     expect(fontHasGlyph(font, code)).toBe(true);
   });
 
+  it.each(Object.entries(Glyph))('has a glyph for the named glyph %s', (_name, code) => {
+    expect(fontHasGlyph(font, code)).toBe(true);
+  });
+
   it('has none for a code point the app does not use', () => {
     expect(fontHasGlyph(font, 0xe600)).toBe(false);
   });
@@ -63,7 +68,7 @@ describe('VornIcons font', () => {
 
 describe('VornIcon', () => {
   it('draws the code point in the icon font at the given size and colour', () => {
-    render(<VornIcon code={0xe606} size={20} color={0xffffffff} />);
+    render(<VornIcon code={Glyph.back} size={20} color={0xffffffff} />);
     const glyph = screen.getByTestId('vorn-icon-e606');
     expect(glyph).toHaveTextContent('\ue606');
     expect(glyph).toHaveStyle({

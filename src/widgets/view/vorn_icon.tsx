@@ -2,6 +2,10 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { type AppColor, ColorUtil } from '../../utils/color_util';
 import { AppText } from './app_text';
+import type { Glyph } from './glyphs';
+
+/** The code point of a glyph the font has: a value of `Glyph`. */
+export type GlyphCode = (typeof Glyph)[keyof typeof Glyph];
 
 /** The icon font, loaded with expo-font at start-up under the family name `VornIcons`. */
 export const vornIconsFont = {
@@ -9,7 +13,7 @@ export const vornIconsFont = {
 };
 
 export interface VornIconProps {
-  /** The glyph's code point (0xE606 the back arrow, …). */
+  /** The glyph (`Glyph.back`, …). */
   code: number;
   /** Glyph size in logical pixels. */
   size?: number;

@@ -12,7 +12,8 @@ import { AppText } from '../../../widgets/view/app_text';
 import { CustomButton } from '../../../widgets/view/custom_button';
 import { LoadAssetImage } from '../../../widgets/view/load_asset_image';
 import { SimpleCustomDialog } from '../../../widgets/view/simple_custom_dialog';
-import { VornIcon } from '../../../widgets/view/vorn_icon';
+import { Glyph } from '../../../widgets/view/glyphs';
+import { type GlyphCode, VornIcon } from '../../../widgets/view/vorn_icon';
 import { HomePage } from '../pages/home_pages/home_page';
 import { MyPage } from '../pages/my_pages/my_page';
 import { NewProducts } from '../pages/new_products/new_products';
@@ -21,14 +22,12 @@ import { CART_TAB, cartBadge, HomeState, type HomeDialogs } from './home_state';
 
 const THEME = '#C9316F';
 
-const TABS: readonly { label: string; selected: number; unselected: number }[] = [
-  { label: '首页', selected: 58908, unselected: 58906 },
-  { label: '新品', selected: 58961, unselected: 58963 },
-  { label: '购物车', selected: 58930, unselected: 58931 },
-  { label: '我的', selected: 58916, unselected: 58917 },
+const TABS: readonly { label: string; selected: GlyphCode; unselected: GlyphCode }[] = [
+  { label: '首页', selected: Glyph.homeTabSelected, unselected: Glyph.homeTab },
+  { label: '新品', selected: Glyph.newTabSelected, unselected: Glyph.newTab },
+  { label: '购物车', selected: Glyph.cartTabSelected, unselected: Glyph.cartTab },
+  { label: '我的', selected: Glyph.myTabSelected, unselected: Glyph.myTab },
 ];
-
-const TICK_GLYPH = 58927;
 
 /** The guide's tick box: a tap area with the tick, or an empty circle. */
 function CheckBox({ onChange, value }: { onChange?: () => void; value: boolean }) {
@@ -41,7 +40,7 @@ function CheckBox({ onChange, value }: { onChange?: () => void; value: boolean }
       style={{ width: sp(40), height: sp(60), alignItems: 'center', justifyContent: 'center' }}
     >
       {value ? (
-        <VornIcon code={TICK_GLYPH} size={sp(30)} color={THEME} />
+        <VornIcon code={Glyph.ticked} size={sp(30)} color={THEME} />
       ) : (
         <View
           style={{

@@ -15,6 +15,7 @@ import { ColorUtil } from '../../../../utils/color_util';
 import { h, sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
@@ -31,9 +32,6 @@ import {
   WaveLoading,
 } from './goods_views';
 
-const FAVOURITE_ON = 0xe64f;
-const FAVOURITE_OFF = 0xe63b;
-const CART_ICON = 0xe632;
 const AUTOPLAY_MS = 3000;
 
 function text(value: string | null): string {
@@ -129,9 +127,9 @@ function _goodsNames(model: GoodsDetailModel, state: GoodsDetailPageState, theme
         style={{ width: w(90), alignItems: 'center' }}
       >
         {collected ? (
-          <VornIcon code={FAVOURITE_ON} size={18} color={themeColor} />
+          <VornIcon code={Glyph.favouriteSet} size={18} color={themeColor} />
         ) : (
-          <VornIcon code={FAVOURITE_OFF} size={18} />
+          <VornIcon code={Glyph.favourite} size={18} />
         )}
         <AppText style={{ fontSize: sp(24), color: collected ? themeColor : DARK }}>
           {collected ? '已收藏' : '收藏'}
@@ -342,7 +340,7 @@ function BottomBar({ state, themeColor }: { state: GoodsDetailPageState; themeCo
         onPress={() => void state.openCart()}
         style={{ paddingLeft: w(40), alignItems: 'center' }}
       >
-        <VornIcon code={CART_ICON} size={17} color={GREY} />
+        <VornIcon code={Glyph.cartTabSelected} size={17} color={GREY} />
         <AppText style={{ fontSize: sp(20), color: GREY }}>购物车</AppText>
         {badge !== null ? (
           <View

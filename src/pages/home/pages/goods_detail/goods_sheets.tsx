@@ -6,6 +6,7 @@ import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { LoadImage } from '../../../../widgets/view/load_image';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import type { Item_property, Properties, Service_tag } from './goods_detail_model';
@@ -14,7 +15,6 @@ import type { VariantChoiceState } from './variant_choice';
 import { useNotifier } from '../../../../provider/use_notifier';
 
 const STEPPER_LINE = 'rgba(0, 0, 0, 0.12)';
-const TICK = 0xe62f;
 
 export interface VariantSheetProps {
   /** Picture of the matching variant; the placeholder when null. */
@@ -262,7 +262,7 @@ export function ServiceSheet({
         <View key={i}>
           <View style={{ paddingVertical: w(20) }}>
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <VornIcon code={TICK} size={15} color={themeColor} />
+              <VornIcon code={Glyph.ticked} size={15} color={themeColor} />
               <AppText style={{ color: DARK }}>{`   ${tag.name ?? ''}`}</AppText>
             </View>
             <AppText style={{ color: LIGHT_GREY, width: w(660), marginLeft: w(50) }}>

@@ -8,12 +8,12 @@ import {
   PictureErrorBox,
   PlainNetworkPicture,
 } from '../../../../widgets/view/network_picture';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 
 export const DARK = '#333333';
 export const GREY = '#999999';
 export const LIGHT_GREY = '#9E9E9E';
-const BACK_ARROW = 0xe606;
 
 /** A price held as a floating-point number: always with a decimal point ("12.0"). */
 export function priceText(value: number | null): string {
@@ -38,7 +38,7 @@ export function BackButton({ size, onPress }: { size: number; onPress: () => voi
         justifyContent: 'center',
       }}
     >
-      <VornIcon code={BACK_ARROW} size={size} color="white" />
+      <VornIcon code={Glyph.back} size={size} color="white" />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { usePageContext } from '../../../../router/application';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
 import { GoodsList } from './goods_list';
@@ -12,7 +13,6 @@ import type { Category } from './model';
 import { Search } from './search';
 import { HeadFun } from './sort_bar';
 
-const SEARCH_GLYPH = 58926;
 const HINT = '#CDCDCB';
 const THEME = '#C9316F';
 
@@ -93,7 +93,7 @@ export function HomePage() {
                 paddingLeft: w(30),
               }}
             >
-              <VornIcon code={SEARCH_GLYPH} size={14} color={HINT} />
+              <VornIcon code={Glyph.search} size={14} color={HINT} />
               <View style={{ width: w(10) }} />
               <AppText style={{ fontSize: sp(24), color: HINT }}>请输入搜索关键字</AppText>
             </Pressable>

@@ -4,14 +4,13 @@ import { usePageContext } from '../../../../router/application';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
 import { GoodsList } from './goods_list';
 import { HomeSearchState } from './home_search_state';
 import { HeadFun } from './sort_bar';
 
-const BACK_GLYPH = 58886;
-const SEARCH_GLYPH = 58926;
 const HINT = '#CDCDCB';
 
 export interface HomeSearchProps {
@@ -35,7 +34,7 @@ export function HomeSearch({ searchValue }: HomeSearchProps) {
             onPress={() => state.close()}
             style={{ width: w(50), height: w(54), justifyContent: 'center' }}
           >
-            <VornIcon code={BACK_GLYPH} size={sp(36)} color="white" />
+            <VornIcon code={Glyph.back} size={sp(36)} color="white" />
           </Pressable>
           <Pressable
             testID="home-search-keyword"
@@ -52,7 +51,7 @@ export function HomeSearch({ searchValue }: HomeSearchProps) {
               paddingRight: w(24),
             }}
           >
-            <VornIcon code={SEARCH_GLYPH} size={14} color={HINT} />
+            <VornIcon code={Glyph.search} size={14} color={HINT} />
             <AppText
               numberOfLines={1}
               style={{ flex: 1, marginLeft: w(10), fontSize: sp(24), color: HINT }}

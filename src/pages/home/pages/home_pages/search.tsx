@@ -4,13 +4,11 @@ import { usePageContext } from '../../../../router/application';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText, AppTextInput } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
 import { SearchState } from './search_state';
 
-const BACK_GLYPH = 58886;
-const SEARCH_GLYPH = 58926;
-const BIN_GLYPH = 58933;
 const HINT = '#CDCDCB';
 
 export interface SearchProps {
@@ -56,7 +54,7 @@ export function Search({ onBack }: SearchProps) {
             onPress={() => state.onBack()}
             style={{ width: w(50), height: w(54), justifyContent: 'center' }}
           >
-            <VornIcon code={BACK_GLYPH} size={sp(36)} color="white" />
+            <VornIcon code={Glyph.back} size={sp(36)} color="white" />
           </Pressable>
           <View
             style={{
@@ -69,7 +67,7 @@ export function Search({ onBack }: SearchProps) {
               paddingLeft: w(24),
             }}
           >
-            <VornIcon code={SEARCH_GLYPH} size={14} color={HINT} />
+            <VornIcon code={Glyph.search} size={14} color={HINT} />
             <AppTextInput
               testID="search-field"
               autoFocus
@@ -120,7 +118,7 @@ export function Search({ onBack }: SearchProps) {
             onPress={() => void state._handleRemoveRecord()}
             hitSlop={10}
           >
-            <VornIcon code={BIN_GLYPH} size={sp(32)} color={0xff999999} />
+            <VornIcon code={Glyph.bin} size={sp(32)} color={0xff999999} />
           </Pressable>
         </View>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(30) }}>

@@ -2,11 +2,9 @@ import { Pressable, View } from 'react-native';
 
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { SORTS, type SortKey } from './goods_paging';
-
-const LIST_GLYPH = 58932;
-const GRID_GLYPH = 58934;
 
 export interface HeadFunProps {
   sort: SortKey;
@@ -51,7 +49,11 @@ export function HeadFun({ sort, isList, onSort, onToggleLayout }: HeadFunProps) 
         onPress={onToggleLayout}
         style={{ width: w(80), alignItems: 'flex-end', justifyContent: 'center' }}
       >
-        <VornIcon code={isList ? LIST_GLYPH : GRID_GLYPH} size={16} color={0xff333333} />
+        <VornIcon
+          code={isList ? Glyph.layoutGrid : Glyph.layoutList}
+          size={16}
+          color={0xff333333}
+        />
       </Pressable>
     </View>
   );

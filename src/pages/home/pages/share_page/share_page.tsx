@@ -15,6 +15,7 @@ import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { PlainNetworkPicture } from '../../../../widgets/view/network_picture';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
@@ -222,7 +223,7 @@ export function SharePage({ id }: { id: string }) {
           style={{ flexDirection: 'row', alignItems: 'center' }}
         >
           <View style={{ width: w(70), height: w(70), justifyContent: 'center' }}>
-            <VornIcon code={0xe606} size={20} color={0xffffffff} />
+            <VornIcon code={Glyph.back} size={20} color={0xffffffff} />
           </View>
           <AppText style={{ flex: 1, textAlign: 'center', color: 'white', fontSize: sp(36) }}>
             分享

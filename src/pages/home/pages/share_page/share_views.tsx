@@ -9,13 +9,13 @@ import { CustomButton } from '../../../../widgets/view/custom_button';
 import { SimpleCustomDialog } from '../../../../widgets/view/simple_custom_dialog';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import type { SharePageState } from './share_page_state';
 import { applyCustomPriceEdit } from './share_price';
 
 const GREY = '#767676';
 const DARK = '#333333';
 const DIVIDER = '#EFECEC';
-const TICK = 0xe62f;
 const CYCLE_MS = 1200;
 
 function useCycle(): Animated.Value {
@@ -189,7 +189,7 @@ export function _checkBox({
       style={{ width: sp(40), height: sp(60), alignItems: 'center', justifyContent: 'center' }}
     >
       {value ? (
-        <VornIcon code={TICK} size={sp(30)} color={color} testID="share-no-tip-ticked" />
+        <VornIcon code={Glyph.ticked} size={sp(30)} color={color} testID="share-no-tip-ticked" />
       ) : (
         <View
           testID="share-no-tip-unticked"
@@ -230,7 +230,7 @@ export function WeChatGuide({
         <AppText style={{ color: DARK, fontSize: sp(32), fontWeight: 'bold' }}>转发至微信</AppText>
         {GUIDE_LINES.map((line) => (
           <View key={line} style={{ marginTop: w(15), flexDirection: 'row', alignItems: 'center' }}>
-            <VornIcon code={TICK} size={13} color={0xff767676} />
+            <VornIcon code={Glyph.ticked} size={13} color={0xff767676} />
             <AppText style={{ color: GREY, fontSize: sp(28), flexShrink: 1 }}>{line}</AppText>
           </View>
         ))}

@@ -3,11 +3,10 @@ import { Pressable, View } from 'react-native';
 import { ColorUtil } from '../../../../utils/color_util';
 import { debugLog, errorText } from '../../../../utils/log';
 import { w } from '../../../../utils/screen_scale';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 
-/** The filled round check mark of the icon font. */
-export const CHECKED_GLYPH = 0xe62f;
 const UNCHECKED_BORDER = '#CECCCC';
 
 /** The text a server value prints as; nothing for a missing one. */
@@ -61,7 +60,7 @@ export function SelectionMark({
       }}
     >
       {value ? (
-        <VornIcon code={CHECKED_GLYPH} size={w(size)} color={themeColor} />
+        <VornIcon code={Glyph.ticked} size={w(size)} color={themeColor} />
       ) : (
         <View
           style={{

@@ -11,6 +11,7 @@ import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
+import { Glyph } from '../../../../widgets/view/glyphs';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { LoadState, LoadStateLayout } from '../../../../widgets/view/load_state_layout';
 import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
@@ -22,7 +23,6 @@ import { ShoppingCartPageState } from './shopping_cart_page_state';
 
 const TEXT = '#333333';
 const GREY = '#999999';
-const BACK_ARROW = 0xe606;
 
 /** The page's selection mark (`_checkBox`): a cell 40 × 60 with the round mark. */
 function _checkBox({
@@ -360,7 +360,7 @@ function TopBar({
             onPress={state.close}
             style={{ width: w(70), height: w(70), justifyContent: 'center' }}
           >
-            <VornIcon code={BACK_ARROW} size={20} color="white" />
+            <VornIcon code={Glyph.back} size={20} color="white" />
           </Pressable>
         ) : (
           <View style={{ width: w(90) }} />
