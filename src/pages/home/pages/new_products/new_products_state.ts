@@ -1,10 +1,8 @@
-import { parseJson } from '../../../../common_model/json_decode';
 import type { PageContext } from '../../../../router/application';
-import { debugLog, errorText } from '../../../../utils/log';
 import { RefreshListController, ScrollController } from '../../../../widgets/view/refresh_list';
 import { PageState } from '../../../page_state';
 import { getEveryDayOnline } from './api';
-import { EveryDayOnline, EveryDayOnlineList } from './model';
+import type { EveryDayOnline } from './model';
 
 /** One date chip. */
 export interface DateEntry {
@@ -79,13 +77,8 @@ export class NewProductsState extends PageState {
   async _handleEveryDayOnline(date: string): Promise<void> {
     const generation = ++this.generation;
     const reply = await getEveryDayOnline({ page: 1, page_size: '1000', online_date: date });
-    if (!this.isShown || generation !== this.generation || typeof reply !== 'string') return;
-    try {
-      this.goodsList = EveryDayOnlineList.fromJson(parseJson(reply)).list;
-    } catch (error) {
-      debugLog('new products: reply not decoded', errorText(error));
-      return;
-    }
+    if (!this.isShown || generation !== this.generation || reply.kind !== 'ok') return;
+    this.goodsList = reply.value;
     this.redraw();
   }
 
