@@ -1,7 +1,6 @@
-import { parseJson } from '../../../../common_model/json_decode';
 import type { PageContext } from '../../../../router/application';
 import { ColorUtil } from '../../../../utils/color_util';
-import { debugLog, errorText } from '../../../../utils/log';
+import { debugLog } from '../../../../utils/log';
 import { PageState } from '../../../page_state';
 import { getBannerDetail } from './api';
 import { BannerDetailModel } from './model';
@@ -71,13 +70,7 @@ export class BannerDetailState extends PageState {
       return null;
     }
     const reply = await getBannerDetail(this.bannerId);
-    if (typeof reply !== 'string') return null;
-    try {
-      return BannerDetailModel.fromJson(parseJson(reply));
-    } catch (error) {
-      debugLog('banner page: reply not decoded', errorText(error));
-      return null;
-    }
+    return reply.kind === 'ok' ? reply.value : null;
   }
 
   _handleBackgroundColor(value: unknown = this.model?.backgroundColorNo): number {
