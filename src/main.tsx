@@ -32,7 +32,7 @@ export function MyApp() {
     // The start page restores the stored member; a page opened by its web address comes first
     // instead, so the member is restored here for it.
     if (Platform.OS === 'web' && initialWebPath(window.location) !== '/') {
-      void lookup(LoginInfo).initUserInfo();
+      void lookup(LoginInfo).restoreStoredMember();
     }
     return new ConnectivityMonitor();
   });

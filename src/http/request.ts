@@ -4,6 +4,7 @@ import { AppInfo } from '../platform/app_info';
 import { KeyValueStore } from '../platform/kv_store';
 import { DialogUtil } from '../utils/dialog_util';
 import { debugLog, errorText } from '../utils/log';
+import { isToken, StoreKeys } from '../utils/store_keys';
 
 /**
  * What a back-end call resolves to: the JSON text of `result` (or of the whole envelope for
@@ -14,7 +15,7 @@ export type RequestResult = string | 999 | false;
 /** Give up when no reply headers arrived within this time; the body itself is never timed. */
 export const CONNECT_TIMEOUT_MS = 5000;
 
-const TOKEN_KEY = 'authorization';
+const TOKEN_KEY = StoreKeys.authorization;
 const TOKEN_HEADER = 'X-VLM-TOKEN';
 
 /** Request-data keys whose values are credentials or personal data: never logged. */
@@ -140,7 +141,7 @@ function replyToken(headers: Headers): string | null {
   const raw = headers.get(TOKEN_HEADER);
   if (raw === null) return null;
   const first = raw.split(',')[0].trim();
-  return first === '' ? null : first;
+  return isToken(first) ? first : null;
 }
 
 function decodeEnvelope(body: string): JsonMap {
@@ -203,7 +204,7 @@ async function run(
   await KeyValueStore.ready();
   const version = await AppInfo.version();
   const stored = KeyValueStore.getString(TOKEN_KEY);
-  const token = stored !== null && stored !== '' ? stored : null;
+  const token = isToken(stored) ? stored : null;
 
   if (!isMethod(method)) throw new RequestFailure(`unsupported method ${method}`);
   checkPath(path);

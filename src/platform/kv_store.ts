@@ -3,9 +3,10 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '../utils/log';
+import { StoreKeys } from '../utils/store_keys';
 
 /** Keys whose values live in the platform's secure storage on phones. */
-const SECURE_KEYS = new Set(['authorization']);
+const SECURE_KEYS = new Set<string>([StoreKeys.authorization]);
 
 type StoredValue = string | boolean | string[];
 

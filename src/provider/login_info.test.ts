@@ -106,6 +106,56 @@ describe('LoginInfo', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('13800000000');
   });
 
+  it.each([
+    ['nothing stored', {}, false, false],
+    ['empty texts', { authorization: '', user_info: '' }, false, false],
+    ['a token only', { authorization: 'tok-1' }, true, false],
+    ['a record only', { user_info: JSON.stringify(record) }, false, true],
+    // Stored is stored: whether it decodes is the restore's question, not this one.
+    ['a record that does not decode', { user_info: '{"id":"7"}' }, false, true],
+  ])('with %s: a token %s, a record %s', async (_what, stored, token, storedRecord) => {
+    await freshStore(stored);
+    expect([LoginInfo.hasToken(), LoginInfo.hasStoredRecord()]).toEqual([token, storedRecord]);
+  });
+
+  it('restores the stored member once per run; later callers wait for that restore', async () => {
+    await freshStore({ user_info: JSON.stringify(record), authorization: 'tok-1' });
+    KeyValueStore.reloadForTests();
+    const { info, notified } = watched();
+    const first = info.restoreStoredMember();
+    const second = info.restoreStoredMember();
+    await Promise.all([first, second]);
+    expect(info.loginModel?.id).toBe(7);
+    expect(notified()).toBe(1);
+    // A sign-out after it is not undone by asking again.
+    await info.clearUserInfo();
+    await freshStore({ user_info: JSON.stringify(record) });
+    await info.restoreStoredMember();
+    expect(info.loginModel).toBeNull();
+  });
+
+  it('going on as a guest removes only the stored token', async () => {
+    await freshStore({ user_info: JSON.stringify(record), authorization: 'tok-1' });
+    const info = new LoginInfo();
+    await info.initUserInfo();
+    info.removeStoredToken();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(KeyValueStore.getString('authorization')).toBeNull();
+    expect(KeyValueStore.getString('user_info')).toBe(JSON.stringify(record));
+    expect(info.authorization).toBe('tok-1');
+    expect(info.loginModel?.id).toBe(7);
+  });
+
+  it('stores a sign-in record as it came, for initUserInfo to read', async () => {
+    await freshStore();
+    const info = new LoginInfo();
+    const text = JSON.stringify(record);
+    await info.storeRecord(text);
+    expect(KeyValueStore.getString('user_info')).toBe(text);
+    await info.initUserInfo();
+    expect(info.loginModel?.toJson()).toMatchObject(record);
+  });
+
   describe('clearUserInfo', () => {
     it('drops the token at call time, before the caller awaits anything', async () => {
       await freshStore({ user_info: JSON.stringify(record), authorization: 'tok-1' });

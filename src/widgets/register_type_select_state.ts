@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { isJsonMap, parseJson } from '../common_model/json_decode';
-import { LoginModel } from '../common_model/login_model';
 import { Config } from '../config';
 import { PageState } from '../pages/page_state';
 import { completeSignIn } from '../pages/login/sign_in_completion';
@@ -12,6 +11,8 @@ import { KeyValueStore } from '../platform/kv_store';
 import { ProcessExit } from '../platform/process_exit';
 import { randomToken } from '../platform/random';
 import { WeChat, type WeChatResponse } from '../platform/wechat';
+import { decodeUserRecord, LoginInfo } from '../provider/login_info';
+import { lookup } from '../provider/registry';
 import { Application, TransitionType, type PageContext } from '../router/application';
 import { showDialog } from '../router/page_overlay';
 import { bindPhonePath, homePath, loginPath, type AgreementPath } from '../router/route_paths';
@@ -38,15 +39,6 @@ function readAppId(text: string): string | null {
     return isJsonMap(value) && typeof value.appid === 'string' ? value.appid : null;
   } catch (error) {
     debugLog('wechat app id reply ignored', errorText(error));
-    return null;
-  }
-}
-
-function decodeRecord(text: string): LoginModel | null {
-  try {
-    return LoginModel.fromJson(parseJson(text));
-  } catch (error) {
-    debugLog('sign-in reply is no user record', errorText(error));
     return null;
   }
 }
@@ -142,9 +134,7 @@ export class RegisterTypeSelectState extends PageState {
 
   /** "暂不登录" or the back button: the stored token goes, the member record stays. */
   async _handleRefuseLogin(): Promise<void> {
-    KeyValueStore.ready()
-      .then(() => KeyValueStore.remove('authorization'))
-      .catch((error: unknown) => debugLog('removing the token failed', errorText(error)));
+    lookup(LoginInfo).removeStoredToken();
     if (this.source === MY_PAGES) {
       Application.router.pop(this.context);
       return;
@@ -232,7 +222,7 @@ export class RegisterTypeSelectState extends PageState {
   private async completeThirdParty(body: ThirdPartyRegister): Promise<void> {
     const reply = await wxLogin(body);
     if (typeof reply !== 'string' || !this.isShown) return;
-    const record = decodeRecord(reply);
+    const record = decodeUserRecord(reply, 'sign-in reply');
     if (record === null) return;
     if (record.user_phone === null || record.user_phone === '') {
       void Application.router.navigateTo(this.context, bindPhonePath(reply), {

@@ -1,11 +1,8 @@
-import { KeyValueStore } from '../../platform/kv_store';
 import { LoginInfo } from '../../provider/login_info';
 import { OrderCount } from '../../provider/order_count';
 import { lookup } from '../../provider/registry';
 import { ShoppingCartProvider } from '../../provider/shopping_cart_provider';
 import { debugLog, errorText } from '../../utils/log';
-
-export const USER_INFO_KEY = 'user_info';
 
 /**
  * The one order every sign-in ends with: the record is stored, the session reloaded from the
@@ -18,9 +15,9 @@ export async function completeSignIn(
   userInfoText: string,
   options: { refreshOrderCount: boolean },
 ): Promise<void> {
-  await KeyValueStore.ready();
-  await KeyValueStore.setString(USER_INFO_KEY, userInfoText);
-  await lookup(LoginInfo).initUserInfo();
+  const loginInfo = lookup(LoginInfo);
+  await loginInfo.storeRecord(userInfoText);
+  await loginInfo.initUserInfo();
   await lookup(ShoppingCartProvider).getShoppingCart();
   if (options.refreshOrderCount) {
     lookup(OrderCount)

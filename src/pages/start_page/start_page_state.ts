@@ -20,7 +20,7 @@ export class StartPageState extends PageState {
   /** A stored member with a phone number goes straight to the home frame, alone. */
   async _isNewUser(): Promise<void> {
     const loginInfo = lookup(LoginInfo);
-    await loginInfo.initUserInfo();
+    await loginInfo.restoreStoredMember();
     if (!this.isShown) return;
     const phone = loginInfo.loginModel?.user_phone;
     if (phone === null || phone === undefined || phone === '') return;

@@ -15,6 +15,7 @@ import { showDialog } from '../../../router/page_overlay';
 import { debugLog, errorText } from '../../../utils/log';
 import { Notifier } from '../../../provider/notifier';
 import { getUserInfo } from '../pages/my_pages/api';
+import { isToken } from '../../../utils/store_keys';
 
 /** The key that is true once the member asked not to see the cart guide again. */
 export const CART_MASK_KEY = 'cart_mask';
@@ -149,9 +150,10 @@ export class HomeState {
     lookup(HomeMenu).change(index);
     await KeyValueStore.ready();
     if (!this.isShown) return;
+    // The token `LoginInfo` holds, not the stored one.
     const token = lookup(LoginInfo).authorization;
     const cartMask = KeyValueStore.getBool(CART_MASK_KEY);
-    if (token === null || token === '') return;
+    if (!isToken(token)) return;
     if (index === CART_TAB && cartMask !== true) this._handleGuide();
     this.noTip = false;
     this.redraw();

@@ -1,13 +1,9 @@
-import { KeyValueStore } from '../../../../platform/kv_store';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
+import { requireMember } from '../../../../router/member_guard';
 import { showDialog } from '../../../../router/page_overlay';
-import {
-  registerSelectPath,
-  shareInfoPath,
-  shoppingCartPath,
-} from '../../../../router/route_paths';
+import { shareInfoPath, shoppingCartPath } from '../../../../router/route_paths';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
 import {
@@ -21,14 +17,6 @@ import {
 import type { GoodsDetailModel, Sku_list } from './goods_detail_model';
 import { PropertySheet, ServiceSheet, VariantChoiceSheet } from './goods_sheets';
 import { VariantChoiceState } from './variant_choice';
-
-const AUTHORIZATION = 'authorization';
-const USER_INFO = 'user_info';
-
-function hasValue(key: string): boolean {
-  const value = KeyValueStore.getString(key);
-  return value !== null && value !== '';
-}
 
 /** Runs an operation nobody waits for; a failure only reaches the debug log. */
 function detached(operation: Promise<unknown>, what: string): void {
@@ -101,12 +89,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
   /** The variant sheet's "加入购物车". */
   _handleAddShoppingCart = async (): Promise<void> => {
     if (this.disabled) return;
-    await KeyValueStore.ready();
-    if (!this.isShown) return;
-    if (!hasValue(AUTHORIZATION)) {
-      this.openSignIn();
-      return;
-    }
+    if (!(await requireMember(this))) return;
     const sku = this.chosenVariant();
     if (sku === null || sku.id === null) return;
     const reply = await addCart({ num: this.num, sku_id: sku.id });
@@ -121,12 +104,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
   /** The favourite control: flips the favourite, then reloads to show the server's state. */
   _handleCollection = async (): Promise<void> => {
     if (this.collecting) return;
-    await KeyValueStore.ready();
-    if (!this.isShown) return;
-    if (!hasValue(AUTHORIZATION)) {
-      this.openSignIn();
-      return;
-    }
+    if (!(await requireMember(this))) return;
     this.collecting = true;
     try {
       // The reply is not read: the reload shows what the server now holds.
@@ -146,20 +124,9 @@ export class GoodsDetailPageState extends VariantChoiceState {
     Application.router.pop(this.context);
   };
 
-  openSignIn(transition: TransitionType = TransitionType.native): void {
-    void Application.router.navigateTo(this.context, registerSelectPath('my_pages'), {
-      transition,
-    });
-  }
-
   /** The bottom bar's cart button. */
   openCart = async (): Promise<void> => {
-    await KeyValueStore.ready();
-    if (!this.isShown) return;
-    if (!hasValue(AUTHORIZATION)) {
-      this.openSignIn();
-      return;
-    }
+    if (!(await requireMember(this))) return;
     void Application.router.navigateTo(this.context, shoppingCartPath('goods_detail'), {
       transition: TransitionType.native,
     });
@@ -167,12 +134,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
 
   /** The bottom bar's "分享": a stored user record is enough. */
   openShare = async (): Promise<void> => {
-    await KeyValueStore.ready();
-    if (!this.isShown) return;
-    if (!hasValue(USER_INFO)) {
-      this.openSignIn();
-      return;
-    }
+    if (!(await requireMember(this, { test: 'storedRecord' }))) return;
     setTimeout(() => {
       if (!this.isShown) return;
       void Application.router.navigateTo(this.context, shareInfoPath(this.id), {
@@ -183,12 +145,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
 
   /** "立即分享" of the share material. */
   openShareNow = async (): Promise<void> => {
-    await KeyValueStore.ready();
-    if (!this.isShown) return;
-    if (!hasValue(AUTHORIZATION)) {
-      this.openSignIn(TransitionType.inFromBottom);
-      return;
-    }
+    if (!(await requireMember(this, { transition: TransitionType.inFromBottom }))) return;
     void Application.router.navigateTo(this.context, shareInfoPath(this.id), {
       transition: TransitionType.inFromRight,
     });

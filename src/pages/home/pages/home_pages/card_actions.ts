@@ -1,6 +1,6 @@
-import { KeyValueStore } from '../../../../platform/kv_store';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
-import { goodsPath, registerSelectPath, shareInfoPath } from '../../../../router/route_paths';
+import { requireMember } from '../../../../router/member_guard';
+import { goodsPath, shareInfoPath } from '../../../../router/route_paths';
 
 function open(context: PageContext, path: string): void {
   void Application.router.navigateTo(context, path, { transition: TransitionType.native });
@@ -13,11 +13,6 @@ export function openGoods(context: PageContext, id: number | null): void {
 
 /** A share button: the share page for a member, the sign-in chooser for anyone else. */
 export async function shareGoods(context: PageContext, id: number | null): Promise<void> {
-  await KeyValueStore.ready();
-  const token = KeyValueStore.getString('authorization');
-  if (token === null || token === '') {
-    open(context, registerSelectPath('my_pages'));
-    return;
-  }
+  if (!(await requireMember(context))) return;
   open(context, shareInfoPath(id));
 }

@@ -246,17 +246,23 @@ describe('taps', () => {
     ]);
   });
 
-  it('with the record loaded but no token, the orders link opens the chooser, the entries the list', async () => {
-    await signIn({ user_phone: '13800000001' }, null);
-    await show();
-    fireEvent.press(screen.getByTestId('all-orders'));
-    await act(settle);
-    fireEvent.press(screen.getByTestId('menu-待付款'));
-    expect(stackPaths(router).slice(1)).toEqual([
-      '/register_select/my_pages',
-      '/order_list?status=1',
-    ]);
-  });
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])(
+    'with the record loaded but %s, the orders link opens the chooser, the entries the list',
+    async (_what, token) => {
+      await signIn({ user_phone: '13800000001' }, token);
+      await show();
+      fireEvent.press(screen.getByTestId('all-orders'));
+      await act(settle);
+      fireEvent.press(screen.getByTestId('menu-待付款'));
+      expect(stackPaths(router).slice(1)).toEqual([
+        '/register_select/my_pages',
+        '/order_list?status=1',
+      ]);
+    },
+  );
 
   it('"清除缓存" asks first; the backdrop does not close the question; "确定" clears and says so', async () => {
     jest.useFakeTimers();

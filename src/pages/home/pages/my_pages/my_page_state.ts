@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
 
-import { KeyValueStore } from '../../../../platform/kv_store';
 import { clearMemoryCache } from '../../../../platform/picture_cache';
 import { LoginInfo } from '../../../../provider/login_info';
 import { decodeOrderCount, OrderCount } from '../../../../provider/order_count';
 import { lookup } from '../../../../provider/registry';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
+import { memberOrSignIn, requireMember } from '../../../../router/member_guard';
 import { showDialog } from '../../../../router/page_overlay';
 import {
   collectionPath,
   forwardedPath,
   helpPath,
   orderListPath,
-  registerSelectPath,
   settingAdressPath,
   settingPath,
   userInfoPath,
@@ -31,7 +30,6 @@ export interface MenuEntry {
   count?: string;
 }
 
-export const SIGN_IN_ROUTE = registerSelectPath('my_pages');
 export const CLEAR_CACHE_LABEL = '清除缓存';
 
 /** The masked number: its first three characters, "****", then characters 8 to 11. */
@@ -75,7 +73,7 @@ export class MyPageState extends PageState {
   }
 
   private get signedIn(): boolean {
-    return lookup(LoginInfo).loginModel !== null;
+    return lookup(LoginInfo).signedIn;
   }
 
   protected override onStart(): void {
@@ -83,7 +81,7 @@ export class MyPageState extends PageState {
   }
 
   _handleClickHead(): void {
-    this._handleRouteJump(this.signedIn ? userInfoPath() : SIGN_IN_ROUTE);
+    if (memberOrSignIn(this.context, this.signedIn)) this._handleRouteJump(userInfoPath());
   }
 
   _handleNavigate(entry: MenuEntry): void {
@@ -91,10 +89,7 @@ export class MyPageState extends PageState {
       this._handleClearBuffer();
       return;
     }
-    if (!this.signedIn) {
-      this._handleRouteJump(SIGN_IN_ROUTE);
-      return;
-    }
+    if (!memberOrSignIn(this.context, this.signedIn)) return;
     if (entry.route !== undefined) this._handleRouteJump(entry.route);
   }
 
@@ -104,10 +99,7 @@ export class MyPageState extends PageState {
 
   /** "查看全部订单>": tests the stored token, not the loaded record. */
   async handleAllOrders(): Promise<void> {
-    await KeyValueStore.ready();
-    if (!this.isShown) return;
-    const token = KeyValueStore.getString('authorization');
-    this._handleRouteJump(token === null ? SIGN_IN_ROUTE : orderListPath(0));
+    if (await requireMember(this)) this._handleRouteJump(orderListPath(0));
   }
 
   async _handleOrderCount(): Promise<void> {

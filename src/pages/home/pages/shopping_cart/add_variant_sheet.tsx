@@ -1,9 +1,8 @@
-import { KeyValueStore } from '../../../../platform/kv_store';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
-import { Application, TransitionType, type PageContext } from '../../../../router/application';
+import type { PageContext } from '../../../../router/application';
+import { requireMember } from '../../../../router/member_guard';
 import { showDialog } from '../../../../router/page_overlay';
-import { registerSelectPath } from '../../../../router/route_paths';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
 import { addCart, getGoodsDetail, isSuccessReply, readGoodsDetail } from '../goods_detail/api';
@@ -85,15 +84,7 @@ export class AddVariantSheetState extends VariantChoiceState {
 
   _handleAddShoppingCart = async (): Promise<void> => {
     if (this.disabled) return;
-    await KeyValueStore.ready();
-    if (!this.context.isShown) return;
-    const token = KeyValueStore.getString('authorization');
-    if (token === null || token === '') {
-      void Application.router.navigateTo(this.context, registerSelectPath('my_pages'), {
-        transition: TransitionType.native,
-      });
-      return;
-    }
+    if (!(await requireMember(this.context))) return;
     const sku = this.chosenVariant();
     if (sku === null || sku.id === null) return;
     const reply = await addCart({ num: this.num, sku_id: sku.id });

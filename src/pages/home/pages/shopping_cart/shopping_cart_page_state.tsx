@@ -1,20 +1,18 @@
-import { KeyValueStore } from '../../../../platform/kv_store';
 import { LoginInfo } from '../../../../provider/login_info';
 import type { ShoppingCart } from '../../../../provider/Model/shopping_cart';
 import { Notifier } from '../../../../provider/notifier';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
+import { openSignInChooser, requireMember } from '../../../../router/member_guard';
 import { showDialog } from '../../../../router/page_overlay';
-import { goodsPath, orderDetailCartPath, registerSelectPath } from '../../../../router/route_paths';
+import { goodsPath, orderDetailCartPath } from '../../../../router/route_paths';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { CustomDialog } from '../../../../widgets/view/custom_dialog';
 import { getUserInfo } from '../my_pages/api';
 import { AddVariantSheetState } from './add_variant_sheet';
 import { detached } from './cart_views';
 import { ReviewDialog, reviewOutcome } from './review_dialog';
-
-const AUTHORIZATION = 'authorization';
 
 /** Where the cart page was opened from: the home tab (none), the goods page, or order confirmation. */
 export type CartSource = string | undefined;
@@ -90,13 +88,13 @@ export class ShoppingCartPageState extends Notifier {
    */
   _handleIsLogin(): void {
     const loginInfo = lookup(LoginInfo);
-    if (loginInfo.loginModel !== null) {
+    if (loginInfo.signedIn) {
       detached(this.cart.getShoppingCart(), 'cart load');
       return;
     }
     detached(
-      loginInfo.initUserInfo().then(() => {
-        if (this.isShown && loginInfo.loginModel !== null) return this.cart.getShoppingCart();
+      loginInfo.restoreStoredMember().then(() => {
+        if (this.isShown && loginInfo.signedIn) return this.cart.getShoppingCart();
       }),
       'session restore',
     );
@@ -120,10 +118,8 @@ export class ShoppingCartPageState extends Notifier {
   };
 
   /** The empty cart's "登录" slides the chooser in from the right; the checkout uses the platform's. */
-  openSignIn = (transition: TransitionType = TransitionType.inFromRight): void => {
-    void Application.router.navigateTo(this.context, registerSelectPath('my_pages'), {
-      transition,
-    });
+  openSignIn = (): void => {
+    openSignInChooser(this.context, TransitionType.inFromRight);
   };
 
   /** The goods page of the line's product. */
@@ -209,13 +205,7 @@ export class ShoppingCartPageState extends Notifier {
   }
 
   async doCheckOut(): Promise<void> {
-    await KeyValueStore.ready();
-    const token = KeyValueStore.getString(AUTHORIZATION);
-    if (!this.isShown) return;
-    if (token === null || token === '') {
-      this.openSignIn(TransitionType.native);
-      return;
-    }
+    if (!(await requireMember(this))) return;
     const cart = this.cart;
     if (this.source === 'order') {
       this.setLoading(true);

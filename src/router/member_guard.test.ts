@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { KeyValueStore } from '../platform/kv_store';
+import { Application, TransitionType, type PageContext } from './application';
+import { memberOrSignIn, requireMember, type MemberGuardOptions } from './member_guard';
+import { Router } from './router';
+
+let router: Router;
+
+/** A router made the app's router, with a page open above another; no route draws anything. */
+function openPage(): PageContext {
+  router = new Router();
+  router.notFoundHandler = () => null;
+  for (const route of ['/', '/page', '/register_select/:source']) router.define(route, () => null);
+  Application.router = router;
+  void router.navigateTo(null, '/');
+  void router.navigateTo(null, '/page');
+  const top = router.top();
+  if (top === undefined) throw new Error('no page opened');
+  return top.context;
+}
+
+function opened(): { path: string; transition: TransitionType }[] {
+  return router.entries.slice(2).map(({ path, transition }) => ({ path, transition }));
+}
+
+const CHOOSER = '/register_select/my_pages';
+const record = JSON.stringify({ id: 7, user_phone: '13800000000' });
+
+describe('requireMember', () => {
+  it.each<[string, Record<string, string>, MemberGuardOptions, boolean]>([
+    ['a stored token', { authorization: 'tok' }, {}, true],
+    ['no token', {}, {}, false],
+    ['an empty token', { authorization: '' }, {}, false],
+    ['only a record, for the token test', { user_info: record }, {}, false],
+    ['a stored record', { user_info: record }, { test: 'storedRecord' }, true],
+    ['only a token, for the record test', { authorization: 'tok' }, { test: 'storedRecord' }, false],
+    ['an empty record', { user_info: '', authorization: 'tok' }, { test: 'storedRecord' }, false],
+  ])('with %s goes on: %s', async (_what, stored, options, goesOn) => {
+    KeyValueStore.resetForTests(stored);
+    const context = openPage();
+    await expect(requireMember(context, options)).resolves.toBe(goesOn);
+    expect(opened()).toEqual(goesOn ? [] : [{ path: CHOOSER, transition: TransitionType.native }]);
+  });
+
+  it('opens the chooser with the transition the action names', async () => {
+    KeyValueStore.resetForTests();
+    const context = openPage();
+    await requireMember(context, { transition: TransitionType.inFromBottom });
+    expect(opened()).toEqual([{ path: CHOOSER, transition: TransitionType.inFromBottom }]);
+  });
+
+  describe('while the store is still loading', () => {
+    beforeEach(async () => {
+      await AsyncStorage.clear();
+      KeyValueStore.reloadForTests();
+    });
+
+    it('waits for it and reads what was stored before the run', async () => {
+      await AsyncStorage.setItem('user_info', JSON.stringify(record));
+      const context = openPage();
+      await expect(requireMember(context, { test: 'storedRecord' })).resolves.toBe(true);
+      expect(opened()).toEqual([]);
+    });
+
+    it('opens nothing when the page went away during the wait', async () => {
+      const context = openPage();
+      const answer = requireMember(context);
+      router.pop(context);
+      await expect(answer).resolves.toBe(false);
+      expect(router.entries.map((entry) => entry.path)).toEqual(['/']);
+    });
+
+    it('asks the page, not its context: a page that stopped being shown stops the action', async () => {
+      const context = openPage();
+      let isShown = true;
+      const answer = requireMember({
+        context,
+        get isShown() {
+          return isShown;
+        },
+      });
+      isShown = false;
+      await expect(answer).resolves.toBe(false);
+      expect(opened()).toEqual([]);
+    });
+  });
+});
+
+describe('memberOrSignIn', () => {
+  it('goes on for a member and opens the chooser at once for anyone else', () => {
+    const context = openPage();
+    expect(memberOrSignIn(context, true)).toBe(true);
+    expect(opened()).toEqual([]);
+    expect(memberOrSignIn(context, false, TransitionType.inFromRight)).toBe(false);
+    expect(opened()).toEqual([{ path: CHOOSER, transition: TransitionType.inFromRight }]);
+  });
+});
