@@ -1,14 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { request } from '../http/request';
-import { renderPage } from '../pages/login/screen_support';
-import {
-  ScriptedBackEnd,
-  openPage,
-  settle,
-  stackPaths,
-  testRouter,
-} from '../pages/login/test_support';
 import { RegisterSelect } from '../pages/register_select/register_select';
 import { StartPage } from '../pages/start_page/start_page';
 import { AppInfo, AppInfoStandIn } from '../platform/app_info';
@@ -19,15 +10,18 @@ import { WeChat, WeChatStandIn } from '../platform/wechat';
 import { resetStates } from '../provider/registry';
 import { registerAppStates } from '../provider/states';
 import type { Router } from '../router/router';
+import { fakeBackEnd } from '../testing/back_end';
+import { renderPage } from '../testing/render_page';
+import { openPage, stackPaths, testRouter } from '../testing/router';
 import { toastOverlay } from '../utils/toast';
 import { NOT_AGREED_TOAST } from './register_type_select_state';
 
-jest.mock('../http/request', () => ({ request: jest.fn() }));
 jest.mock('expo-crypto', () => ({
   getRandomValues: (array: Uint8Array) =>
     jest.requireActual<typeof import('node:crypto')>('node:crypto').getRandomValues(array),
 }));
 
+const backEnd = fakeBackEnd();
 let router: Router;
 let wechat: WeChatStandIn;
 let exit: RecordedExit;
@@ -37,8 +31,7 @@ beforeEach(() => {
   registerAppStates();
   resetStates();
   KeyValueStore.resetForTests({});
-  const backEnd = new ScriptedBackEnd().on('get', '/app/v1/retail/wx/app_info', '{"appid":"wx1"}');
-  jest.mocked(request).mockImplementation(backEnd.request);
+  backEnd.on('GET /app/v1/retail/wx/app_info', '{"appid":"wx1"}');
   wechat = new WeChatStandIn(true);
   WeChat.use(wechat);
   AppleAuth.use(new AppleAuthStandIn(false));
@@ -60,7 +53,8 @@ afterEach(() => {
 
 async function showChooser(): Promise<void> {
   renderPage(openPage(router, '/register_select/my_pages'), <RegisterSelect source="my_pages" />);
-  await act(settle);
+  // Its WeChat set-up has ended once the app id from the back end is registered.
+  await waitFor(() => expect(wechat.registrations).toHaveLength(1));
 }
 
 it('asks for consent over the chooser; "同意" closes the card and ticks the box', async () => {
@@ -70,8 +64,7 @@ it('asks for consent over the chooser; "同意" closes the card and ticks the bo
   expect(screen.getByText('用户协议和隐私协议')).toBeTruthy();
   expect(screen.getByTestId('agree-unticked')).toBeTruthy();
   fireEvent.press(screen.getByTestId('agreement-agree'));
-  await act(settle);
-  expect(screen.queryByTestId('agreement-tip')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('agreement-tip')).toBeNull());
   expect(screen.getByTestId('agree-ticked')).toBeTruthy();
   expect(KeyValueStore.getBool('agreement')).toBe(true);
 });
@@ -122,9 +115,8 @@ it.each([
 
 it('the start page: the chooser is built only when its guide page comes into view, with "暂不登录"', async () => {
   renderPage(router.entries[0].context, <StartPage />);
-  await act(settle);
+  await waitFor(() => expect(screen.getAllByTestId(/guide-dot/)).toHaveLength(3));
   expect(screen.queryByText('暂不登录')).toBeNull();
-  expect(screen.getAllByTestId(/guide-dot/)).toHaveLength(3);
   fireEvent.scroll(screen.getByTestId('start-guide'), {
     nativeEvent: {
       contentOffset: { x: 750 * 2, y: 0 },
@@ -132,8 +124,7 @@ it('the start page: the chooser is built only when its guide page comes into vie
       layoutMeasurement: { width: 750, height: 1334 },
     },
   });
-  await act(settle);
-  expect(screen.getByText('暂不登录')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('暂不登录')).toBeTruthy());
   expect(screen.queryByTestId('back-button')).toBeNull();
   act(() => jest.advanceTimersByTime(150));
   expect(screen.getByTestId('agreement-tip')).toBeTruthy();

@@ -1,11 +1,3 @@
-import { request } from '../http/request';
-import {
-  ScriptedBackEnd,
-  openPage,
-  settle,
-  stackPaths,
-  testRouter,
-} from '../pages/login/test_support';
 import { decodeWxinfo } from '../pages/login/wxinfo';
 import { AppInfo, AppInfoStandIn, type AppOs } from '../platform/app_info';
 import { AppleAuth, AppleAuthStandIn } from '../platform/apple_auth';
@@ -16,10 +8,12 @@ import { LoginInfo } from '../provider/login_info';
 import { lookup, resetStates } from '../provider/registry';
 import { registerAppStates } from '../provider/states';
 import type { Router } from '../router/router';
+import { fakeBackEnd } from '../testing/back_end';
+import { openPage, stackPaths, testRouter } from '../testing/router';
+import { nextTurn, waitUntil } from '../testing/wait';
 import { toastOverlay } from '../utils/toast';
 import { NOT_AGREED_TOAST, RegisterTypeSelectState } from './register_type_select_state';
 
-jest.mock('../http/request', () => ({ request: jest.fn() }));
 jest.mock('expo-crypto', () => ({
   getRandomValues: (array: Uint8Array) =>
     jest.requireActual<typeof import('node:crypto')>('node:crypto').getRandomValues(array),
@@ -31,8 +25,8 @@ const COUNTS = '/app/v2/retail/users/order_count';
 const withPhone = JSON.stringify({ id: 3, third_nick_name: '阿星', user_phone: '13900000000' });
 const noPhone = JSON.stringify({ id: 4, third_nick_name: '新朋友/你好', user_phone: null });
 
+const backEnd = fakeBackEnd();
 let router: Router;
-let backEnd: ScriptedBackEnd;
 let wechat: WeChatStandIn;
 let apple: AppleAuthStandIn;
 let exit: RecordedExit;
@@ -43,11 +37,10 @@ beforeEach(() => {
   registerAppStates();
   resetStates();
   KeyValueStore.resetForTests({ agreement: true });
-  backEnd = new ScriptedBackEnd()
-    .on('get', '/app/v1/retail/wx/app_info', '{"appid":"wx-app-1"}')
-    .on('get', CART, '[]')
-    .on('get', COUNTS, '{"wait_pay":1}');
-  jest.mocked(request).mockImplementation(backEnd.request);
+  backEnd
+    .on('GET /app/v1/retail/wx/app_info', '{"appid":"wx-app-1"}')
+    .on(`GET ${CART}`, '[]')
+    .on(`GET ${COUNTS}`, '{"wait_pay":1}');
   wechat = new WeChatStandIn(false);
   WeChat.use(wechat);
   apple = new AppleAuthStandIn(true);
@@ -71,7 +64,10 @@ afterEach(() => {
   AppInfo.reset();
 });
 
-/** A started chooser on a new page (`source` my_pages) or on the start page (null). */
+/**
+ * A started chooser on a new page (`source` my_pages) or on the start page (null), once its
+ * consent check and WeChat set-up have ended.
+ */
 async function chooser(
   source: string | null = null,
   agreed = true,
@@ -83,8 +79,10 @@ async function chooser(
     return null;
   });
   states.push(state);
+  const consent = jest.spyOn(state, '_handleAgree');
+  const weChatSetUp = jest.spyOn(state, 'getAppid');
   state.start();
-  await settle();
+  await Promise.all([...consent.mock.results, ...weChatSetUp.mock.results].map((r) => r.value));
   if (agreed && !state._isAgree) state.toggleAgree();
   return state;
 }
@@ -92,6 +90,8 @@ async function chooser(
 function overlaysOf(state: RegisterTypeSelectState) {
   return router.entry(state.context.key)?.overlays ?? [];
 }
+
+const topPath = () => stackPaths(router).at(-1) ?? '';
 
 describe('consent', () => {
   beforeEach(() => {
@@ -122,7 +122,7 @@ describe('consent', () => {
       if (overlaysOf(state).length === 0) storedWhenClosed = KeyValueStore.getBool('agreement');
     });
     consentActions?.onAgree();
-    await settle();
+    await waitUntil(() => state._isAgree, 'the stored consent');
     unsubscribe();
     expect(storedWhenClosed).toBe(true);
     expect(state._isAgree).toBe(true);
@@ -221,7 +221,7 @@ describe('WeChat set-up', () => {
   });
 
   it('without an app id registers nothing but still asks whether WeChat is installed', async () => {
-    backEnd.on('get', '/app/v1/retail/wx/app_info', false);
+    backEnd.on('GET /app/v1/retail/wx/app_info', false);
     wechat.installed = true;
     const state = await chooser();
     expect(wechat.registrations).toEqual([]);
@@ -234,12 +234,12 @@ describe('the WeChat reply rule', () => {
     await chooser();
     wechat.emit(authResponse({ code: 'c1', state: null }));
     wechat.emit(authResponse({ code: 'c2', state: 'anything' }));
-    await settle();
-    expect(backEnd.callsTo('post', REGISTER)).toEqual([]);
+    await nextTurn();
+    expect(backEnd.callsTo(`POST ${REGISTER}`)).toEqual([]);
   });
 
   it('acts on the reply with its own state once; a stale state and a replay are ignored', async () => {
-    backEnd.on('post', REGISTER, withPhone);
+    backEnd.on(`POST ${REGISTER}`, withPhone);
     const state = await chooser();
     state.onWeChatPress();
     state.onWeChatPress();
@@ -250,8 +250,8 @@ describe('the WeChat reply rule', () => {
     wechat.emit(authResponse({ code: 'stale', state: first.state }));
     wechat.emit(authResponse({ code: 'good', state: second.state }));
     wechat.emit(authResponse({ code: 'replay', state: second.state }));
-    await settle();
-    expect(backEnd.callsTo('post', REGISTER).map((c) => c.data)).toEqual([
+    await backEnd.waitForCalls(`POST ${REGISTER}`);
+    expect(backEnd.callsTo(`POST ${REGISTER}`).map((c) => c.data)).toEqual([
       { union_account: 'good', register_type: 2 },
     ]);
   });
@@ -262,8 +262,8 @@ describe('the WeChat reply rule', () => {
     wechat.emit(authResponse({ errCode: -2, code: 'x', state: wechat.authRequests[0].state }));
     state.onWeChatPress();
     wechat.emit(authResponse({ errCode: -1, code: null, state: wechat.authRequests[1].state }));
-    await settle();
-    expect(backEnd.callsTo('post', REGISTER).map((c) => c.data)).toEqual([
+    await backEnd.waitForCalls(`POST ${REGISTER}`);
+    expect(backEnd.callsTo(`POST ${REGISTER}`).map((c) => c.data)).toEqual([
       { union_account: null, register_type: 2 },
     ]);
   });
@@ -277,8 +277,8 @@ describe('the WeChat reply rule', () => {
       errStr: null,
       fields: { state: wechat.authRequests[0].state },
     });
-    await settle();
-    expect(backEnd.callsTo('post', REGISTER)).toEqual([]);
+    await nextTurn();
+    expect(backEnd.callsTo(`POST ${REGISTER}`)).toEqual([]);
     expect(wechat.listenerCount).toBe(1);
     state.dispose();
     expect(wechat.listenerCount).toBe(0);
@@ -286,41 +286,45 @@ describe('the WeChat reply rule', () => {
 });
 
 describe('completing a WeChat or Apple sign-in', () => {
+  /** The WeChat road up to the register call's arrival at the back end. */
   async function weChatSignIn(state: RegisterTypeSelectState): Promise<void> {
     state.onWeChatPress();
     wechat.emit(authResponse({ code: 'code-1', state: wechat.authRequests.at(-1)?.state ?? null }));
-    await settle();
+    await backEnd.waitForCalls(`POST ${REGISTER}`);
   }
 
   it('from the start page: stores the reply as it came, refreshes session, cart and counters, shows home alone', async () => {
-    backEnd.on('post', REGISTER, withPhone);
+    backEnd.on(`POST ${REGISTER}`, withPhone);
     const state = await chooser(null);
     await weChatSignIn(state);
+    await waitUntil(() => topPath() === '/home', 'the home frame');
     expect(KeyValueStore.getString('user_info')).toBe(withPhone);
     expect(lookup(LoginInfo).loginModel?.id).toBe(3);
-    expect(backEnd.callsTo('get', CART)).toHaveLength(1);
-    expect(backEnd.callsTo('get', COUNTS)).toHaveLength(1);
+    expect(backEnd.callsTo(`GET ${CART}`)).toHaveLength(1);
+    expect(backEnd.callsTo(`GET ${COUNTS}`)).toHaveLength(1);
     expect(stackPaths(router)).toEqual(['/home']);
   });
 
   it('from my_pages: closes the chooser and returns to the page that asked', async () => {
-    backEnd.on('post', REGISTER, withPhone);
+    backEnd.on(`POST ${REGISTER}`, withPhone);
     const state = await chooser('my_pages');
     await weChatSignIn(state);
+    await waitUntil(() => stackPaths(router).length === 1, 'the chooser to close');
     expect(stackPaths(router)).toEqual(['/']);
   });
 
   it('a member without a phone number goes to binding with the reply in the path, nothing stored', async () => {
-    backEnd.on('post', REGISTER, noPhone);
+    backEnd.on(`POST ${REGISTER}`, noPhone);
     KeyValueStore.resetForTests({ agreement: true, user_info: withPhone });
     const state = await chooser('my_pages');
     await weChatSignIn(state);
-    const top = stackPaths(router).at(-1) ?? '';
+    await waitUntil(() => topPath().startsWith('/bind_phone/'), 'the binding page');
+    const top = topPath();
     expect(top.startsWith('/bind_phone/')).toBe(true);
     expect(decodeWxinfo(top.slice('/bind_phone/'.length))).toBe(noPhone);
     expect(KeyValueStore.getString('user_info')).toBe(withPhone);
     expect(lookup(LoginInfo).loginModel).toBeNull();
-    expect(backEnd.callsTo('get', CART)).toEqual([]);
+    expect(backEnd.callsTo(`GET ${CART}`)).toEqual([]);
   });
 
   it.each([
@@ -328,9 +332,10 @@ describe('completing a WeChat or Apple sign-in', () => {
     ['a 999 reply', 999],
     ['a reply that is no user record', '{"id":"x"}'],
   ] as const)('%s ends the sign-in where it is', async (_what, reply) => {
-    backEnd.on('post', REGISTER, reply);
+    backEnd.on(`POST ${REGISTER}`, reply);
     const state = await chooser('my_pages');
     await weChatSignIn(state);
+    await nextTurn();
     expect(stackPaths(router)).toEqual(['/', '/register_select/my_pages']);
     expect(KeyValueStore.getString('user_info')).toBeNull();
   });
@@ -345,11 +350,11 @@ describe('completing a WeChat or Apple sign-in', () => {
     expect(a.clientId).not.toBe('');
     expect(a.redirectUri).not.toBe('');
     expect(new Set([a.nonce, a.state, b.nonce, b.state]).size).toBe(4);
-    expect(backEnd.callsTo('post', REGISTER)).toEqual([]);
+    expect(backEnd.callsTo(`POST ${REGISTER}`)).toEqual([]);
   });
 
   it('Apple: acts on a credential with its own state only, sending the user identifier', async () => {
-    backEnd.on('post', REGISTER, withPhone);
+    backEnd.on(`POST ${REGISTER}`, withPhone);
     const state = await chooser('my_pages');
     apple.nextResult = () => ({
       ok: true,
@@ -362,17 +367,17 @@ describe('completing a WeChat or Apple sign-in', () => {
       },
     });
     await state._handleAppleLogin();
-    expect(backEnd.callsTo('post', REGISTER)).toEqual([]);
+    expect(backEnd.callsTo(`POST ${REGISTER}`)).toEqual([]);
     apple.nextResult = null;
     await state._handleAppleLogin();
-    expect(backEnd.callsTo('post', REGISTER).map((c) => c.data)).toEqual([
+    expect(backEnd.callsTo(`POST ${REGISTER}`).map((c) => c.data)).toEqual([
       { union_account: 'standin.apple.user', register_type: 3 },
     ]);
     expect(stackPaths(router)).toEqual(['/']);
   });
 
   it('Apple: nothing happens when the chooser went away during the request', async () => {
-    backEnd.on('post', REGISTER, withPhone);
+    backEnd.on(`POST ${REGISTER}`, withPhone);
     const state = await chooser('my_pages');
     apple.hold();
     const done = state._handleAppleLogin();
@@ -389,7 +394,7 @@ describe('completing a WeChat or Apple sign-in', () => {
       },
     });
     await done;
-    expect(backEnd.callsTo('post', REGISTER)).toEqual([]);
+    expect(backEnd.callsTo(`POST ${REGISTER}`)).toEqual([]);
   });
 });
 
@@ -398,7 +403,7 @@ describe('going on as a guest', () => {
     KeyValueStore.resetForTests({ agreement: true, authorization: 't', user_info: withPhone });
     const state = await chooser(null);
     await state._handleRefuseLogin();
-    await settle();
+    await waitUntil(() => topPath() === '/home', 'the home frame');
     expect(KeyValueStore.getString('authorization')).toBeNull();
     expect(KeyValueStore.getString('user_info')).toBe(withPhone);
     expect(stackPaths(router)).toEqual(['/home']);
@@ -408,7 +413,7 @@ describe('going on as a guest', () => {
     KeyValueStore.resetForTests({ agreement: true, authorization: 't' });
     const state = await chooser('my_pages');
     await state._handleRefuseLogin();
-    await settle();
+    await waitUntil(() => stackPaths(router).length === 1, 'the chooser to close');
     expect(KeyValueStore.getString('authorization')).toBeNull();
     expect(stackPaths(router)).toEqual(['/']);
   });
