@@ -8,6 +8,7 @@ import {
   recordOf,
   text,
 } from '../../../../common_model/json_record';
+import { goodsCatalogueFields, goodsReleaseFields } from '../../../../common_model/goods_fields';
 import { Url } from '../../../../common_model/url';
 
 export { Url };
@@ -126,22 +127,13 @@ export class GoodsDetailModel extends jsonRecord('goods record', {
   properties: listOf('properties', Properties),
   itemProperty: listOf('item_property', Item_property),
   serviceTag: listOf('service_tag', Service_tag),
-  categoryId: int('category_id'),
-  categoryName: text('category_name'),
-  brandId: int('brand_id'),
-  brandName: text('brand_name'),
-  itemGoodsNo: text('item_goods_no'),
-  subTitle: text('sub_title'),
+  ...goodsCatalogueFields,
   approveStatus: text('approve_status'),
   sellSource: text('sell_source'),
   sellPoint: text('sell_point'),
   soldQuantity: int('sold_quantity'),
   saleQuantity: int('sale_quantity'),
-  homePageStatus: int('home_page_status'),
-  releaseTime: text('release_time'),
-  releaseStatus: int('release_status'),
-  isCombination: int('is_combination'),
-  sendTime: int('send_time'),
+  ...goodsReleaseFields,
   /** 1 = in the member's favourites. */
   collected: int('collected'),
   shareCount: int('share_count', 'shareCount'),

@@ -7,6 +7,7 @@ import {
   listOf,
   text,
 } from '../../../../common_model/json_record';
+import { goodsCatalogueFields, goodsReleaseFields } from '../../../../common_model/goods_fields';
 import { Url } from '../../../../common_model/url';
 
 export { Url };
@@ -38,22 +39,13 @@ export class GoodModel extends jsonRecord('goods', {
   inventory: int('inventory'),
   url: listOf('url', Url),
   properties: anyJson('properties'),
-  categoryId: int('category_id'),
-  categoryName: text('category_name'),
-  brandId: int('brand_id'),
-  brandName: text('brand_name'),
-  itemGoodsNo: text('item_goods_no'),
-  subTitle: text('sub_title'),
+  ...goodsCatalogueFields,
   propsName: text('props_name'),
   approveStatus: text('approve_status'),
   sellSource: text('sell_source'),
   sellPoint: text('sell_point'),
   soldQuantity: int('sold_quantity'),
-  homePageStatus: int('home_page_status'),
-  releaseTime: text('release_time'),
-  releaseStatus: int('release_status'),
-  isCombination: int('is_combination'),
-  sendTime: int('send_time'),
+  ...goodsReleaseFields,
   shareCount: int('share_count'),
   skuList: anyJson('sku_list'),
   totalCount: int('total_count'),
