@@ -1,4 +1,13 @@
+import { asMap, DecodeError, readStr } from '../common_model/json_decode';
+import type { Decoder } from '../http/api_result';
 import { request, type RequestResult } from '../http/request';
+
+/** The `appid` of a WeChat app-info reply `{appid}`; every copy of the app-info call reads it so. */
+export const wechatAppId: Decoder<string> = (json) => {
+  const appId = readStr(asMap(json, 'app info'), 'appid');
+  if (appId === null) throw new DecodeError('"appid": missing');
+  return appId;
+};
 
 /** The WeChat app id: the JSON text of `{appid}`. */
 export async function getAppIdInfo(): Promise<RequestResult> {

@@ -1,3 +1,4 @@
+import { NOT_SENT } from '../../../../http/api_result';
 import { request } from '../../../../http/request';
 import { editShare, getProductShare, shareAdd } from './api';
 
@@ -16,7 +17,7 @@ describe('share calls', () => {
   it.each(['', '4/2', '../../users/info', '42?x=1', '1e3', ' 42', '-1', '４２'])(
     'makes no call for the product id %p',
     async (id) => {
-      await expect(getProductShare(id)).resolves.toBe(false);
+      await expect(getProductShare(id)).resolves.toEqual(NOT_SENT);
       expect(sent()).toEqual([]);
     },
   );
@@ -56,7 +57,7 @@ describe('share calls', () => {
   it.each([1.5, NaN, Number.MAX_SAFE_INTEGER + 2])(
     'makes no call for the record id %p',
     async (id) => {
-      await expect(editShare({ id, status: 2 })).resolves.toBe(false);
+      await expect(editShare({ id, status: 2 })).resolves.toEqual(NOT_SENT);
       expect(sent()).toEqual([]);
     },
   );

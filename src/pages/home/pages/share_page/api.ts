@@ -1,9 +1,18 @@
+import { asMap, readInt } from '../../../../common_model/json_decode';
+import {
+  confirmation,
+  decodeReply,
+  NOT_SENT,
+  type ApiResult,
+  type Decoder,
+} from '../../../../http/api_result';
 import { pathSegment } from '../../../../http/path_segment';
-import { request, type RequestResult } from '../../../../http/request';
+import { request } from '../../../../http/request';
+import { wechatAppId } from '../../../../widgets/api';
+import { ShareModel } from './share_model';
 
-// The share page's back-end calls. Each is one `request` and returns its value unchanged; the
-// page tests and decodes it. An id that is not a decimal integer never reaches a path: the call
-// resolves to `false` without a request.
+// The share page's back-end calls, each one `request` whose reply it decodes. An id that is not
+// a decimal integer never reaches a path: the call fails without a request.
 
 const PRODUCT_ID = /^[0-9]+$/;
 /** Share record ids: -1 stands for "no record yet". */
@@ -16,15 +25,19 @@ function segment(value: string | number, pattern: RegExp): string | null {
 }
 
 /** The product's share material. */
-export async function getProductShare(id: string): Promise<RequestResult> {
+export async function getProductShare(id: string): Promise<ApiResult<ShareModel>> {
   const product = segment(id, PRODUCT_ID);
-  if (product === null) return false;
-  return request('get', `/app/v1/retail/product/${product}/share`);
+  if (product === null) return NOT_SENT;
+  return decodeReply(
+    await request('get', `/app/v1/retail/product/${product}/share`),
+    ShareModel.fromJson,
+    'share material',
+  );
 }
 
-/** The WeChat app id: the JSON text of `{appid}`. */
-export async function getAppId(): Promise<RequestResult> {
-  return request('get', '/app/v1/retail/wx/app_info');
+/** The WeChat app id. */
+export async function getAppId(): Promise<ApiResult<string>> {
+  return decodeReply(await request('get', '/app/v1/retail/wx/app_info'), wechatAppId, 'app info');
 }
 
 /** A share record as the page creates it; the chosen price is not part of it. */
@@ -38,15 +51,19 @@ export interface ShareAddData {
   spu_id: number | null;
 }
 
-/** Creates a share record; the reply's `id` is the new record's. */
-export async function shareAdd(map: ShareAddData): Promise<RequestResult> {
-  return request('post', '/app/v2/retail/share/add', {
+/** The new record's `id` (none when the reply has none); a reply that is no object is refused. */
+const shareRecordId: Decoder<number | null> = (json) => readInt(asMap(json, 'share record'), 'id');
+
+/** Creates a share record; the result is the new record's id. */
+export async function shareAdd(map: ShareAddData): Promise<ApiResult<number | null>> {
+  const reply = await request('post', '/app/v2/retail/share/add', {
     shae_type: map.shae_type,
     share_info: map.share_info,
     share_type: map.share_type,
     share_url: map.share_url,
     spu_id: map.spu_id,
   });
+  return decodeReply(reply, shareRecordId, 'share record');
 }
 
 export interface EditShareData {
@@ -54,10 +71,14 @@ export interface EditShareData {
   status: number;
 }
 
-/** Sets a share record's status; the map only supplies the path. */
-export async function editShare(map: EditShareData): Promise<RequestResult> {
+/** Sets a share record's status; the map only supplies the path. Ok when the reply is not `false`. */
+export async function editShare(map: EditShareData): Promise<ApiResult<true>> {
   const id = segment(map.id, SHARE_ID);
   const status = segment(map.status, SHARE_ID);
-  if (id === null || status === null) return false;
-  return request('put', `/app/v2/retail/share/${id}/${status}`);
+  if (id === null || status === null) return NOT_SENT;
+  return decodeReply(
+    await request('put', `/app/v2/retail/share/${id}/${status}`),
+    confirmation,
+    'share status',
+  );
 }

@@ -501,14 +501,23 @@ describe('sharing', () => {
     expect(overlays(state)).toEqual(['review', 'guide']);
   });
 
-  it('still opens WeChat when the share record cannot be made, and sets no status', async () => {
-    KeyValueStore.resetForTests({ [FORWARD_WEIXIN_KEY]: true });
-    backEnd.on('post', SHARE_ADD, false);
-    const state = await openShare();
-    await state._handleShare();
-    expect(backEnd.calls.filter((call) => call.method === 'put')).toEqual([]);
-    expect(opener.urls).toEqual(['weixin://']);
-  });
+  it.each<[string, RequestResult]>([
+    ['a failed call', false],
+    ['an ended session', 999],
+    ['a refusal', '{"status":777,"msg":"x","result":null}'],
+    ['a JSON false', 'false'],
+    ['a list', '[{"id":57}]'],
+  ])(
+    'still opens WeChat when the share record cannot be made (%s), and sets no status',
+    async (_what, reply) => {
+      KeyValueStore.resetForTests({ [FORWARD_WEIXIN_KEY]: true });
+      backEnd.on('post', SHARE_ADD, reply);
+      const state = await openShare();
+      await state._handleShare();
+      expect(backEnd.calls.filter((call) => call.method === 'put')).toEqual([]);
+      expect(opener.urls).toEqual(['weixin://']);
+    },
+  );
 
   it('leaves the page usable when WeChat is not installed', async () => {
     KeyValueStore.resetForTests({ [FORWARD_WEIXIN_KEY]: true });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { isJsonMap, parseJson, readInt } from '../../../../common_model/json_decode';
+import { isJsonMap, parseJson } from '../../../../common_model/json_decode';
 import { Config } from '../../../../config';
 import type { RequestResult } from '../../../../http/request';
 import { Clipboard } from '../../../../platform/clipboard';
@@ -16,7 +16,6 @@ import { Toast } from '../../../../utils/toast';
 import { PageState } from '../../../page_state';
 import { getUserInfo } from '../my_pages/api';
 import { editShare, getAppId, getProductShare, shareAdd } from './api';
-import { ShareModel } from './share_model';
 import {
   customPriceText,
   EMPTY_VALUE,
@@ -65,16 +64,6 @@ export function pictureName(url: string): string {
 export function clipboardText(hidePrice: boolean, price: string | null, article: string): string {
   if (hidePrice) return article;
   return `价格：¥${price ?? ''}起 \r\n${article}`;
-}
-
-function readAppId(text: string): string | null {
-  try {
-    const value = parseJson(text);
-    return isJsonMap(value) && typeof value.appid === 'string' ? value.appid : null;
-  } catch (error) {
-    debugLog('share: wechat app id reply ignored', errorText(error));
-    return null;
-  }
 }
 
 /** The dialogs and sheets of the page; the view supplies them, the state decides when they show. */
@@ -143,14 +132,8 @@ export class SharePageState extends PageState {
   /** Loads the share material; an id that is no decimal integer is a failed load with no call. */
   async _getProductInfo(): Promise<void> {
     const reply = await getProductShare(this.id);
-    if (!this.isShown || typeof reply !== 'string') return;
-    let model: ShareModel;
-    try {
-      model = ShareModel.fromJson(parseJson(reply));
-    } catch (error) {
-      debugLog('share: share material not read', errorText(error));
-      return;
-    }
+    if (!this.isShown || reply.kind !== 'ok') return;
+    const model = reply.value;
     const pictures = model.multi_url;
     this.imageList = pictures === null || pictures === '' ? [] : pictures.split(',');
     this.article = model.tweet ?? '';
@@ -319,15 +302,9 @@ export class SharePageState extends PageState {
       share_url: this.imageList.join(','),
       spu_id: this.spuId,
     });
-    if (typeof reply !== 'string') return;
-    try {
-      const record = parseJson(reply);
-      if (!isJsonMap(record)) return;
-      this.shareId = readInt(record, 'id');
-    } catch (error) {
-      debugLog('share: share record reply not read', errorText(error));
-      return;
-    }
+    // A failed call, a refusal or a reply that is no record object: no status to set.
+    if (reply.kind !== 'ok') return;
+    this.shareId = reply.value;
     await editShare({ id: this.shareId ?? -1, status: 2 });
   }
 
@@ -368,9 +345,8 @@ export class SharePageState extends PageState {
   /** Registers the app with WeChat; the actions do not depend on it. */
   async getAppid(): Promise<void> {
     const reply = await getAppId();
-    if (typeof reply !== 'string') return;
-    const appId = readAppId(reply);
-    if (appId === null) return;
+    if (reply.kind !== 'ok') return;
+    const appId = reply.value;
     const registered = await WeChat.registerApp(appId, Config.wechatUniversalLink).catch(
       (error: unknown) => {
         debugLog('share: wechat registration failed', errorText(error));
@@ -384,19 +360,8 @@ export class SharePageState extends PageState {
   async onWeChatResponse(response: WeChatResponse): Promise<void> {
     if (String(response.errCode) === '0') {
       const reply = await editShare({ id: this.shareId ?? -1, status: 2 });
-      if (typeof reply === 'string' && decodesToOtherThanFalse(reply)) {
-        debugLog('修改分享状态成功');
-      }
+      if (reply.kind === 'ok') debugLog('修改分享状态成功');
     }
     this.shareId = null;
-  }
-}
-
-function decodesToOtherThanFalse(text: string): boolean {
-  try {
-    return parseJson(text) !== false;
-  } catch (error) {
-    debugLog('share: share status reply not read', errorText(error));
-    return false;
   }
 }
