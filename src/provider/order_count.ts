@@ -1,4 +1,4 @@
-import { DecodeError, isJsonMap, parseJson } from '../common_model/json_decode';
+import { asMap, parseJson, readNum } from '../common_model/json_decode';
 import { debugLog } from '../utils/log';
 import { getOrderCount } from './api';
 import { Notifier } from './notifier';
@@ -12,13 +12,11 @@ export type OrderCountMap = Record<string, number>;
  */
 export function decodeOrderCount(text: string): OrderCountMap | null {
   try {
-    const value = parseJson(text);
-    if (!isJsonMap(value)) throw new DecodeError('order counts: expected an object');
+    const value = asMap(parseJson(text), 'order counts');
     const counts: OrderCountMap = {};
-    for (const [key, count] of Object.entries(value)) {
-      if (count === null) continue;
-      if (typeof count !== 'number') throw new DecodeError(`"${key}": expected a number`);
-      counts[key] = count;
+    for (const key of Object.keys(value)) {
+      const count = readNum(value, key);
+      if (count !== null) counts[key] = count;
     }
     return counts;
   } catch (error) {
