@@ -6,7 +6,7 @@ import { OrderCount } from './order_count';
 import { isCreated, lookup, registeredStates, resetStates } from './registry';
 import { ShoppingCartProvider } from './shopping_cart_provider';
 import { registerAppStates } from './states';
-import { argbToCss, ThemeProvider } from './theme_provider';
+import { ThemeProvider } from './theme_provider';
 
 jest.mock('./child_category', () => {
   const { Notifier } = jest.requireActual('./notifier');
@@ -70,9 +70,9 @@ describe('app-wide state objects', () => {
       0xffc9316f, 0xffc9316f, 0xfff1f1f1,
     ]);
     expect([theme.primaryColorCss, theme.primaryFontColorCss, theme.primaryBackColorCss]).toEqual([
-      '#C9316F',
-      '#C9316F',
-      '#F1F1F1',
+      'rgb(201, 49, 111)',
+      'rgb(201, 49, 111)',
+      'rgb(241, 241, 241)',
     ]);
   });
 
@@ -93,14 +93,5 @@ describe('app-wide state objects', () => {
     menu.change(3);
     expect(menu.tabIndex).toBe(3);
     expect(notified()).toBe(2);
-  });
-
-  it.each([
-    [0xffc9316f, '#C9316F'],
-    [0xff000000, '#000000'],
-    [0x66000000, 'rgba(0, 0, 0, 0.4)'],
-    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
-  ])('argbToCss(%s) is %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
   });
 });

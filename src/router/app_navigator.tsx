@@ -18,6 +18,7 @@ import {
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { PaletteCss } from '../utils/palette';
 import { Application } from './application';
 import { PageOverlayHost, useHasOverlay } from './page_overlay';
 import { PageContextProvider, TransitionType, type Router } from './router';
@@ -161,7 +162,7 @@ function RouteScreen({
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#C9316F', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: PaletteCss.theme, background: '#FFFFFF' },
 };
 
 const documentTitle = { formatter: () => 'Velmora' };

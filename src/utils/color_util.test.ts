@@ -27,7 +27,9 @@ describe('ColorUtil.fromHex', () => {
 describe('ColorUtil.toCss', () => {
   it.each([
     [0xffc9316f, 'rgb(201, 49, 111)'],
+    [0xff000000, 'rgb(0, 0, 0)'],
     [0x66000000, 'rgba(0, 0, 0, 0.4)'],
+    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
     [0x88000000, 'rgba(0, 0, 0, 0.533)'],
     [0x00000fff, 'rgba(0, 15, 255, 0)'],
   ])('%d', (argb, css) => {

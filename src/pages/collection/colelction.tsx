@@ -2,6 +2,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../../router/application';
 import { ColorUtil } from '../../utils/color_util';
+import { PaletteCss } from '../../utils/palette';
 import { sp, w } from '../../utils/screen_scale';
 import { AppText } from '../../widgets/view/app_text';
 import { CustomAppBar } from '../../widgets/view/custom_app_bar';
@@ -12,8 +13,6 @@ import { VornIcon } from '../../widgets/view/vorn_icon';
 import { usePageState } from '../page_state';
 import type { Collection } from './collection_model';
 import { ColelctionState } from './colelction_state';
-
-const DARK = '#333333';
 
 /** The bar's one row: back arrow, title and a balancing blank; a tap anywhere closes the page. */
 export function TitleRow({ title, onClose }: { title: string; onClose: () => void }) {
@@ -38,7 +37,7 @@ export function TitleRow({ title, onClose }: { title: string; onClose: () => voi
 export function EmptyList() {
   return (
     <View style={{ height: w(1300), alignItems: 'center', justifyContent: 'center' }}>
-      <AppText style={{ color: DARK }}>暂无数据</AppText>
+      <AppText style={{ color: PaletteCss.dark }}>暂无数据</AppText>
     </View>
   );
 }
@@ -68,7 +67,7 @@ function _item(item: Collection, index: number, state: ColelctionState, themeCol
           <CachedNetworkPicture url={item.url} width={w(164)} height={w(164)} />
         </View>
         <View style={{ width: w(364), height: w(164), justifyContent: 'space-between' }}>
-          <AppText numberOfLines={2} ellipsizeMode="tail" style={{ color: DARK }}>
+          <AppText numberOfLines={2} ellipsizeMode="tail" style={{ color: PaletteCss.dark }}>
             {item.title ?? ''}
           </AppText>
           <PriceLine price={item.price} color={themeColor} />
@@ -85,7 +84,7 @@ function _item(item: Collection, index: number, state: ColelctionState, themeCol
           }}
         >
           <VornIcon code={Glyph.favouriteSet} size={18} color={themeColor} />
-          <AppText style={{ fontSize: sp(24), color: DARK }}>已收藏</AppText>
+          <AppText style={{ fontSize: sp(24), color: PaletteCss.dark }}>已收藏</AppText>
         </Pressable>
       </View>
     </Pressable>

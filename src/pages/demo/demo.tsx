@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppleAuth } from '../../platform/apple_auth';
+import { PaletteCss } from '../../utils/palette';
 import { AppText } from '../../widgets/view/app_text';
 import { DemoState } from './demo_state';
 
@@ -42,7 +43,7 @@ export function Demo() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#C9316F' },
+  bar: { backgroundColor: PaletteCss.theme },
   barTitle: {
     color: '#FFFFFF',
     fontSize: 18,

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../../router/application';
 import { ColorUtil } from '../../utils/color_util';
+import { PaletteCss } from '../../utils/palette';
 import { w } from '../../utils/screen_scale';
 import { AppText } from '../../widgets/view/app_text';
 import { CustomAppBar } from '../../widgets/view/custom_app_bar';
@@ -12,8 +13,6 @@ import { EmptyList, PriceLine, TitleRow } from '../collection/colelction';
 import { usePageState } from '../page_state';
 import type { ForwardedModel } from './forwarded_model';
 import { ForwardedState } from './forwarded_state';
-
-const DARK = '#333333';
 
 function _item(item: ForwardedModel, index: number, state: ForwardedState, themeColor: string) {
   const openGoods = () => void state.openGoods(item.spuId);
@@ -30,7 +29,7 @@ function _item(item: ForwardedModel, index: number, state: ForwardedState, theme
         </View>
         <View style={{ width: w(480), height: w(164), justifyContent: 'space-between' }}>
           {item.title !== null ? (
-            <AppText numberOfLines={2} ellipsizeMode="tail" style={{ color: DARK }}>
+            <AppText numberOfLines={2} ellipsizeMode="tail" style={{ color: PaletteCss.dark }}>
               {item.title}
             </AppText>
           ) : (

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { usePageContext } from '../../router/application';
+import { PaletteCss } from '../../utils/palette';
 import { LoadAssetImage } from '../../widgets/view/load_asset_image';
 import { RegisterTypeSelect } from '../../widgets/register_type_select';
 import { usePageState } from '../page_state';
@@ -55,7 +56,10 @@ export function StartPage() {
           <View
             key={i}
             testID={i === state.pageIndex ? 'guide-dot-current' : 'guide-dot'}
-            style={[styles.dot, { backgroundColor: i === state.pageIndex ? '#C9316F' : '#999999' }]}
+            style={[
+              styles.dot,
+              { backgroundColor: i === state.pageIndex ? PaletteCss.theme : PaletteCss.grey },
+            ]}
           />
         ))}
       </View>

@@ -2,9 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { lookup, registeredStates } from '../../provider/registry';
 import { ThemeProvider } from '../../provider/theme_provider';
-
-/** The app's theme colour, also what the views use before the state objects are registered. */
-export const THEME_COLOR = 0xffc9316f;
+import { Palette } from '../../utils/palette';
 
 function themeState(): ThemeProvider | null {
   return registeredStates().includes(ThemeProvider) ? lookup(ThemeProvider) : null;
@@ -23,5 +21,6 @@ export function useThemeColor(): number {
   );
   const version = () => theme?.notifyVersion ?? 0;
   useSyncExternalStore(subscribe, version, version);
-  return theme?.primaryColor ?? THEME_COLOR;
+  // Before the state objects are registered, the palette's.
+  return theme?.primaryColor ?? Palette.theme;
 }

@@ -12,6 +12,7 @@ import { useWatch } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { usePageContext } from '../../../../router/application';
 import { ColorUtil } from '../../../../utils/color_util';
+import { PaletteCss } from '../../../../utils/palette';
 import { h, sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
@@ -23,9 +24,7 @@ import { GoodsDetailPageState } from './goods_detail_page_state';
 import type { GoodsDetailModel, Item_property, Service_tag, Url } from './goods_detail_model';
 import {
   BackButton,
-  DARK,
   DetailPicture,
-  GREY,
   MoreIcon,
   StretchedPicture,
   priceText,
@@ -116,7 +115,7 @@ function _goodsNames(model: GoodsDetailModel, state: GoodsDetailPageState, theme
       <AppText
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={{ width: w(550), fontSize: sp(26), color: DARK }}
+        style={{ width: w(550), fontSize: sp(26), color: PaletteCss.dark }}
       >
         {text(model.title)}
       </AppText>
@@ -131,7 +130,7 @@ function _goodsNames(model: GoodsDetailModel, state: GoodsDetailPageState, theme
         ) : (
           <VornIcon code={Glyph.favourite} size={18} />
         )}
-        <AppText style={{ fontSize: sp(24), color: collected ? themeColor : DARK }}>
+        <AppText style={{ fontSize: sp(24), color: collected ? themeColor : PaletteCss.dark }}>
           {collected ? '已收藏' : '收藏'}
         </AppText>
       </Pressable>
@@ -144,7 +143,7 @@ function _goodsInfo(model: GoodsDetailModel, themeColor: string) {
   const reason = { color: themeColor, fontSize: sp(26) };
   return (
     <View style={{ backgroundColor: 'white', padding: w(20), marginBottom: w(20) }}>
-      <AppText style={{ fontSize: sp(30), color: DARK }}>力荐理由</AppText>
+      <AppText style={{ fontSize: sp(30), color: PaletteCss.dark }}>力荐理由</AppText>
       <AppText numberOfLines={2} ellipsizeMode="tail" style={reason}>
         {text(model.sellPoint)}
       </AppText>
@@ -191,7 +190,11 @@ function InfoLine({
 }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-      <AppText testID={testID} numberOfLines={1} style={{ flex: 1, fontSize: sp(24), color: DARK }}>
+      <AppText
+        testID={testID}
+        numberOfLines={1}
+        style={{ flex: 1, fontSize: sp(24), color: PaletteCss.dark }}
+      >
         {label}
       </AppText>
       {onMore !== undefined ? (
@@ -254,8 +257,8 @@ function _shareImage(model: GoodsDetailModel, state: GoodsDetailPageState, theme
       testID="goods-share-material"
       style={{ backgroundColor: 'white', padding: w(16), marginBottom: w(20) }}
     >
-      <AppText style={{ fontSize: sp(30), color: DARK }}>转发素材</AppText>
-      <AppText style={{ fontSize: sp(26), color: DARK }}>{text(info.tweet)}</AppText>
+      <AppText style={{ fontSize: sp(30), color: PaletteCss.dark }}>转发素材</AppText>
+      <AppText style={{ fontSize: sp(26), color: PaletteCss.dark }}>{text(info.tweet)}</AppText>
       <View
         style={{
           marginTop: w(30),
@@ -299,7 +302,9 @@ function _shareImage(model: GoodsDetailModel, state: GoodsDetailPageState, theme
 function _detailImage(pictures: readonly Url[], width: number) {
   return (
     <View>
-      <AppText style={{ fontSize: sp(28), textAlign: 'center', padding: sp(20), color: DARK }}>
+      <AppText
+        style={{ fontSize: sp(28), textAlign: 'center', padding: sp(20), color: PaletteCss.dark }}
+      >
         商品详情
       </AppText>
       {pictures
@@ -340,8 +345,8 @@ function BottomBar({ state, themeColor }: { state: GoodsDetailPageState; themeCo
         onPress={() => void state.openCart()}
         style={{ paddingLeft: w(40), alignItems: 'center' }}
       >
-        <VornIcon code={Glyph.cartTabSelected} size={17} color={GREY} />
-        <AppText style={{ fontSize: sp(20), color: GREY }}>购物车</AppText>
+        <VornIcon code={Glyph.cartTabSelected} size={17} color={PaletteCss.grey} />
+        <AppText style={{ fontSize: sp(20), color: PaletteCss.grey }}>购物车</AppText>
         {badge !== null ? (
           <View
             testID="goods-cart-badge"
@@ -417,7 +422,7 @@ function ProductView({
             testID="goods-no-pictures"
             style={{ height: h(750), alignItems: 'center', justifyContent: 'center' }}
           >
-            <AppText style={{ color: GREY }}>暂无图片</AppText>
+            <AppText style={{ color: PaletteCss.grey }}>暂无图片</AppText>
           </View>
         ) : (
           <SwiperDiy urlList={carouselUrls(pictures)} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { ColorUtil } from '../../../../utils/color_util';
+import { PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
@@ -10,7 +11,7 @@ import { Glyph } from '../../../../widgets/view/glyphs';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import type { Item_property, Properties, Service_tag } from './goods_detail_model';
-import { DARK, GREY, LIGHT_GREY, priceText } from './goods_views';
+import { priceText } from './goods_views';
 import type { VariantChoiceState } from './variant_choice';
 import { useNotifier } from '../../../../provider/use_notifier';
 
@@ -51,7 +52,11 @@ function _getAttrItemWidget(property: Properties, props: VariantSheetProps, them
       }}
     >
       <AppText
-        style={{ fontSize: w(22), textAlign: 'center', color: value.isChecked ? 'white' : DARK }}
+        style={{
+          fontSize: w(22),
+          textAlign: 'center',
+          color: value.isChecked ? 'white' : PaletteCss.dark,
+        }}
       >
         {value.propertyValue ?? ''}
       </AppText>
@@ -64,7 +69,7 @@ function _getAttrWidget(props: VariantSheetProps, themeColor: string) {
   return props.properties.map((property) => (
     <View key={String(property.id)}>
       <AppText
-        style={{ fontSize: sp(24), color: DARK, marginTop: w(22), marginBottom: w(10) }}
+        style={{ fontSize: sp(24), color: PaletteCss.dark, marginTop: w(22), marginBottom: w(10) }}
       >{`${property.propertyName ?? ''}: `}</AppText>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {_getAttrItemWidget(property, props, themeColor)}
@@ -166,11 +171,11 @@ export function VariantSheetView(props: VariantSheetProps) {
         <View
           style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
         >
-          <AppText testID="variant-stock" style={{ color: GREY }}>
+          <AppText testID="variant-stock" style={{ color: PaletteCss.grey }}>
             {`库存${props.stock}件`}
           </AppText>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <AppText style={{ color: DARK }}>数量: </AppText>
+            <AppText style={{ color: PaletteCss.dark }}>数量: </AppText>
             <View style={{ width: 10 }} />
             {_cartNum(props)}
           </View>
@@ -184,7 +189,7 @@ export function VariantSheetView(props: VariantSheetProps) {
           height={80}
           radius={40}
           fontSize={32}
-          color={props.disabled ? LIGHT_GREY : undefined}
+          color={props.disabled ? PaletteCss.lightGrey : undefined}
           onTap={props.onAdd}
         />
       </View>
@@ -237,7 +242,9 @@ function InfoSheet({
         paddingVertical: w(40),
       }}
     >
-      <AppText style={{ textAlign: 'center', fontSize: sp(32), color: DARK }}>{title}</AppText>
+      <AppText style={{ textAlign: 'center', fontSize: sp(32), color: PaletteCss.dark }}>
+        {title}
+      </AppText>
       <ScrollView style={{ flex: 1 }}>{children}</ScrollView>
       <View style={{ height: w(50) }} />
       <CustomButton text="返回" width={710} height={80} fontSize={36} radius={40} onTap={onBack} />
@@ -263,9 +270,9 @@ export function ServiceSheet({
           <View style={{ paddingVertical: w(20) }}>
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
               <VornIcon code={Glyph.ticked} size={15} color={themeColor} />
-              <AppText style={{ color: DARK }}>{`   ${tag.name ?? ''}`}</AppText>
+              <AppText style={{ color: PaletteCss.dark }}>{`   ${tag.name ?? ''}`}</AppText>
             </View>
-            <AppText style={{ color: LIGHT_GREY, width: w(660), marginLeft: w(50) }}>
+            <AppText style={{ color: PaletteCss.lightGrey, width: w(660), marginLeft: w(50) }}>
               {tag.remark ?? ''}
             </AppText>
           </View>
@@ -289,10 +296,10 @@ export function PropertySheet({
       {rows.map((row, i) => (
         <View key={i}>
           <View style={{ flexDirection: 'row', paddingVertical: w(40) }}>
-            <AppText style={{ width: w(180), fontSize: sp(24), color: LIGHT_GREY }}>
+            <AppText style={{ width: w(180), fontSize: sp(24), color: PaletteCss.lightGrey }}>
               {row.propertyName ?? ''}
             </AppText>
-            <AppText style={{ flex: 1, fontSize: sp(24), color: DARK }}>
+            <AppText style={{ flex: 1, fontSize: sp(24), color: PaletteCss.dark }}>
               {`${row.propertyValue ?? ''}    `}
             </AppText>
           </View>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
 import { amountText } from '../../../../utils/decimal_math';
+import { PaletteCss } from '../../../../utils/palette';
 import {
   isNetworkPictureAddress,
   PictureErrorBox,
@@ -10,10 +11,6 @@ import {
 } from '../../../../widgets/view/network_picture';
 import { Glyph } from '../../../../widgets/view/glyphs';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
-
-export const DARK = '#333333';
-export const GREY = '#999999';
-export const LIGHT_GREY = '#9E9E9E';
 
 /** A price held as a floating-point number: always with a decimal point ("12.0"). */
 export function priceText(value: number | null): string {
@@ -129,7 +126,13 @@ export function DetailPicture({ url, width }: { url: string; width: number }) {
 }
 
 /** The toolkit's three-dots "more" sign. */
-export function MoreIcon({ size = 18, color = DARK }: { size?: number; color?: string }) {
+export function MoreIcon({
+  size = 18,
+  color = PaletteCss.dark,
+}: {
+  size?: number;
+  color?: string;
+}) {
   const dot = size / 5;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', height: size }}>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { usePageContext } from '../../../../router/application';
+import { PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
@@ -10,7 +11,6 @@ import { openGoods, shareGoods } from './card_actions';
 import { priceText, type GoodModel } from './model';
 
 const GREY_BOX = '#E8E8E8';
-const THEME = '#C9316F';
 
 function countText(value: number | null): string {
   return value === null ? '' : String(value);
@@ -89,7 +89,7 @@ export function GoodsImageRight({ pictures, testID }: { pictures: string[]; test
 /** "¥ " and the price, on one baseline. */
 function PriceText({ price }: { price: unknown }) {
   return (
-    <AppText style={{ color: THEME }}>
+    <AppText style={{ color: PaletteCss.theme }}>
       <AppText style={{ fontSize: sp(24), fontWeight: '500' }}>{'¥ '}</AppText>
       <AppText style={{ fontSize: sp(40), fontWeight: '600' }}>{priceText(price)}</AppText>
     </AppText>

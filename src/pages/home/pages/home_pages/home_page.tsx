@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../../../../router/application';
+import { PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
@@ -14,7 +15,6 @@ import { Search } from './search';
 import { HeadFun } from './sort_bar';
 
 const HINT = '#CDCDCB';
-const THEME = '#C9316F';
 
 /** The category tab bar: one scrollable tab per category, no swiping between them. */
 function CategoryFun({
@@ -45,7 +45,7 @@ function CategoryFun({
                   style={{
                     fontSize: active ? sp(27) : sp(26),
                     fontWeight: active ? '600' : '400',
-                    color: active ? THEME : 'black',
+                    color: active ? PaletteCss.theme : 'black',
                   }}
                 >
                   {category.name ?? ''}
@@ -54,7 +54,7 @@ function CategoryFun({
                   style={{
                     height: 2,
                     marginTop: 2,
-                    backgroundColor: active ? THEME : 'transparent',
+                    backgroundColor: active ? PaletteCss.theme : 'transparent',
                   }}
                 />
               </View>

@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import { PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { Glyph } from '../../../../widgets/view/glyphs';
@@ -36,7 +37,9 @@ export function HeadFun({ sort, isList, onSort, onToggleLayout }: HeadFunProps) 
             onPress={() => onSort(key)}
             style={{ marginLeft: i === 0 ? 0 : w(40) }}
           >
-            <AppText style={{ fontSize: sp(26), color: key === sort ? '#C9316F' : '#333333' }}>
+            <AppText
+              style={{ fontSize: sp(26), color: key === sort ? PaletteCss.theme : '#333333' }}
+            >
               {text}
             </AppText>
           </Pressable>

@@ -21,7 +21,6 @@ const GRADIENT_LEFT = '#FFF7FA';
 const GRADIENT_RIGHT = '#FFADCC';
 const CHOSEN = '#E96E9D';
 const GREY_CELL = '#E8E8E8';
-const THEME = '#C9316F';
 const BANNER_HEIGHT = 280;
 
 type Row =
@@ -180,7 +179,7 @@ const DayCard = memo(function DayCard({
   context: PageContext;
 }) {
   // The cards follow the theme state, as the rest of the page does.
-  useWatch(ThemeProvider);
+  const theme = useWatch(ThemeProvider);
   const list = goods.imgList.slice(0, 5);
   return (
     <Pressable
@@ -209,7 +208,7 @@ const DayCard = memo(function DayCard({
         >
           {goods.title ?? ''}
         </AppText>
-        <AppText style={{ color: THEME }}>
+        <AppText style={{ color: theme.primaryColorCss }}>
           <AppText style={{ fontSize: sp(24), fontWeight: '500' }}>{'¥ '}</AppText>
           <AppText style={{ fontSize: sp(40), fontWeight: '600' }}>
             {priceText(goods.price)}

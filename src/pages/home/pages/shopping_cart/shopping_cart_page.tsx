@@ -7,6 +7,7 @@ import { useWatch } from '../../../../provider/registry';
 import { lineAmount, ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { usePageContext } from '../../../../router/application';
 import { amountText, decimalAdd } from '../../../../utils/decimal_math';
+import { PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
@@ -22,7 +23,6 @@ import { ExpandIcon, SelectionMark, useThemeCss } from './cart_views';
 import { ShoppingCartPageState } from './shopping_cart_page_state';
 
 const TEXT = '#333333';
-const GREY = '#999999';
 
 /** The page's selection mark (`_checkBox`): a cell 40 × 60 with the round mark. */
 function _checkBox({
@@ -280,7 +280,7 @@ function EmptyCart({ signedIn, state }: { signedIn: boolean; state: ShoppingCart
       <View style={{ height: w(300), alignItems: 'center', justifyContent: 'center' }}>
         <LoadAssetImage image="icon_gouwukong" width={w(160)} height={w(160)} fit="cover" />
         <View style={{ height: w(30) }} />
-        <AppText style={{ color: GREY }}>购物车竟然是空的</AppText>
+        <AppText style={{ color: PaletteCss.grey }}>购物车竟然是空的</AppText>
         <View style={{ height: w(30) }} />
       </View>
     </View>
@@ -307,7 +307,7 @@ function BottomBar({ cart, state }: { cart: ShoppingCartProvider; state: Shoppin
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {_checkBox({ value: allChecked, onChange: selectAll, testID: 'cart-all-check' })}
         <Pressable onPress={selectAll}>
-          <AppText style={{ fontSize: sp(24), color: GREY }}>全选</AppText>
+          <AppText style={{ fontSize: sp(24), color: PaletteCss.grey }}>全选</AppText>
         </Pressable>
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>

@@ -1,0 +1,27 @@
+import { ColorUtil } from './color_util';
+
+/**
+ * The app's colours, as 0xAARRGGBB numbers: views take them as they are, styles through
+ * `ColorUtil.css`. `ThemeProvider` serves the three theme colours from here.
+ */
+export const Palette = {
+  /** Theme colour of buttons, badges, selections and top bars. */
+  theme: 0xffc9316f,
+  /** Theme text colour. */
+  themeFont: 0xffc9316f,
+  /** Page background. */
+  pageBackground: 0xfff1f1f1,
+  dark: 0xff333333,
+  grey: 0xff999999,
+  lightGrey: 0xff9e9e9e,
+} as const;
+
+/** The palette as style values. */
+export const PaletteCss: { readonly [name in keyof typeof Palette]: string } = {
+  theme: ColorUtil.toCss(Palette.theme),
+  themeFont: ColorUtil.toCss(Palette.themeFont),
+  pageBackground: ColorUtil.toCss(Palette.pageBackground),
+  dark: ColorUtil.toCss(Palette.dark),
+  grey: ColorUtil.toCss(Palette.grey),
+  lightGrey: ColorUtil.toCss(Palette.lightGrey),
+};
