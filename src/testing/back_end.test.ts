@@ -69,6 +69,8 @@ describe('records what went over the wire', () => {
     ]);
     expect(backEnd.tokensTo(PATH)).toEqual(['token-1', 'token-1', 'token-1']);
     expect(backEnd.callsTo(`POST ${PATH}`)).toHaveLength(1);
+    expect(backEnd.callsUnder('PUT /app/v1')).toHaveLength(1);
+    expect(backEnd.callsUnder('/app/v1/retail/th')).toHaveLength(3);
   });
 
   it('a call started without awaiting it has arrived one turn later', async () => {

@@ -118,6 +118,14 @@ export class FakeBackEnd {
     return this.calls.filter((call) => matches(route, call));
   }
 
+  /** The calls whose path starts with the path of `route` ("path" or "METHOD path"). */
+  callsUnder(route: string): Call[] {
+    const [method, prefix] = splitRoute(route);
+    return this.calls.filter(
+      (call) => (method === null || call.method === method) && call.path.startsWith(prefix),
+    );
+  }
+
   lastTo(route: string): Call | undefined {
     return this.callsTo(route).at(-1);
   }
@@ -268,9 +276,15 @@ function isSet<T>(value: T | undefined): value is T {
   return value !== undefined;
 }
 
-function routeKey(route: string): string {
+/** A route's method (lower case; null for any) and path. */
+function splitRoute(route: string): [string | null, string] {
   const space = route.indexOf(' ');
-  return space < 0 ? route : `${route.slice(0, space).toLowerCase()} ${route.slice(space + 1)}`;
+  return space < 0 ? [null, route] : [route.slice(0, space).toLowerCase(), route.slice(space + 1)];
+}
+
+function routeKey(route: string): string {
+  const [method, path] = splitRoute(route);
+  return method === null ? path : `${method} ${path}`;
 }
 
 function matches(route: string, call: Call): boolean {

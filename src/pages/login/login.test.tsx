@@ -1,31 +1,28 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { request } from '../../http/request';
 import { KeyValueStore } from '../../platform/kv_store';
 import { resetStates } from '../../provider/registry';
 import { registerAppStates } from '../../provider/states';
 import type { Router } from '../../router/router';
+import { fakeBackEnd } from '../../testing/back_end';
+import { renderPage } from '../../testing/render_page';
+import { openPage, stackPaths, testRouter } from '../../testing/router';
 import { BindLogin } from './bind_login';
 import { Login } from './login';
-import { renderPage } from './screen_support';
-import { ScriptedBackEnd, openPage, settle, stackPaths, testRouter } from './test_support';
-
-jest.mock('../../http/request', () => ({ request: jest.fn() }));
 
 const PHONE = '13800000001';
+const backEnd = fakeBackEnd();
 let router: Router;
-let backEnd: ScriptedBackEnd;
 
 beforeEach(() => {
   jest.useFakeTimers();
   registerAppStates();
   resetStates();
   KeyValueStore.resetForTests({});
-  backEnd = new ScriptedBackEnd()
-    .on('post', `/app/v1/retail/send/${PHONE}/1`, 'true')
-    .on('post', '/app/v1/retail/register', JSON.stringify({ id: 1, user_phone: PHONE }))
-    .on('get', '/app/v2/retail/shopping_card', '[]');
-  jest.mocked(request).mockImplementation(backEnd.request);
+  backEnd
+    .on(`POST /app/v1/retail/send/${PHONE}/1`, 'true')
+    .on('POST /app/v1/retail/register', JSON.stringify({ id: 1, user_phone: PHONE }))
+    .on('GET /app/v2/retail/shopping_card', '[]');
   router = testRouter();
   openPage(router, '/');
 });
@@ -44,14 +41,12 @@ it('signs in from the typed number and code and leaves home as the only page', a
   fireEvent.changeText(screen.getByTestId('phone-input'), PHONE);
   expect(codeButtonDisabled()).toBe(false);
   fireEvent.press(screen.getByTestId('code-button'));
-  await act(settle);
-  expect(screen.getByText('重新获取60s')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('重新获取60s')).toBeTruthy());
   act(() => jest.advanceTimersByTime(3000));
   expect(screen.getByText('重新获取57s')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('code-input'), '123456');
   fireEvent.press(screen.getByTestId('sign-in-button'));
-  await act(settle);
-  expect(stackPaths(router)).toEqual(['/home']);
+  await waitFor(() => expect(stackPaths(router)).toEqual(['/home']));
   // Leaving the page ends the countdown.
   const timers = jest.getTimerCount();
   unmount();

@@ -1,34 +1,33 @@
-import { request } from '../../http/request';
 import { KeyValueStore } from '../../platform/kv_store';
 import { LoginInfo } from '../../provider/login_info';
 import { lookup, resetStates } from '../../provider/registry';
 import { registerAppStates } from '../../provider/states';
 import type { Router } from '../../router/router';
+import { fakeBackEnd } from '../../testing/back_end';
+import { openPage, stackPaths, testRouter } from '../../testing/router';
+import { nextTurn, waitUntil } from '../../testing/wait';
 import { bindPhone, getCode } from './api';
 import { BindLoginState } from './bind_login_state';
 import { LoginState } from './login_state';
 import type { PhoneCodeFormState } from './phone_code_form_state';
-import { ScriptedBackEnd, openPage, settle, stackPaths, testRouter } from './test_support';
 import { encodeWxinfo } from './wxinfo';
-
-jest.mock('../../http/request', () => ({ request: jest.fn() }));
 
 const PHONE = '13800138000';
 const CART = '/app/v2/retail/shopping_card';
+const SEND = `POST /app/v1/retail/send/${PHONE}/1`;
+const REGISTER = 'POST /app/v1/retail/register';
 const member = (phone: string | null) =>
   JSON.stringify({ id: 5, third_nick_name: '小红', user_phone: phone, type: 1 });
 
+const backEnd = fakeBackEnd();
 let router: Router;
-let backEnd: ScriptedBackEnd;
 let opened: PhoneCodeFormState[] = [];
 
 beforeEach(() => {
   registerAppStates();
   resetStates();
   KeyValueStore.resetForTests({ agreement: true });
-  backEnd = new ScriptedBackEnd();
-  backEnd.on('get', CART, '[]');
-  jest.mocked(request).mockImplementation(backEnd.request);
+  backEnd.on(`GET ${CART}`, '[]');
   router = testRouter();
   openPage(router, '/');
 });
@@ -87,8 +86,8 @@ describe('the phone field', () => {
     const state = openLogin();
     state.onPhoneChanged('1380013800');
     state.onCodeButtonPress();
-    await settle();
-    expect(backEnd.callsTo('post', '/app/v1/retail/send')).toEqual([]);
+    await nextTurn();
+    expect(backEnd.callsUnder('POST /app/v1/retail/send')).toEqual([]);
   });
 
   it('the sign-in button looks ready only with a valid number and a code', () => {
@@ -109,12 +108,12 @@ describe('the code request and its countdown', () => {
   ] as const)(
     'the %s page sends its code type in the path and the body',
     async (_page, open, type) => {
-      backEnd.on('post', `/app/v1/retail/send/${PHONE}/${type}`, 'true');
+      backEnd.on(`POST /app/v1/retail/send/${PHONE}/${type}`, 'true');
       const state = open();
       state.onPhoneChanged(PHONE);
       state.onCodeButtonPress();
-      await settle();
-      expect(backEnd.callsTo('post', '/app/v1/retail/send')).toEqual([
+      await backEnd.waitForCalls(`POST /app/v1/retail/send/${PHONE}/${type}`);
+      expect(backEnd.callsUnder('POST /app/v1/retail/send')).toEqual([
         {
           method: 'post',
           path: `/app/v1/retail/send/${PHONE}/${type}`,
@@ -126,11 +125,11 @@ describe('the code request and its countdown', () => {
 
   it('counts 60 to 0 a second apart, then is ready again 61 s after the reply', async () => {
     jest.useFakeTimers();
-    backEnd.on('post', `/app/v1/retail/send/${PHONE}/1`, 'true');
+    backEnd.on(SEND, 'true');
     const state = openLogin();
     state.onPhoneChanged(PHONE);
     state.onCodeButtonPress();
-    await settle();
+    await waitUntil(() => state.codeButtonLabel !== '获取验证码', 'the countdown');
     expect(state.codeButtonLabel).toBe('重新获取60s');
     expect(state.codeButtonActive).toBe(false);
     jest.advanceTimersByTime(1000);
@@ -142,7 +141,7 @@ describe('the code request and its countdown', () => {
     expect(state.codeButtonLabel).toBe('获取验证码');
     expect(state.codeButtonActive).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
-    expect(backEnd.callsTo('post', '/app/v1/retail/send')).toHaveLength(1);
+    expect(backEnd.callsUnder('POST /app/v1/retail/send')).toHaveLength(1);
   });
 
   it.each([
@@ -150,35 +149,37 @@ describe('the code request and its countdown', () => {
     ['999', 999],
   ] as const)('a %s reply starts no countdown', async (_what, reply) => {
     jest.useFakeTimers();
-    backEnd.on('post', `/app/v1/retail/send/${PHONE}/1`, reply);
+    backEnd.on(SEND, reply);
     const state = openLogin();
     state.onPhoneChanged(PHONE);
     state.onCodeButtonPress();
-    await settle();
+    await backEnd.waitForCalls(SEND);
+    await nextTurn();
     expect(state.codeButtonLabel).toBe('获取验证码');
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('ignores taps while the request is in flight', async () => {
-    const answer = backEnd.hold('post', `/app/v1/retail/send/${PHONE}/1`);
+    backEnd.hold(SEND);
     const state = openLogin();
     state.onPhoneChanged(PHONE);
     state.onCodeButtonPress();
     state.onCodeButtonPress();
-    await settle();
+    await backEnd.waitForCalls(SEND);
     state.onCodeButtonPress();
-    expect(backEnd.callsTo('post', '/app/v1/retail/send')).toHaveLength(1);
-    answer('true');
-    await settle();
+    await nextTurn();
+    expect(backEnd.callsUnder('POST /app/v1/retail/send')).toHaveLength(1);
+    await backEnd.reply(SEND, 'true');
+    await waitUntil(() => state._countdownTime > 0, 'the countdown');
   });
 
   it('stops when the page goes away during the countdown', async () => {
     jest.useFakeTimers();
-    backEnd.on('post', `/app/v1/retail/send/${PHONE}/1`, 'true');
+    backEnd.on(SEND, 'true');
     const state = openLogin();
     state.onPhoneChanged(PHONE);
     state.onCodeButtonPress();
-    await settle();
+    await waitUntil(() => state._countdownTime > 0, 'the countdown');
     expect(jest.getTimerCount()).toBe(1);
     const redraws = jest.fn();
     state.addListener(redraws);
@@ -191,13 +192,13 @@ describe('the code request and its countdown', () => {
 
   it('starts no countdown when the page went away before the reply', async () => {
     jest.useFakeTimers();
-    const answer = backEnd.hold('post', `/app/v1/retail/send/${PHONE}/1`);
+    backEnd.hold(SEND);
     const state = openLogin();
     state.onPhoneChanged(PHONE);
     state.onCodeButtonPress();
     state.dispose();
-    answer('true');
-    await settle();
+    await backEnd.reply(SEND, 'true');
+    await nextTurn();
     expect(jest.getTimerCount()).toBe(0);
     expect(state._countdownTime).toBe(0);
   });
@@ -214,7 +215,7 @@ describe('the code request and its countdown', () => {
       const state = openBind(encodeWxinfo(member(null)));
       fill(state, phone, code);
       await state._loginIn();
-      const sent = backEnd.callsTo('put', '/app/v2/retail/users/bind/').map((call) => call.path);
+      const sent = backEnd.callsUnder('PUT /app/v2/retail/users/bind/').map((call) => call.path);
       expect(sent).toEqual(path === null ? [] : [`/app/v2/retail/users/bind/${path}`]);
     },
   );
@@ -239,14 +240,14 @@ describe('phone sign-in', () => {
     const state = openLogin();
     fill(state, phone, code);
     await state._loginIn();
-    expect(backEnd.callsTo('post', '/app/v1/retail/register')).toEqual([]);
+    expect(backEnd.callsTo(REGISTER)).toEqual([]);
   });
 
   it('sends the trimmed values even when the number fails the test', async () => {
     const state = openLogin();
     fill(state, ' 12345 ', ' 999 ');
     await state._loginIn();
-    expect(backEnd.callsTo('post', '/app/v1/retail/register')[0].data).toEqual({
+    expect(backEnd.callsTo(REGISTER)[0].data).toEqual({
       msg_code: '999',
       register_type: 1,
       union_account: '12345',
@@ -255,27 +256,28 @@ describe('phone sign-in', () => {
 
   it('stores the reply, loads the session and the cart, then shows home alone', async () => {
     const reply = member(PHONE);
-    backEnd.on('post', '/app/v1/retail/register', reply);
-    const answerCart = backEnd.hold('get', CART);
+    backEnd.on(REGISTER, reply);
+    backEnd.hold(`GET ${CART}`);
     KeyValueStore.resetForTests({ agreement: true, authorization: 'token-1' });
     const state = openLogin();
     fill(state, PHONE, '123456');
     const done = state._loginIn();
-    await settle();
+    await backEnd.waitForCalls(`GET ${CART}`);
     // The cart is asked for only after the record is stored and the session loaded.
     expect(KeyValueStore.getString('user_info')).toBe(reply);
     expect(lookup(LoginInfo).loginModel?.user_phone).toBe(PHONE);
     expect(lookup(LoginInfo).authorization).toBe('token-1');
-    expect(backEnd.callsTo('get', CART)).toHaveLength(1);
+    expect(backEnd.callsTo(`GET ${CART}`)).toHaveLength(1);
+    expect(backEnd.tokensTo(`GET ${CART}`)).toEqual(['token-1']);
     expect(stackPaths(router)).toEqual(['/', '/login']);
-    answerCart('[]');
+    await backEnd.reply(`GET ${CART}`, '[]');
     await done;
     expect(stackPaths(router)).toEqual(['/home']);
-    expect(backEnd.callsTo('get', '/app/v2/retail/users/order_count')).toEqual([]);
+    expect(backEnd.callsTo('GET /app/v2/retail/users/order_count')).toEqual([]);
   });
 
   it('a refused code leaves the page and the store as they were', async () => {
-    backEnd.on('post', '/app/v1/retail/register', false);
+    backEnd.on(REGISTER, false);
     const state = openLogin();
     fill(state, PHONE, '000000');
     await state._loginIn();
@@ -285,13 +287,13 @@ describe('phone sign-in', () => {
   });
 
   it('does nothing more once the page went away during the call', async () => {
-    const answer = backEnd.hold('post', '/app/v1/retail/register');
+    backEnd.hold(REGISTER);
     const state = openLogin();
     fill(state, PHONE, '123456');
     const done = state._loginIn();
     state.close();
     state.dispose();
-    answer(member(PHONE));
+    await backEnd.reply(REGISTER, member(PHONE));
     await done;
     expect(KeyValueStore.getString('user_info')).toBeNull();
     expect(stackPaths(router)).toEqual(['/']);
@@ -308,11 +310,11 @@ describe('phone binding', () => {
   });
 
   it('stores the hand-over record with the bound number, keys in place, then pushes home', async () => {
-    backEnd.on('put', `/app/v2/retail/users/bind/${PHONE}/4321`, 'true');
+    backEnd.on(`PUT /app/v2/retail/users/bind/${PHONE}/4321`, 'true');
     const state = openBind(encodeWxinfo(record));
     fill(state, ` ${PHONE} `, ' 4321 ');
     await state._loginIn();
-    expect(backEnd.callsTo('put', '/app/v2/retail/users/bind/')[0].data).toEqual({
+    expect(backEnd.callsUnder('PUT /app/v2/retail/users/bind/')[0].data).toEqual({
       code: '4321',
       phone: PHONE,
     });
@@ -320,12 +322,12 @@ describe('phone binding', () => {
       '{"deleted":0,"id":9,"third_nick_name":"微信用户/小明","user_phone":"13800138000","user_email":null}',
     );
     expect(lookup(LoginInfo).loginModel?.third_nick_name).toBe('微信用户/小明');
-    expect(backEnd.callsTo('get', CART)).toHaveLength(1);
+    expect(backEnd.callsTo(`GET ${CART}`)).toHaveLength(1);
     expect(stackPaths(router)).toEqual(['/', `/bind_phone/${encodeWxinfo(record)}`, '/home']);
   });
 
   it('adds a missing phone key last', async () => {
-    backEnd.on('put', `/app/v2/retail/users/bind/${PHONE}/1`, 'true');
+    backEnd.on(`PUT /app/v2/retail/users/bind/${PHONE}/1`, 'true');
     const state = openBind(encodeWxinfo('{"id":1}'));
     fill(state, PHONE, '1');
     await state._loginIn();
@@ -343,7 +345,7 @@ describe('phone binding', () => {
       encodeWxinfo(`{"id":1,"x":${'['.repeat(5000)}${']'.repeat(5000)}}`),
     ],
   ] as const)('%s stores nothing and opens nothing', async (_what, reply, wxinfo) => {
-    backEnd.on('put', `/app/v2/retail/users/bind/${PHONE}/1`, reply);
+    backEnd.on(`PUT /app/v2/retail/users/bind/${PHONE}/1`, reply);
     const state = openBind(wxinfo);
     fill(state, PHONE, '1');
     await state._loginIn();
