@@ -1,8 +1,15 @@
 import { KeyValueStore } from '../../platform/kv_store';
 import { resetStates } from '../../provider/registry';
 import { registerAppStates } from '../../provider/states';
-import { openPage, settle, stackPaths, testRouter } from '../login/test_support';
+import { openPage, stackPaths, testRouter } from '../../testing/router';
 import { StartPageState } from './start_page_state';
+
+/** Starts `state` (`times` over) and waits until its stored-member check has ended. */
+async function started(state: StartPageState, times = 1): Promise<void> {
+  const check = jest.spyOn(state, '_isNewUser');
+  for (let i = 0; i < times; i += 1) state.start();
+  await Promise.all(check.mock.results.map((result) => result.value));
+}
 
 describe('the start page', () => {
   beforeEach(() => {
@@ -23,8 +30,7 @@ describe('the start page', () => {
     KeyValueStore.resetForTests(stored);
     const router = testRouter();
     const state = new StartPageState(openPage(router, '/'));
-    state.start();
-    await settle();
+    await started(state);
     expect(stackPaths(router)).toEqual(stack);
   });
 
@@ -32,10 +38,9 @@ describe('the start page', () => {
     KeyValueStore.resetForTests({ user_info: '{"id":1,"user_phone":"13800000001"}' });
     const router = testRouter();
     const state = new StartPageState(openPage(router, '/'));
-    state.start();
-    state.start();
+    const check = started(state, 2);
     state.dispose();
-    await settle();
+    await check;
     expect(stackPaths(router)).toEqual(['/']);
   });
 
