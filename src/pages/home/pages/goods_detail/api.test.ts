@@ -1,12 +1,6 @@
-import { request } from '../../../../http/request';
-import {
-  addCart,
-  addCollection,
-  getGoodsDetail,
-  isDecimalId,
-  isSuccessReply,
-  readGoodsDetail,
-} from './api';
+import { NOT_SENT } from '../../../../http/api_result';
+import { request, type RequestResult } from '../../../../http/request';
+import { addCart, addCollection, getGoodsDetail, isDecimalId, isSuccessReply } from './api';
 
 jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
 
@@ -38,8 +32,8 @@ describe('goods calls', () => {
     'an id %j that is not a decimal integer calls nothing',
     async (id) => {
       expect(isDecimalId(id)).toBe(false);
-      await expect(getGoodsDetail({ id })).resolves.toBe(false);
-      await expect(addCollection({ spuId: id })).resolves.toBe(false);
+      await expect(getGoodsDetail({ id })).resolves.toEqual(NOT_SENT);
+      await expect(addCollection({ spuId: id })).resolves.toEqual(NOT_SENT);
       expect(request).not.toHaveBeenCalled();
     },
   );
@@ -69,7 +63,21 @@ describe('reading replies', () => {
     expect(isSuccessReply(reply)).toBe(success);
   });
 
-  it.each<[string, Parameters<typeof readGoodsDetail>[0]]>([
+  it.each<[string, RequestResult, boolean]>([
+    ['a JSON true', 'true', true],
+    ['a record', '{"id":1}', true],
+    ['false', false, false],
+    ['an ended session (999)', 999, false],
+    ['a JSON false', 'false', false],
+    ['an update envelope', '{"status":1101,"msg":"更新","result":{}}', false],
+    ['a 777 envelope', '{"status":777,"msg":"x"}', false],
+    ['text that is not JSON', '<html>', false],
+  ])('adding to the cart answered by %s is a success: %s', async (_what, reply, success) => {
+    jest.mocked(request).mockResolvedValue(reply);
+    expect((await addCart({ num: 1, sku_id: 1 })).kind === 'ok').toBe(success);
+  });
+
+  it.each<[string, RequestResult]>([
     ['false', false],
     ['999', 999],
     ['a list', '[]'],
@@ -77,11 +85,14 @@ describe('reading replies', () => {
     ['text that is not JSON', 'oops'],
     ['an envelope', '{"status":777,"msg":"x","result":null}'],
     ['a record of the wrong types', '{"title":5}'],
-  ])('%s is no goods record', (_what, reply) => {
-    expect(readGoodsDetail(reply)).toBeNull();
+  ])('%s is no goods record', async (_what, reply) => {
+    jest.mocked(request).mockResolvedValue(reply);
+    expect((await getGoodsDetail({ id: 1 })).kind).not.toBe('ok');
   });
 
-  it('reads a goods record', () => {
-    expect(readGoodsDetail('{"id":42,"title":"口红"}')?.title).toBe('口红');
+  it('reads a goods record', async () => {
+    jest.mocked(request).mockResolvedValue('{"id":42,"title":"口红"}');
+    const reply = await getGoodsDetail({ id: 42 });
+    expect(reply.kind === 'ok' && reply.value.title).toBe('口红');
   });
 });

@@ -1,12 +1,20 @@
 import { asMap, isJsonMap, parseJson } from '../../../../common_model/json_decode';
+import {
+  anyJson,
+  confirmation,
+  decodeReply,
+  NOT_SENT,
+  type ApiResult,
+  type Decoder,
+} from '../../../../http/api_result';
 import { pathSegment } from '../../../../http/path_segment';
 import { request, type RequestResult } from '../../../../http/request';
 import { debugLog, errorText } from '../../../../utils/log';
 import { GoodsDetailModel } from './goods_detail_model';
 
-// Calls of the goods detail page, also used by the cart's add-variant sheet. Each is one
-// `request` and returns its value unchanged; the callers test and decode it. An id that is not
-// a decimal integer never reaches a path: the call resolves to `false` without a request.
+// Calls of the goods detail page, also used by the cart's add-variant sheet, each one `request`
+// whose reply it decodes. An id that is not a decimal integer never reaches a path: the call
+// fails without a request.
 
 export type GoodsId = string | number;
 export type GoodsDetailData = { id: GoodsId };
@@ -24,26 +32,41 @@ export function idSegment(id: unknown): string | null {
   return isDecimalId(id) ? pathSegment(id) : null;
 }
 
+const goodsRecord: Decoder<GoodsDetailModel> = (json) =>
+  GoodsDetailModel.fromJson(asMap(json, 'goods record'));
+
 /** One product with its variants; the id goes both into the path and the query. */
-export async function getGoodsDetail(data: GoodsDetailData): Promise<RequestResult> {
+export async function getGoodsDetail(data: GoodsDetailData): Promise<ApiResult<GoodsDetailModel>> {
   const id = idSegment(data.id);
-  if (id === null) return false;
-  return request('get', `/app/v1/retail/product/${id}`, data);
+  if (id === null) return NOT_SENT;
+  return decodeReply(
+    await request('get', `/app/v1/retail/product/${id}`, data),
+    goodsRecord,
+    'goods',
+  );
 }
 
-/** Adds `num` units of the variant `sku_id` to the member's cart. */
-export async function addCart(data: AddCartData): Promise<RequestResult> {
-  return request('post', '/app/v2/retail/shopping_card/add', {
+/**
+ * Adds `num` units of the variant `sku_id` to the member's cart. Only an ok result is a real
+ * success: an ended session, a refusal and a JSON `false` are not.
+ */
+export async function addCart(data: AddCartData): Promise<ApiResult<true>> {
+  const reply = await request('post', '/app/v2/retail/shopping_card/add', {
     num: data.num,
     sku_id: data.sku_id,
   });
+  return decodeReply(reply, confirmation, 'add to cart');
 }
 
-/** Flips the product's favourite state for the member. */
-export async function addCollection(data: AddCollectionData): Promise<RequestResult> {
+/** Flips the product's favourite state for the member; the goods page does not read the reply. */
+export async function addCollection(data: AddCollectionData): Promise<ApiResult<unknown>> {
   const spuId = idSegment(data.spuId);
-  if (spuId === null) return false;
-  return request('post', `/app/v2/retail/users/${spuId}/todo`, data);
+  if (spuId === null) return NOT_SENT;
+  return decodeReply(
+    await request('post', `/app/v2/retail/users/${spuId}/todo`, data),
+    anyJson,
+    'favourite',
+  );
 }
 
 /** The whole envelope of a 777 or 1101 reply, which `request` hands over as its text. */
@@ -63,18 +86,5 @@ export function isSuccessReply(reply: RequestResult | undefined): boolean {
   } catch (error) {
     debugLog('goods: reply is not JSON', errorText(error));
     return false;
-  }
-}
-
-/** The goods record of a detail reply, or null when the reply is anything else. */
-export function readGoodsDetail(reply: RequestResult): GoodsDetailModel | null {
-  if (typeof reply !== 'string') return null;
-  try {
-    const value = parseJson(reply);
-    if (isEnvelope(value)) return null;
-    return GoodsDetailModel.fromJson(asMap(value, 'goods record'));
-  } catch (error) {
-    debugLog('goods: the detail reply is not a goods record', errorText(error));
-    return null;
   }
 }

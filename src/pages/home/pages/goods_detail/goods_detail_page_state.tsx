@@ -6,14 +6,7 @@ import { showDialog } from '../../../../router/page_overlay';
 import { shareInfoPath, shoppingCartPath } from '../../../../router/route_paths';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
-import {
-  addCart,
-  addCollection,
-  getGoodsDetail,
-  isDecimalId,
-  isSuccessReply,
-  readGoodsDetail,
-} from './api';
+import { addCart, addCollection, getGoodsDetail, isDecimalId } from './api';
 import type { GoodsDetailModel, Sku_list } from './goods_detail_model';
 import { PropertySheet, ServiceSheet, VariantChoiceSheet } from './goods_sheets';
 import { VariantChoiceState } from './variant_choice';
@@ -79,8 +72,9 @@ export class GoodsDetailPageState extends VariantChoiceState {
   async _getGoodsDetail(): Promise<boolean> {
     // Only a decimal id ever goes into a path; anything else is a failed load without a call.
     if (!isDecimalId(this.id)) return false;
-    const model = readGoodsDetail(await getGoodsDetail({ id: this.id }));
-    if (model === null || this.disposed) return false;
+    const reply = await getGoodsDetail({ id: this.id });
+    if (reply.kind !== 'ok' || this.disposed) return false;
+    const model = reply.value;
     this.goodsDetailModel = model;
     this.startChoice(model.properties);
     return true;
@@ -94,7 +88,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
     if (sku === null || sku.id === null) return;
     const reply = await addCart({ num: this.num, sku_id: sku.id });
     // Only a real success tells the member so: an ended session or a refused add says nothing.
-    if (!isSuccessReply(reply)) return;
+    if (reply.kind !== 'ok') return;
     detached(lookup(ShoppingCartProvider).getShoppingCart(), 'cart reload');
     if (!this.isShown) return;
     void Toast.show(this.context, '加入购物车成功');

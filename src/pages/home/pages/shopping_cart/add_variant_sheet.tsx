@@ -5,7 +5,7 @@ import { requireMember } from '../../../../router/member_guard';
 import { showDialog } from '../../../../router/page_overlay';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
-import { addCart, getGoodsDetail, isSuccessReply, readGoodsDetail } from '../goods_detail/api';
+import { addCart, getGoodsDetail } from '../goods_detail/api';
 import type { GoodsDetailModel, Sku_list } from '../goods_detail/goods_detail_model';
 import { VariantChoiceSheet } from '../goods_detail/goods_sheets';
 import { VariantChoiceState } from '../goods_detail/variant_choice';
@@ -72,11 +72,12 @@ export class AddVariantSheetState extends VariantChoiceState {
    * never shows or adds what an earlier product left behind; a failed one clears the record.
    */
   async _getGoodsDetail(id: string): Promise<'complete' | 'failed'> {
-    const model = readGoodsDetail(await getGoodsDetail({ id }));
-    if (model === null) {
+    const reply = await getGoodsDetail({ id });
+    if (reply.kind !== 'ok') {
       this.goodsDetail = null;
       return 'failed';
     }
+    const model = reply.value;
     this.goodsDetail = model;
     this.startChoice(model.properties);
     return 'complete';
@@ -89,7 +90,7 @@ export class AddVariantSheetState extends VariantChoiceState {
     if (sku === null || sku.id === null) return;
     const reply = await addCart({ num: this.num, sku_id: sku.id });
     // Only a real success tells the member so: an ended session or a refused add says nothing.
-    if (!isSuccessReply(reply)) return;
+    if (reply.kind !== 'ok') return;
     lookup(ShoppingCartProvider)
       .getShoppingCart()
       .catch((error: unknown) => debugLog('cart: reload failed', errorText(error)));
