@@ -94,36 +94,36 @@ export function readAny(json: JsonMap, key: string): JsonValue {
   return value === undefined ? null : (value as JsonValue);
 }
 
+/** The reader of one key whose value must pass `is`, named `expected` in the error. */
+function reader<T>(expected: string, is: (value: unknown) => value is T) {
+  return (json: JsonMap, key: string): T | null => {
+    const value = json[key];
+    if (value === undefined || value === null) return null;
+    if (!is(value)) throw mismatch(key, expected, value);
+    return value;
+  };
+}
+
+/** The reader of one list element whose value must pass `is`. */
+function listElement<T>(expected: string, is: (value: unknown) => value is T) {
+  return (value: unknown): T => {
+    if (!is(value)) throw mismatch('list element', expected, value);
+    return value;
+  };
+}
+
+const isInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
+const isNumber = (value: unknown): value is number => typeof value === 'number';
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+
 /** An integer (a JSON fraction or any other type fails). */
-export function readInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw mismatch(key, 'an integer', value);
-  return value;
-}
-
+export const readInt = reader('an integer', isInteger);
 /** Any JSON number, integer or fraction. */
-export function readNum(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw mismatch(key, 'a number', value);
-  return value;
-}
-
-export function readStr(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw mismatch(key, 'a text', value);
-  return value;
-}
-
-export function readBool(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw mismatch(key, 'a bool', value);
-  return value;
-}
+export const readNum = reader('a number', isNumber);
+export const readStr = reader('a text', isText);
+export const readBool = reader('a bool', isBool);
 
 /** A nested JSON object, handed to `read` (e.g. a record's `fromJson`). */
 export function readMap<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T | null {
@@ -143,19 +143,6 @@ export function readList<T>(json: JsonMap, key: string, item: (element: unknown)
 }
 
 /** Element readers for `readList` of plain values. */
-export function itemInt(element: unknown): number {
-  if (typeof element !== 'number' || !Number.isInteger(element)) {
-    throw mismatch('list element', 'an integer', element);
-  }
-  return element;
-}
-
-export function itemNum(element: unknown): number {
-  if (typeof element !== 'number') throw mismatch('list element', 'a number', element);
-  return element;
-}
-
-export function itemStr(element: unknown): string {
-  if (typeof element !== 'string') throw mismatch('list element', 'a text', element);
-  return element;
-}
+export const itemInt = listElement('an integer', isInteger);
+export const itemNum = listElement('a number', isNumber);
+export const itemStr = listElement('a text', isText);
