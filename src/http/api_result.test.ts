@@ -1,16 +1,15 @@
 import { format } from 'node:util';
 
 import { startStandin, type Standin } from '../../standin/server';
-import { asMap, DecodeError, readInt } from '../common_model/json_decode';
+import { asMap, readInt } from '../common_model/json_decode';
 import { AppInfo, AppInfoStandIn } from '../platform/app_info';
 import { KeyValueStore } from '../platform/kv_store';
 import {
-  anyJson,
+  anyReply,
+  boolReply,
   confirmation,
   decodeReply,
   isCallFailure,
-  jsonBool,
-  listOf,
   type ApiResult,
   type Decoder,
 } from './api_result';
@@ -76,7 +75,7 @@ describe('decodeReply sorts what request gives', () => {
   });
 
   it('takes an envelope for a refusal before the decoder sees it', () => {
-    const decode = jest.fn(anyJson);
+    const decode = jest.fn(anyReply);
     expect(decodeReply('{"status":777,"msg":"x"}', decode, 'test').kind).toBe('refused');
     expect(decode).not.toHaveBeenCalled();
   });
@@ -106,32 +105,24 @@ describe('decodeReply sorts what request gives', () => {
 
 describe('shared decoders', () => {
   it.each<[string, Decoder<unknown>, string, ApiResult<unknown>['kind']]>([
-    ['a bool: true', jsonBool, 'true', 'ok'],
-    ['a bool: false', jsonBool, 'false', 'ok'],
-    ['a bool: a number', jsonBool, '1', 'failed'],
-    ['a bool: the text', jsonBool, '"true"', 'failed'],
+    ['a bool: true', boolReply, 'true', 'ok'],
+    ['a bool: false', boolReply, 'false', 'ok'],
+    ['a bool: a number', boolReply, '1', 'failed'],
+    ['a bool: the text', boolReply, '"true"', 'failed'],
     ['a confirmation: an object', confirmation, '{}', 'ok'],
     ['a confirmation: true', confirmation, 'true', 'ok'],
     ['a confirmation: 0', confirmation, '0', 'ok'],
     ['a confirmation: false', confirmation, 'false', 'failed'],
-    ['a list: empty', listOf(idRecord), '[]', 'ok'],
-    ['a list: of records', listOf(idRecord), '[{"id":1},{"id":2}]', 'ok'],
-    ['a list: one bad element', listOf(idRecord), '[{"id":1},{"id":"2"}]', 'failed'],
-    ['a list: an object', listOf(idRecord), '{"id":1}', 'failed'],
   ])('%s', (_case, decode, reply, kind) => {
     expect(decodeReply(reply, decode, 'test').kind).toBe(kind);
   });
 
   it('keeps a decoded false apart from a failed call', () => {
-    expect(decodeReply('false', jsonBool, 'test')).toMatchObject({ kind: 'ok', value: false });
-    expect(isCallFailure(decodeReply('false', jsonBool, 'test'))).toBe(false);
-    expect(isCallFailure(decodeReply(false, jsonBool, 'test'))).toBe(true);
-    expect(isCallFailure(decodeReply('1', jsonBool, 'test'))).toBe(false);
-    expect(isCallFailure(decodeReply(999, jsonBool, 'test'))).toBe(false);
-  });
-
-  it('refuses a list element with a DecodeError', () => {
-    expect(() => listOf(idRecord)([{ id: 'x' }])).toThrow(DecodeError);
+    expect(decodeReply('false', boolReply, 'test')).toMatchObject({ kind: 'ok', value: false });
+    expect(isCallFailure(decodeReply('false', boolReply, 'test'))).toBe(false);
+    expect(isCallFailure(decodeReply(false, boolReply, 'test'))).toBe(true);
+    expect(isCallFailure(decodeReply('1', boolReply, 'test'))).toBe(false);
+    expect(isCallFailure(decodeReply(999, boolReply, 'test'))).toBe(false);
   });
 });
 

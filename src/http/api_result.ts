@@ -80,13 +80,13 @@ export function isCallFailure(result: ApiResult<unknown>): boolean {
   return result.kind === 'failed' && result.reason === 'call';
 }
 
-// ---- decoders that several calls share ----
+// ---- decoders that several calls share (lists: `decodeList` of the record tables) ----
 
 /** Any JSON value: for calls whose reply matters only as a reply. */
-export const anyJson: Decoder<unknown> = (json) => json;
+export const anyReply: Decoder<unknown> = (json) => json;
 
 /** A JSON bool. */
-export const jsonBool: Decoder<boolean> = (json) => {
+export const boolReply: Decoder<boolean> = (json) => {
   if (typeof json !== 'boolean') throw new DecodeError('expected a bool');
   return json;
 };
@@ -96,11 +96,3 @@ export const confirmation: Decoder<true> = (json) => {
   if (json === false) throw new DecodeError('the reply is false');
   return true;
 };
-
-/** A JSON list, each element made into a record by `item` (one bad element fails the whole list). */
-export function listOf<T>(item: Decoder<T>, what = 'list'): Decoder<T[]> {
-  return (json) => {
-    if (!Array.isArray(json)) throw new DecodeError(`${what}: expected a list`);
-    return json.map((element) => item(element));
-  };
-}

@@ -1,6 +1,6 @@
 import { asMap, isJsonMap, parseJson } from '../../../../common_model/json_decode';
 import {
-  anyJson,
+  anyReply,
   confirmation,
   decodeReply,
   NOT_SENT,
@@ -64,7 +64,7 @@ export async function addCollection(data: AddCollectionData): Promise<ApiResult<
   if (spuId === null) return NOT_SENT;
   return decodeReply(
     await request('post', `/app/v2/retail/users/${spuId}/todo`, data),
-    anyJson,
+    anyReply,
     'favourite',
   );
 }

@@ -1,4 +1,5 @@
-import { decodeReply, listOf, type ApiResult, type Decoder } from '../../../../http/api_result';
+import { decodeList } from '../../../../common_model/json_record';
+import { decodeReply, type ApiResult, type Decoder } from '../../../../http/api_result';
 import { request } from '../../../../http/request';
 import { Category, GoodModel, HomeShopList } from './model';
 
@@ -6,7 +7,7 @@ import { Category, GoodModel, HomeShopList } from './model';
 export async function getCagegory(): Promise<ApiResult<Category[]>> {
   return decodeReply(
     await request('get', '/app/v1/retail/products/tag/list'),
-    listOf(Category.fromJson, 'categories'),
+    (json) => decodeList(json, 'categories', Category.fromJson),
     'categories',
   );
 }
