@@ -14,6 +14,8 @@ export const Palette = {
   dark: 0xff333333,
   grey: 0xff999999,
   lightGrey: 0xff9e9e9e,
+  /** The hint and the magnifier of the search boxes. */
+  searchHint: 0xffcdcdcb,
 } as const;
 
 /** The palette as style values. */
@@ -24,4 +26,5 @@ export const PaletteCss: { readonly [name in keyof typeof Palette]: string } = {
   dark: ColorUtil.toCss(Palette.dark),
   grey: ColorUtil.toCss(Palette.grey),
   lightGrey: ColorUtil.toCss(Palette.lightGrey),
+  searchHint: ColorUtil.toCss(Palette.searchHint),
 };

@@ -5,7 +5,7 @@ import { ColorUtil } from '../../utils/color_util';
 import { PaletteCss } from '../../utils/palette';
 import { sp, w } from '../../utils/screen_scale';
 import { AppText } from '../../widgets/view/app_text';
-import { CustomAppBar } from '../../widgets/view/custom_app_bar';
+import { BackAppBar } from '../../widgets/view/back_app_bar';
 import { Glyph } from '../../widgets/view/glyphs';
 import { CachedNetworkPicture } from '../../widgets/view/network_picture';
 import { useThemeColor } from '../../widgets/view/theme_color';
@@ -13,25 +13,6 @@ import { VornIcon } from '../../widgets/view/vorn_icon';
 import { usePageState } from '../page_state';
 import type { Collection } from './collection_model';
 import { ColelctionState } from './colelction_state';
-
-/** The bar's one row: back arrow, title and a balancing blank; a tap anywhere closes the page. */
-export function TitleRow({ title, onClose }: { title: string; onClose: () => void }) {
-  return (
-    <Pressable
-      testID="list-title-row"
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={onClose}
-      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
-    >
-      <View style={{ width: w(70), height: w(70), justifyContent: 'center' }}>
-        <VornIcon code={Glyph.back} size={20} color="white" />
-      </View>
-      <AppText style={{ fontSize: sp(36), color: 'white' }}>{title}</AppText>
-      <View style={{ width: w(70) }} />
-    </Pressable>
-  );
-}
 
 /** "暂无数据" in a tall box: while the first load runs, after a failed one, and for none. */
 export function EmptyList() {
@@ -98,9 +79,7 @@ export function Colelction() {
   const themeColor = ColorUtil.css(useThemeColor());
   return (
     <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>
-      <CustomAppBar>
-        <TitleRow title="已收藏" onClose={state.close} />
-      </CustomAppBar>
+      <BackAppBar wholeRow testID="list-title-row" title="已收藏" onBack={state.close} />
       <ScrollView testID="collection-list" contentContainerStyle={{ padding: w(20) }}>
         {state.list.length === 0 ? (
           <EmptyList />

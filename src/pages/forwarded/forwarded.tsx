@@ -5,11 +5,11 @@ import { ColorUtil } from '../../utils/color_util';
 import { PaletteCss } from '../../utils/palette';
 import { w } from '../../utils/screen_scale';
 import { AppText } from '../../widgets/view/app_text';
-import { CustomAppBar } from '../../widgets/view/custom_app_bar';
+import { BackAppBar } from '../../widgets/view/back_app_bar';
 import { CustomButton } from '../../widgets/view/custom_button';
 import { CachedNetworkPicture } from '../../widgets/view/network_picture';
 import { useThemeColor } from '../../widgets/view/theme_color';
-import { EmptyList, PriceLine, TitleRow } from '../collection/colelction';
+import { EmptyList, PriceLine } from '../collection/colelction';
 import { usePageState } from '../page_state';
 import type { ForwardedModel } from './forwarded_model';
 import { ForwardedState } from './forwarded_state';
@@ -63,9 +63,7 @@ export function Forwarded() {
   const themeColor = ColorUtil.css(useThemeColor());
   return (
     <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>
-      <CustomAppBar>
-        <TitleRow title="已转发" onClose={state.close} />
-      </CustomAppBar>
+      <BackAppBar wholeRow testID="list-title-row" title="已转发" onBack={state.close} />
       <ScrollView testID="forwarded-list" contentContainerStyle={{ padding: w(20) }}>
         {state.list.length === 0 ? (
           <EmptyList />

@@ -5,16 +5,13 @@ import { PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
-import { Glyph } from '../../../../widgets/view/glyphs';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { SearchPill } from '../../../../widgets/view/search_pill';
 import { usePageState } from '../../../page_state';
 import { GoodsList } from './goods_list';
 import { HomePageState } from './home_page_state';
 import type { Category } from './model';
 import { Search } from './search';
 import { HeadFun } from './sort_bar';
-
-const HINT = '#CDCDCB';
 
 /** The category tab bar: one scrollable tab per category, no swiping between them. */
 function CategoryFun({
@@ -79,24 +76,17 @@ export function HomePage() {
       <View style={{ flex: 1, display: state.searchMode ? 'none' : 'flex' }}>
         <CustomAppBar>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Pressable
+            <SearchPill
               testID="home-search-box"
               accessibilityRole="search"
+              width={590}
+              paddingLeft={30}
               onPress={() => state._openSearch()}
-              style={{
-                width: w(590),
-                height: w(54),
-                borderRadius: 27,
-                backgroundColor: 'white',
-                flexDirection: 'row',
-                alignItems: 'center',
-                paddingLeft: w(30),
-              }}
             >
-              <VornIcon code={Glyph.search} size={14} color={HINT} />
-              <View style={{ width: w(10) }} />
-              <AppText style={{ fontSize: sp(24), color: HINT }}>请输入搜索关键字</AppText>
-            </Pressable>
+              <AppText style={{ fontSize: sp(24), color: PaletteCss.searchHint }}>
+                请输入搜索关键字
+              </AppText>
+            </SearchPill>
             <View style={{ width: w(80) }} />
           </View>
         </CustomAppBar>

@@ -1,17 +1,16 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { usePageContext } from '../../../../router/application';
+import { PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
+import { BackArrow } from '../../../../widgets/view/back_app_bar';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
-import { Glyph } from '../../../../widgets/view/glyphs';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { SearchPill } from '../../../../widgets/view/search_pill';
 import { usePageState } from '../../../page_state';
 import { GoodsList } from './goods_list';
 import { HomeSearchState } from './home_search_state';
 import { HeadFun } from './sort_bar';
-
-const HINT = '#CDCDCB';
 
 export interface HomeSearchProps {
   /** The keyword, whole, as the route delivered it. */
@@ -27,38 +26,26 @@ export function HomeSearch({ searchValue }: HomeSearchProps) {
     <View style={{ flex: 1, backgroundColor: 'white' }}>
       <CustomAppBar>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Pressable
+          <BackArrow
             testID="home-search-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
             onPress={() => state.close()}
-            style={{ width: w(50), height: w(54), justifyContent: 'center' }}
-          >
-            <VornIcon code={Glyph.back} size={sp(36)} color="white" />
-          </Pressable>
-          <Pressable
+            size={sp(36)}
+            width={50}
+            height={54}
+          />
+          <SearchPill
             testID="home-search-keyword"
-            accessibilityRole="button"
+            width={600}
+            paddingRight={24}
             onPress={() => state.close()}
-            style={{
-              width: w(600),
-              height: w(54),
-              borderRadius: 27,
-              backgroundColor: 'white',
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingLeft: w(24),
-              paddingRight: w(24),
-            }}
           >
-            <VornIcon code={Glyph.search} size={14} color={HINT} />
             <AppText
               numberOfLines={1}
-              style={{ flex: 1, marginLeft: w(10), fontSize: sp(24), color: HINT }}
+              style={{ flex: 1, fontSize: sp(24), color: PaletteCss.searchHint }}
             >
               {state.searchValue}
             </AppText>
-          </Pressable>
+          </SearchPill>
         </View>
       </CustomAppBar>
       <View style={{ paddingTop: w(16) }}>

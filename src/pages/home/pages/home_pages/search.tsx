@@ -1,15 +1,16 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../../../../router/application';
+import { PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText, AppTextInput } from '../../../../widgets/view/app_text';
+import { BackArrow } from '../../../../widgets/view/back_app_bar';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { Glyph } from '../../../../widgets/view/glyphs';
+import { SearchPill } from '../../../../widgets/view/search_pill';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
 import { SearchState } from './search_state';
-
-const HINT = '#CDCDCB';
 
 export interface SearchProps {
   /** The back arrow's action: the home page shows its own content again. */
@@ -47,27 +48,14 @@ export function Search({ onBack }: SearchProps) {
     <View testID="search-overlay" style={{ flex: 1, backgroundColor: 'white' }}>
       <CustomAppBar>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Pressable
+          <BackArrow
             testID="search-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
             onPress={() => state.onBack()}
-            style={{ width: w(50), height: w(54), justifyContent: 'center' }}
-          >
-            <VornIcon code={Glyph.back} size={sp(36)} color="white" />
-          </Pressable>
-          <View
-            style={{
-              width: w(530),
-              height: w(54),
-              borderRadius: 27,
-              backgroundColor: 'white',
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingLeft: w(24),
-            }}
-          >
-            <VornIcon code={Glyph.search} size={14} color={HINT} />
+            size={sp(36)}
+            width={50}
+            height={54}
+          />
+          <SearchPill width={530}>
             <AppTextInput
               testID="search-field"
               autoFocus
@@ -75,12 +63,11 @@ export function Search({ onBack }: SearchProps) {
               onChangeText={(text) => state.setText(text)}
               onSubmitEditing={(event) => void state._handleSearch(event.nativeEvent.text)}
               placeholder="请输入搜索关键字"
-              placeholderTextColor={HINT}
+              placeholderTextColor={PaletteCss.searchHint}
               returnKeyType="search"
               numberOfLines={1}
               style={{
                 flex: 1,
-                marginLeft: w(10),
                 padding: 0,
                 fontSize: sp(24),
                 color: '#333333',
@@ -88,7 +75,7 @@ export function Search({ onBack }: SearchProps) {
                 outlineWidth: 0,
               }}
             />
-          </View>
+          </SearchPill>
           <Pressable
             testID="search-submit"
             accessibilityRole="button"

@@ -13,12 +13,10 @@ import { Application, usePageContext } from '../../../../router/application';
 import { ColorUtil } from '../../../../utils/color_util';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
-import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { BackAppBar } from '../../../../widgets/view/back_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
-import { Glyph } from '../../../../widgets/view/glyphs';
 import { PlainNetworkPicture } from '../../../../widgets/view/network_picture';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
 import { SharePageState, type SharePageDialogs } from './share_page_state';
 import type { PriceOption } from './share_price';
@@ -214,23 +212,12 @@ export function SharePage({ id }: { id: string }) {
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       style={{ flex: 1, backgroundColor: 'white' }}
     >
-      <CustomAppBar>
-        <Pressable
-          testID="share-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => Application.router.pop(context)}
-          style={{ flexDirection: 'row', alignItems: 'center' }}
-        >
-          <View style={{ width: w(70), height: w(70), justifyContent: 'center' }}>
-            <VornIcon code={Glyph.back} size={20} color={0xffffffff} />
-          </View>
-          <AppText style={{ flex: 1, textAlign: 'center', color: 'white', fontSize: sp(36) }}>
-            分享
-          </AppText>
-          <View style={{ width: w(70) }} />
-        </Pressable>
-      </CustomAppBar>
+      <BackAppBar
+        wholeRow
+        testID="share-back"
+        title="分享"
+        onBack={() => Application.router.pop(context)}
+      />
       <View style={{ flex: 1 }}>{content}</View>
       {_bottomBar()}
     </KeyboardAvoidingView>

@@ -10,13 +10,12 @@ import { amountText, decimalAdd } from '../../../../utils/decimal_math';
 import { PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
+import { BackArrow } from '../../../../widgets/view/back_app_bar';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
-import { Glyph } from '../../../../widgets/view/glyphs';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { LoadState, LoadStateLayout } from '../../../../widgets/view/load_state_layout';
 import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
 import { CartItem } from './cart_item';
 import { ExpandIcon, SelectionMark, useThemeCss } from './cart_views';
@@ -354,14 +353,7 @@ function TopBar({
     <CustomAppBar>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         {state.hasBackArrow ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={state.close}
-            style={{ width: w(70), height: w(70), justifyContent: 'center' }}
-          >
-            <VornIcon code={Glyph.back} size={20} color="white" />
-          </Pressable>
+          <BackArrow onPress={state.close} />
         ) : (
           <View style={{ width: w(90) }} />
         )}
