@@ -59,7 +59,7 @@ describe('BackAppBar', () => {
     });
     const blanks = screen.UNSAFE_root.findAll(
       (node) =>
-        node.type === 'View' &&
+        String(node.type) === 'View' &&
         node.children.length === 0 &&
         StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.width === w(70),
     );
