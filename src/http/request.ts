@@ -5,6 +5,7 @@ import { KeyValueStore } from '../platform/kv_store';
 import { DialogUtil } from '../utils/dialog_util';
 import { debugLog, errorText } from '../utils/log';
 import { isToken, StoreKeys } from '../utils/store_keys';
+import { cleartextAllowed } from './cleartext';
 
 /**
  * What a back-end call resolves to: the JSON text of `result` (or of the whole envelope for
@@ -92,21 +93,6 @@ function trimmedBase(): string {
   return Config.baseUrl.replace(/\/+$/, '');
 }
 
-function isLoopback(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  return (
-    host === 'localhost' ||
-    host === '::1' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
-    // The Android emulator's address of the host machine's loopback.
-    (host === '10.0.2.2' && AppInfo.os === 'android')
-  );
-}
-
-function isDevelopmentBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
-}
-
 /**
  * Cleartext is for a back end on this machine only: phones allow it in development and test
  * builds, the web build when the page itself is served from loopback by the stand-in.
@@ -121,8 +107,7 @@ function checkTransport(url: string): void {
   if (parsed.protocol === 'https:') return;
   if (parsed.protocol !== 'http:')
     throw new RequestFailure(`unsupported scheme ${parsed.protocol}`);
-  const allowed = isLoopback(parsed.hostname) && (AppInfo.os === 'web' || isDevelopmentBuild());
-  if (!allowed) throw new RequestFailure('cleartext HTTP refused for this host');
+  if (!cleartextAllowed(parsed)) throw new RequestFailure('cleartext HTTP refused for this host');
 }
 
 /** "." or ".." in any spelling URL parsers resolve: it would move the call to another path. */

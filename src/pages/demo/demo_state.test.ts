@@ -1,5 +1,6 @@
 import { AppInfo, AppInfoStandIn, type AppOs } from '../../platform/app_info';
 import { AppleAuth, AppleAuthStandIn, type AppleCredential } from '../../platform/apple_auth';
+import { pageContext } from '../../testing/router';
 import { demoQuery, DemoState, endpointAllowed } from './demo_state';
 
 jest.mock('expo-crypto', () => ({
@@ -36,6 +37,9 @@ describe('where the credential may go', () => {
     ['https://demo.example/signin', false, true],
     ['http://demo.example/signin', true, false],
     ['http://127.0.0.1:8787/x', true, true],
+    // Loopback as the back-end calls know it.
+    ['http://127.0.0.2:8787/x', true, true],
+    ['http://[::1]:8787/x', true, true],
     ['http://localhost/x', false, false],
     ['not an address', true, false],
   ])('%s (development %s): %s', (endpoint, development, allowed) => {
@@ -54,7 +58,7 @@ describe('the demonstration sign-in', () => {
     AppleAuth.use(apple);
     AppInfo.use(new AppInfoStandIn('ios'));
     const post = jest.fn(async () => undefined);
-    const demo = new DemoState(post, 'https://demo.example/signin?old=1');
+    const demo = new DemoState(pageContext().context, post, 'https://demo.example/signin?old=1');
     await demo.signIn();
     expect(post).toHaveBeenCalledWith(
       `https://demo.example/signin?code=standin-apple-code&useBundleId=true&state=${apple.requests[0].state}`,
@@ -68,9 +72,24 @@ describe('the demonstration sign-in', () => {
 
   it('a failed post is ignored', async () => {
     AppleAuth.use(new AppleAuthStandIn());
-    const demo = new DemoState(async () => {
-      throw new TypeError('network down');
-    }, 'https://demo.example/signin');
+    const demo = new DemoState(
+      pageContext().context,
+      async () => {
+        throw new TypeError('network down');
+      },
+      'https://demo.example/signin',
+    );
     await expect(demo.signIn()).resolves.toBeUndefined();
+  });
+
+  it('posts nothing for a page that went away while Apple was asked', async () => {
+    AppleAuth.use(new AppleAuthStandIn());
+    const post = jest.fn(async () => undefined);
+    const demo = new DemoState(pageContext().context, post, 'https://demo.example/signin');
+    demo.start();
+    const signingIn = demo.signIn();
+    demo.dispose();
+    await signingIn;
+    expect(post).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,12 @@
 import { Config } from '../../config';
+import { cleartextAllowed } from '../../http/cleartext';
 import type { AppOs } from '../../platform/app_info';
 import { AppInfo } from '../../platform/app_info';
 import type { AppleCredential } from '../../platform/apple_auth';
 import { requestAppleCredential } from '../../platform/apple_sign_in';
+import type { PageContext } from '../../router/application';
 import { debugLog } from '../../utils/log';
+import { PageState } from '../page_state';
 
 /** The query of the demonstration sign-in: names and state only when the credential has them. */
 export function demoQuery(credential: AppleCredential, os: AppOs): URLSearchParams {
@@ -16,12 +19,7 @@ export function demoQuery(credential: AppleCredential, os: AppOs): URLSearchPara
   return query;
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * The credential goes only over HTTPS; plain HTTP only to this machine in development and test
- * builds, where the stand-in back end runs.
- */
+/** The credential goes only over HTTPS, or where the app's back-end calls may use plain HTTP. */
 export function endpointAllowed(endpoint: string, development: boolean): boolean {
   let url: URL;
   try {
@@ -31,7 +29,7 @@ export function endpointAllowed(endpoint: string, development: boolean): boolean
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return development && url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+  return cleartextAllowed(url, development);
 }
 
 export type PlainFetch = (url: string, init: { method: 'POST' }) => Promise<unknown>;
@@ -40,15 +38,20 @@ export type PlainFetch = (url: string, init: { method: 'POST' }) => Promise<unkn
  * The demonstration: a Sign in with Apple with a fresh nonce and state, whose credential is
  * posted to the configured endpoint with a plain client (none of the app's headers).
  */
-export class DemoState {
+export class DemoState extends PageState {
   constructor(
+    context: PageContext,
     private readonly fetchPlain: PlainFetch = (url, init) => fetch(url, init),
     private readonly endpoint: string = Config.demoEndpoint,
-  ) {}
+  ) {
+    super(context);
+  }
 
+  /** Nothing is posted for a page that went away while Apple was asked. */
   async signIn(): Promise<void> {
+    const session = this.session;
     const result = await requestAppleCredential();
-    if (!result.ok) return;
+    if (!result.ok || !session.isShown) return;
     if (!endpointAllowed(this.endpoint, Config.debugLog)) {
       debugLog('demo sign-in: the endpoint is not an https address; nothing sent');
       return;
