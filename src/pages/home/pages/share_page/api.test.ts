@@ -1,17 +1,14 @@
 import { NOT_SENT } from '../../../../http/api_result';
-import { request } from '../../../../http/request';
+import { fakeBackEnd } from '../../../../testing/back_end';
 import { editShare, getProductShare, shareAdd } from './api';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn(async () => '{}') }));
-
-const sent = () => jest.mocked(request).mock.calls;
-
-beforeEach(() => jest.mocked(request).mockClear());
+const backEnd = fakeBackEnd();
+const sent = () => backEnd.calls;
 
 describe('share calls', () => {
   it('loads the share material of a product by its id', async () => {
     await getProductShare('42');
-    expect(sent()).toEqual([['get', '/app/v1/retail/product/42/share']]);
+    expect(sent()).toEqual([{ method: 'get', path: '/app/v1/retail/product/42/share' }]);
   });
 
   it.each(['', '4/2', '../../users/info', '42?x=1', '1e3', ' 42', '-1', '４２'])(
@@ -31,13 +28,13 @@ describe('share calls', () => {
       spu_id: 7,
     });
     expect(sent()).toEqual([
-      [
-        'post',
-        '/app/v2/retail/share/add',
-        { shae_type: 2, share_info: '好物', share_type: 2, share_url: 'a,b', spu_id: 7 },
-      ],
+      {
+        method: 'post',
+        path: '/app/v2/retail/share/add',
+        data: { shae_type: 2, share_info: '好物', share_type: 2, share_url: 'a,b', spu_id: 7 },
+      },
     ]);
-    expect(Object.keys(sent()[0][2] as object)).toEqual([
+    expect(Object.keys(sent()[0].data ?? {})).toEqual([
       'shae_type',
       'share_info',
       'share_type',
@@ -51,7 +48,7 @@ describe('share calls', () => {
     [-1, '/app/v2/retail/share/-1/2'],
   ])('puts the status of record %p to %p, with no body', async (id, path) => {
     await editShare({ id, status: 2 });
-    expect(sent()).toEqual([['put', path]]);
+    expect(sent()).toEqual([{ method: 'put', path, data: undefined }]);
   });
 
   it.each([1.5, NaN, Number.MAX_SAFE_INTEGER + 2])(

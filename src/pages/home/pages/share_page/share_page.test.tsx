@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { request } from '../../../../http/request';
 import { Clipboard, ClipboardStandIn } from '../../../../platform/clipboard';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { UrlOpener, UrlOpenerStandIn } from '../../../../platform/open_url';
@@ -9,20 +8,20 @@ import { WeChat, WeChatStandIn } from '../../../../platform/wechat';
 import { resetStates } from '../../../../provider/registry';
 import { registerAppStates } from '../../../../provider/states';
 import type { Router } from '../../../../router/router';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { renderPage } from '../../../../testing/render_page';
+import { openPage, testRouter } from '../../../../testing/router';
+import { waitOnRealClock } from '../../../../testing/screen_wait';
 import { toastOverlay } from '../../../../utils/toast';
-import { renderPage } from '../../../login/screen_support';
-import { openPage, ScriptedBackEnd, testRouter } from '../../../login/test_support';
 import { SharePage } from './share_page';
 import { FORWARD_WEIXIN_KEY } from './share_page_state';
-
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
 
 const MATERIAL = '/app/v1/retail/product/42/share';
 const USERS_INFO = '/app/v2/retail/users/info';
 const pictures = Array.from({ length: 12 }, (_, i) => `https://img.example/p${i + 1}.png`);
 
+const backEnd = fakeBackEnd();
 let router: Router;
-let backEnd: ScriptedBackEnd;
 let album: PhotoAlbumStandIn;
 let clipboard: ClipboardStandIn;
 let opener: UrlOpenerStandIn;
@@ -33,16 +32,14 @@ beforeEach(() => {
   resetStates();
   KeyValueStore.resetForTests({});
   toastOverlay.cancel();
-  backEnd = new ScriptedBackEnd()
+  backEnd
     .on(
-      'get',
-      MATERIAL,
+      `GET ${MATERIAL}`,
       JSON.stringify({ spu_id: 42, multi_url: pictures.join(','), tweet: '好物推荐', price: 100 }),
     )
-    .on('get', USERS_INFO, JSON.stringify({ pass_status: 3 }))
-    .on('post', '/app/v2/retail/share/add', '{"id":57}')
-    .on('put', '/app/v2/retail/share/57/2', 'true');
-  jest.mocked(request).mockImplementation(backEnd.request);
+    .on(`GET ${USERS_INFO}`, JSON.stringify({ pass_status: 3 }))
+    .on('POST /app/v2/retail/share/add', '{"id":57}')
+    .on('PUT /app/v2/retail/share/57/2', 'true');
   album = new PhotoAlbumStandIn();
   PhotoAlbum.use(album);
   clipboard = new ClipboardStandIn();
@@ -53,31 +50,35 @@ beforeEach(() => {
   router = testRouter();
 });
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-
 afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Waits until the share material is in and the loading wave has gone. */
+const materialShown = () =>
+  waitOnRealClock(() => screen.queryByTestId('share-loading') === null, 'the share material');
+
 async function showPage(): Promise<void> {
   const context = openPage(router, '/share_info?id=42');
   renderPage(context, <SharePage id="42" />);
-  await flush();
+  await materialShown();
 }
 
 const price = () => screen.queryByTestId('share-price');
 
 describe('SharePage', () => {
   it('shows the wave until the material is in, then nine of its pictures and the price', async () => {
-    const answer = backEnd.hold('get', MATERIAL);
+    backEnd.hold(`GET ${MATERIAL}`);
     const context = openPage(router, '/share_info?id=42');
     renderPage(context, <SharePage id="42" />);
     expect(screen.getByTestId('share-loading')).toBeOnTheScreen();
-    answer(
-      JSON.stringify({ spu_id: 42, multi_url: pictures.join(','), tweet: '好物推荐', price: 100 }),
+    await act(() =>
+      backEnd.reply(
+        `GET ${MATERIAL}`,
+        JSON.stringify({ spu_id: 42, multi_url: pictures.join(','), tweet: '好物推荐', price: 100 }),
+      ),
     );
-    await flush();
-    expect(screen.queryByTestId('share-loading')).toBeNull();
+    await materialShown();
     expect(screen.getAllByTestId(/^share-picture-/)).toHaveLength(9);
     expect(price()).toHaveTextContent('¥130.00起');
     expect(screen.getByTestId('share-article').props.value).toBe('好物推荐');
@@ -86,8 +87,7 @@ describe('SharePage', () => {
   it('hands only http(s) pictures to the image view; any other address shows the error mark', async () => {
     const refused = ['file:///data/user/0/app/files/a.png', 'content://media/1', 'img/a.png'];
     backEnd.on(
-      'get',
-      MATERIAL,
+      `GET ${MATERIAL}`,
       JSON.stringify({ spu_id: 42, multi_url: [...refused, pictures[0]].join(','), price: 100 }),
     );
     await showPage();
@@ -128,7 +128,7 @@ describe('SharePage', () => {
     await showPage();
     fireEvent.changeText(screen.getByTestId('share-article'), '今天的好物');
     fireEvent.press(screen.getByTestId('share-share'));
-    await flush();
+    await waitOnRealClock(() => screen.queryByText('转发至微信') !== null, 'the WeChat guide');
     expect(screen.getByText('转发至微信')).toBeOnTheScreen();
     expect(clipboard.texts).toEqual(['价格：¥130.00起 \r\n今天的好物']);
     expect(album.saved).toHaveLength(12);
@@ -137,21 +137,23 @@ describe('SharePage', () => {
     ).toBeTruthy();
 
     fireEvent.press(screen.getByText('不再提示'));
-    await flush();
+    await waitOnRealClock(() => opener.urls.length > 0, 'WeChat to open');
+    await backEnd.waitForCalls('POST /app/v2/retail/share/add');
+    expect(opener.urls).toEqual(['weixin://']);
     expect(screen.queryByText('转发至微信')).toBeNull();
     expect(KeyValueStore.getBool(FORWARD_WEIXIN_KEY)).toBe(true);
-    expect(opener.urls).toEqual(['weixin://']);
-    expect(backEnd.callsTo('post', '/app/v2/retail/share/add')[0].data?.share_info).toBe(
+    expect(backEnd.callsTo('POST /app/v2/retail/share/add')[0].data?.share_info).toBe(
       '今天的好物',
     );
   });
 
   it('shows the review dialog to an account not approved', async () => {
-    backEnd.on('get', USERS_INFO, JSON.stringify({ pass_status: 1 }));
+    backEnd.on(`GET ${USERS_INFO}`, JSON.stringify({ pass_status: 1 }));
     await showPage();
     fireEvent.press(screen.getByTestId('share-download'));
-    await flush();
-    expect(screen.getByText('注册用户后台客服会依次审核，请注意手机来电。')).toBeOnTheScreen();
+    const review = '注册用户后台客服会依次审核，请注意手机来电。';
+    await waitOnRealClock(() => screen.queryByText(review) !== null, 'the review dialog');
+    expect(screen.getByText(review)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('知道了'));
     expect(screen.queryByTestId('share-review-dialog')).toBeNull();
     expect(album.fetched).toEqual([]);
@@ -161,7 +163,7 @@ describe('SharePage', () => {
     openPage(router, '/home');
     const context = openPage(router, '/share_info?id=42');
     renderPage(context, <SharePage id="42" />);
-    await flush();
+    await materialShown();
     fireEvent.press(screen.getByTestId('share-back'));
     expect(router.entries.map((entry) => entry.path)).toEqual(['/home']);
   });

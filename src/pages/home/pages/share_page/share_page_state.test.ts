@@ -1,4 +1,4 @@
-import { request, type RequestResult } from '../../../../http/request';
+import type { RequestResult } from '../../../../http/request';
 import { ClipboardStandIn, Clipboard } from '../../../../platform/clipboard';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { UrlOpener, UrlOpenerStandIn } from '../../../../platform/open_url';
@@ -8,7 +8,9 @@ import { resetStates } from '../../../../provider/registry';
 import { registerAppStates } from '../../../../provider/states';
 import type { Router } from '../../../../router/router';
 import { toastOverlay } from '../../../../utils/toast';
-import { openPage, ScriptedBackEnd, testRouter } from '../../../login/test_support';
+import { envelopeReply, fakeBackEnd, type Answer } from '../../../../testing/back_end';
+import { openPage, testRouter } from '../../../../testing/router';
+import { nextTurn, waitUntil } from '../../../../testing/wait';
 import {
   clipboardText,
   DOWNLOAD_DONE,
@@ -20,12 +22,11 @@ import {
   type SharePageDialogs,
 } from './share_page_state';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
 const MATERIAL = '/app/v1/retail/product/42/share';
 const USERS_INFO = '/app/v2/retail/users/info';
 const APP_INFO = '/app/v1/retail/wx/app_info';
 const SHARE_ADD = '/app/v2/retail/share/add';
+const STATUS_57 = '/app/v2/retail/share/57/2';
 const APPROVED = JSON.stringify({ id: 1, pass_status: 3 });
 const NOT_APPROVED = JSON.stringify({ id: 2, pass_status: 0 });
 
@@ -76,16 +77,13 @@ class DialogRecorder implements SharePageDialogs {
   }
 }
 
+const backEnd = fakeBackEnd();
 let router: Router;
-let backEnd: ScriptedBackEnd;
 let album: PhotoAlbumStandIn;
 let clipboard: ClipboardStandIn;
 let opener: UrlOpenerStandIn;
 let wechat: WeChatStandIn;
 let dialogs: DialogRecorder;
-
-/** Lets every pending continuation run (the toasts' clocks stay where they are). */
-const flush = () => jest.advanceTimersByTimeAsync(0);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -97,14 +95,13 @@ beforeEach(() => {
   resetStates();
   KeyValueStore.resetForTests({});
   toastOverlay.cancel();
-  backEnd = new ScriptedBackEnd()
-    .on('get', MATERIAL, material())
-    .on('get', APP_INFO, '{"appid":"wx-share"}')
-    .on('get', USERS_INFO, APPROVED)
-    .on('post', SHARE_ADD, '{"id":57}')
-    .on('put', '/app/v2/retail/share/57/2', 'true')
-    .on('put', '/app/v2/retail/share/-1/2', 'true');
-  jest.mocked(request).mockImplementation(backEnd.request);
+  backEnd
+    .on(`GET ${MATERIAL}`, material())
+    .on(`GET ${APP_INFO}`, '{"appid":"wx-share"}')
+    .on(`GET ${USERS_INFO}`, APPROVED)
+    .on(`POST ${SHARE_ADD}`, '{"id":57}')
+    .on(`PUT ${STATUS_57}`, 'true')
+    .on('PUT /app/v2/retail/share/-1/2', 'true');
   album = new PhotoAlbumStandIn();
   PhotoAlbum.use(album);
   clipboard = new ClipboardStandIn();
@@ -117,11 +114,16 @@ beforeEach(() => {
   router = testRouter();
 });
 
-async function openShare(id = '42'): Promise<SharePageState> {
+/** A started share page once its WeChat set-up and (unless `loaded` is false) its load ended. */
+async function openShare(id = '42', loaded = true): Promise<SharePageState> {
   const context = openPage(router, `/share_info?id=${id}`);
   const state = new SharePageState(context, id, dialogs);
+  const weChatSetUp = jest.spyOn(state, 'getAppid');
   state.start();
-  await flush();
+  await Promise.all([
+    ...weChatSetUp.mock.results.map((result) => result.value),
+    loaded ? state.goodsFuture : null,
+  ]);
   return state;
 }
 
@@ -130,7 +132,7 @@ function overlays(state: SharePageState): unknown[] {
 }
 
 const toastText = () => toastOverlay.current?.text ?? null;
-const calls = (method: string, path: string) => backEnd.callsTo(method, path).length;
+const calls = (method: string, path: string) => backEnd.callsTo(`${method} ${path}`).length;
 const callLine = () => backEnd.calls.map((call) => `${call.method} ${call.path}`);
 
 describe('loading the share material', () => {
@@ -144,13 +146,13 @@ describe('loading the share material', () => {
   });
 
   it('keeps all twelve addresses of a long list', async () => {
-    backEnd.on('get', MATERIAL, material({ multi_url: pictures(12).join(',') }));
+    backEnd.on(`GET ${MATERIAL}`, material({ multi_url: pictures(12).join(',') }));
     const state = await openShare();
     expect(state.imageList).toHaveLength(12);
   });
 
   it('reads a missing price as 0 and missing pictures and text as none', async () => {
-    backEnd.on('get', MATERIAL, JSON.stringify({ spu_id: 42 }));
+    backEnd.on(`GET ${MATERIAL}`, JSON.stringify({ spu_id: 42 }));
     const state = await openShare();
     expect(state).toMatchObject({ price: '0.00', imageList: [], article: '', loaded: true });
   });
@@ -161,7 +163,7 @@ describe('loading the share material', () => {
     ['a price sent as text', material({ price: '100' })],
     ['a reply that is no object', '[1,2]'],
   ])('stays on the loading view after %s', async (_case, reply) => {
-    backEnd.on('get', MATERIAL, reply);
+    backEnd.on(`GET ${MATERIAL}`, reply);
     const state = await openShare();
     expect(state.loaded).toBe(false);
   });
@@ -269,10 +271,9 @@ describe('review gate', () => {
   });
 
   it('shows the review dialog to an account not approved, and saves and copies nothing', async () => {
-    backEnd.on('get', USERS_INFO, NOT_APPROVED);
+    backEnd.on(`GET ${USERS_INFO}`, NOT_APPROVED);
     const state = await openShare();
     await state._handleShare();
-    await flush();
     expect(overlays(state)).toEqual(['review']);
     expect(album.saved).toEqual([]);
     expect(clipboard.texts).toEqual([]);
@@ -282,7 +283,7 @@ describe('review gate', () => {
   });
 
   it('stops without a word on an expired session', async () => {
-    backEnd.on('get', USERS_INFO, 999);
+    backEnd.on(`GET ${USERS_INFO}`, 999);
     const state = await openShare();
     await state._handleDownload();
     expect(overlays(state)).toEqual([]);
@@ -291,7 +292,7 @@ describe('review gate', () => {
   });
 
   it('lets the action go on when the review call fails', async () => {
-    backEnd.on('get', USERS_INFO, false);
+    backEnd.on(`GET ${USERS_INFO}`, false);
     const state = await openShare();
     await state._handleDownload();
     expect(album.savedNames).toEqual(['p1.png', 'p2.png', 'p3.png']);
@@ -301,7 +302,7 @@ describe('review gate', () => {
 describe('saving the pictures', () => {
   it('saves every picture in order under its name at quality 60, then says so', async () => {
     const urls = ['https://img.example/a/p1.jpg?w=2', 'https://img.example/b/p2.png', 'p3'];
-    backEnd.on('get', MATERIAL, material({ multi_url: urls.join(',') }));
+    backEnd.on(`GET ${MATERIAL}`, material({ multi_url: urls.join(',') }));
     album.picture('p3', new Uint8Array([0xff, 0xd8, 0xff, 0]));
     const state = await openShare();
     await expect(state._handleDownload()).resolves.toBeUndefined();
@@ -337,7 +338,7 @@ describe('saving the pictures', () => {
     );
     const state = await openShare();
     const done = state._handleDownload();
-    await flush();
+    await waitUntil(() => overlays(state).length > 0, 'the progress dialog');
     expect(overlays(state)).toEqual(['progress']);
     answer(null);
     await done;
@@ -345,7 +346,7 @@ describe('saving the pictures', () => {
   });
 
   it('opens and closes the progress dialog at once for no pictures', async () => {
-    backEnd.on('get', MATERIAL, material({ multi_url: null }));
+    backEnd.on(`GET ${MATERIAL}`, material({ multi_url: null }));
     const state = await openShare();
     await state._handleDownload();
     expect(overlays(state)).toEqual([]);
@@ -367,7 +368,7 @@ describe('saving the pictures', () => {
     expect(overlays(state)).toEqual(['permission']);
     expect(album.fetched).toEqual([]);
     dialogs.sheet?.allow();
-    await flush();
+    await waitUntil(() => opener.opened.length > 0, 'the settings to open');
     expect(opener.opened).toEqual([{ kind: 'settings' }]);
     expect(overlays(state)).toEqual([]);
   });
@@ -382,7 +383,7 @@ describe('saving the pictures', () => {
     );
     const state = await openShare();
     const done = state._handleDownload();
-    await flush();
+    await waitUntil(() => album.fetched.length > 0, 'the first picture to be asked for');
     router.pop(state.context);
     state.dispose();
     answer(new Uint8Array([0xff, 0xd8, 0xff, 0]));
@@ -392,12 +393,12 @@ describe('saving the pictures', () => {
   });
 
   it('does nothing before the share material has loaded', async () => {
-    const hold = backEnd.hold('get', MATERIAL);
-    const state = await openShare();
+    backEnd.hold(`GET ${MATERIAL}`);
+    const state = await openShare('42', false);
     await state._handleDownload();
     await state._handleShare();
     expect(calls('get', USERS_INFO)).toBe(0);
-    hold(material());
+    await backEnd.reply(`GET ${MATERIAL}`, material());
   });
 
   it('names a picture by the part after its last "/"', () => {
@@ -425,17 +426,18 @@ describe('sharing', () => {
     state._handleAddPrice(1);
     await state._handleShare();
     dialogs.guide?.openWeChat();
-    await flush();
+    await backEnd.waitForCalls(`PUT ${STATUS_57}`);
+    await waitUntil(() => opener.urls.length > 0, 'WeChat to open');
     expect(overlays(state)).toEqual([]);
     expect(opener.urls).toEqual(['weixin://']);
-    expect(backEnd.callsTo('post', SHARE_ADD)[0].data).toEqual({
+    expect(backEnd.callsTo(`POST ${SHARE_ADD}`)[0].data).toEqual({
       shae_type: 2,
       share_info: '今天的好物',
       share_type: 2,
       share_url: pictures(3).join(','),
       spu_id: 42,
     });
-    expect(calls('put', '/app/v2/retail/share/57/2')).toBe(1);
+    expect(calls('put', STATUS_57)).toBe(1);
     expect(clipboard.texts).toEqual(['今天的好物']);
     expect(state.shareId).toBe(57);
 
@@ -447,19 +449,20 @@ describe('sharing', () => {
     const state = await openShare();
     await state._handleShare();
     dialogs.guide?.toggleNoTip();
-    await flush();
+    await backEnd.waitForCalls(`PUT ${STATUS_57}`);
+    await waitUntil(() => opener.urls.length > 0, 'WeChat to open');
     expect(state.noTip).toBe(true);
     expect(KeyValueStore.getBool(FORWARD_WEIXIN_KEY)).toBe(true);
     expect(overlays(state)).toEqual([]);
     expect(opener.urls).toEqual(['weixin://']);
 
-    const holdStatus = backEnd.hold('put', '/app/v2/retail/share/57/2');
+    backEnd.hold(`PUT ${STATUS_57}`);
     const sharing = state._handleShare();
-    await flush();
+    await waitUntil(() => backEnd.pending(`PUT ${STATUS_57}`) > 0, 'the second status call');
     expect(overlays(state)).toEqual([]);
     expect(calls('post', SHARE_ADD)).toBe(2);
     expect(opener.urls).toEqual(['weixin://']);
-    holdStatus('true');
+    await backEnd.reply(`PUT ${STATUS_57}`, 'true');
     await sharing;
     expect(opener.urls).toEqual(['weixin://', 'weixin://']);
     expect(callLine().slice(-2)).toEqual([
@@ -473,7 +476,7 @@ describe('sharing', () => {
     state.noTip = true;
     await state._handleShare();
     dialogs.guide?.toggleNoTip();
-    await flush();
+    await waitUntil(() => opener.urls.length > 0, 'WeChat to open');
     expect(state.noTip).toBe(false);
     expect(KeyValueStore.getBool(FORWARD_WEIXIN_KEY)).toBeNull();
     expect(opener.urls).toEqual(['weixin://']);
@@ -492,26 +495,25 @@ describe('sharing', () => {
 
   it('goes on when the download step alone finds the account not approved', async () => {
     let asked = 0;
-    backEnd.on('get', USERS_INFO, () => (++asked === 1 ? false : NOT_APPROVED));
+    backEnd.on(`GET ${USERS_INFO}`, () => (++asked === 1 ? false : NOT_APPROVED));
     const state = await openShare();
     await state._handleShare();
-    await flush();
     expect(album.saved).toEqual([]);
     expect(clipboard.texts).toHaveLength(1);
     expect(overlays(state)).toEqual(['review', 'guide']);
   });
 
-  it.each<[string, RequestResult]>([
+  it.each<[string, Answer]>([
     ['a failed call', false],
     ['an ended session', 999],
-    ['a refusal', '{"status":777,"msg":"x","result":null}'],
+    ['a refusal', envelopeReply(400, { status: 777, msg: 'x', result: null })],
     ['a JSON false', 'false'],
     ['a list', '[{"id":57}]'],
   ])(
     'still opens WeChat when the share record cannot be made (%s), and sets no status',
     async (_what, reply) => {
       KeyValueStore.resetForTests({ [FORWARD_WEIXIN_KEY]: true });
-      backEnd.on('post', SHARE_ADD, reply);
+      backEnd.on(`POST ${SHARE_ADD}`, reply);
       const state = await openShare();
       await state._handleShare();
       expect(backEnd.calls.filter((call) => call.method === 'put')).toEqual([]);
@@ -535,15 +537,16 @@ describe('WeChat responses', () => {
     await state._handleShare();
     expect(state.shareId).toBe(57);
     wechat.emit(authResponse({ errCode: 0 }));
-    await flush();
-    expect(calls('put', '/app/v2/retail/share/57/2')).toBe(2);
+    await backEnd.waitForCalls(`PUT ${STATUS_57}`, 2);
+    await waitUntil(() => state.shareId === null, 'the record to be forgotten');
+    expect(calls('put', STATUS_57)).toBe(2);
     expect(state.shareId).toBeNull();
   });
 
   it('put to the record -1 when no share was recorded', async () => {
     await openShare();
     wechat.emit({ kind: 'share', errCode: 0, errStr: null, fields: {} });
-    await flush();
+    await backEnd.waitForCalls('PUT /app/v2/retail/share/-1/2');
     expect(calls('put', '/app/v2/retail/share/-1/2')).toBe(1);
   });
 
@@ -552,8 +555,8 @@ describe('WeChat responses', () => {
     const state = await openShare();
     await state._handleShare();
     wechat.emit(authResponse({ errCode: -2 }));
-    await flush();
-    expect(calls('put', '/app/v2/retail/share/57/2')).toBe(1);
+    await nextTurn();
+    expect(calls('put', STATUS_57)).toBe(1);
     expect(state.shareId).toBeNull();
   });
 });
