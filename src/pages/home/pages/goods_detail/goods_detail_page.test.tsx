@@ -6,7 +6,7 @@ import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { PageOverlayHost } from '../../../../router/page_overlay';
 import { PageContextProvider } from '../../../../router/router';
-import { GoodsDetailPage, cartBadge, logisticsText, propertyText } from './goods_detail_page';
+import { GoodsDetailPage, logisticsText, propertyText } from './goods_detail_page';
 import { GoodsDetailModel, Item_property } from './goods_detail_model';
 import {
   GOODS_42,
@@ -146,16 +146,6 @@ describe('information lines', () => {
 });
 
 describe('the cart badge', () => {
-  it.each([
-    [0, null],
-    [9, { label: '9', width: 30 }],
-    [10, { label: '10', width: 45 }],
-    [99, { label: '99', width: 45 }],
-    [100, { label: '99+', width: 45 }],
-  ])('%i lines', (lines, expected) => {
-    expect(cartBadge(lines)).toEqual(expected);
-  });
-
   it('counts every line, off-sale ones too, and redraws when the cart changes', async () => {
     await showPage(goodsJson());
     expect(screen.queryByTestId('goods-cart-badge')).toBeNull();

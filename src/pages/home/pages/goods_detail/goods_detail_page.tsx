@@ -15,6 +15,7 @@ import { ColorUtil } from '../../../../utils/color_util';
 import { PaletteCss } from '../../../../utils/palette';
 import { h, sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
+import { CountBadgePill, goodsCartBadge } from '../../../../widgets/view/cart_badge';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { Glyph } from '../../../../widgets/view/glyphs';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
@@ -316,16 +317,10 @@ function _detailImage(pictures: readonly Url[], width: number) {
   );
 }
 
-/** The badge text and width for a number of cart lines; null for none. */
-export function cartBadge(lines: number): { label: string; width: number } | null {
-  if (lines <= 0) return null;
-  return { label: lines >= 100 ? '99+' : String(lines), width: lines < 10 ? 30 : 45 };
-}
-
 /** The fixed bottom bar (`_bottomBar`). */
 function BottomBar({ state, themeColor }: { state: GoodsDetailPageState; themeColor: string }) {
   const cart = useWatch(ShoppingCartProvider);
-  const badge = cartBadge(cart.cartList.length);
+  const badge = goodsCartBadge(cart.cartList);
   return (
     <View
       testID="goods-bottom-bar"
@@ -348,22 +343,13 @@ function BottomBar({ state, themeColor }: { state: GoodsDetailPageState; themeCo
         <VornIcon code={Glyph.cartTabSelected} size={17} color={PaletteCss.grey} />
         <AppText style={{ fontSize: sp(20), color: PaletteCss.grey }}>购物车</AppText>
         {badge !== null ? (
-          <View
+          <CountBadgePill
             testID="goods-cart-badge"
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: -w(5) - w(badge.width) / 2,
-              height: w(30),
-              width: w(badge.width),
-              borderRadius: w(20),
-              backgroundColor: themeColor,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <AppText style={{ color: 'white', fontSize: w(20) }}>{badge.label}</AppText>
-          </View>
+            badge={badge}
+            color={themeColor}
+            fontSize={w(20)}
+            style={{ position: 'absolute', top: 0, right: -w(5) - w(badge.width) / 2 }}
+          />
         ) : null}
       </Pressable>
       <View style={{ width: w(500), height: '100%', flexDirection: 'row' }}>
