@@ -1,4 +1,5 @@
-import { envelopeReply, fakeBackEnd } from '../testing/back_end';
+import type { ApiResult } from '../http/api_result';
+import { envelopeReply, fakeBackEnd, type Answer } from '../testing/back_end';
 import { addCart, countServiceFeeApi, delCartRecord, getCartInfo, getOrderCount } from './api';
 
 const backEnd = fakeBackEnd();
@@ -39,12 +40,45 @@ describe('state-object calls', () => {
     expect(backEnd.calls).toEqual([{ method, path, data }]);
   });
 
-  it.each([
-    ['false', false, false],
-    ['999', 999, 999],
-    ['a 777 envelope', envelopeReply(400, { status: 777 }), '{"status":777}'],
-  ] as const)('returns the request value unchanged: %s', async (_what, answer, value) => {
+  it.each<[string, Answer, ApiResult<unknown>]>([
+    ['a failed call', false, { kind: 'failed', reason: 'call' }],
+    ['an ended session', 999, { kind: 'signedOut' }],
+    [
+      'a 777 envelope',
+      envelopeReply(400, { status: 777 }),
+      { kind: 'refused', envelope: { status: 777, msg: null, result: null } },
+    ],
+    ['a reply that is no cart', '{"id":1}', { kind: 'failed', reason: 'decode' }],
+  ])('keeps apart what request tells apart: %s', async (_what, answer, result) => {
     backEnd.on('/app/v2/retail/shopping_card', answer);
-    await expect(getCartInfo()).resolves.toBe(value);
+    await expect(getCartInfo()).resolves.toEqual(result);
+  });
+
+  it.each<[string, () => Promise<ApiResult<unknown>>, string, string, unknown]>([
+    ['the cart', () => getCartInfo(), '/app/v2/retail/shopping_card', '[]', []],
+    [
+      'a delete answered by a JSON false',
+      () => delCartRecord({ cart_ids: [1] }),
+      '/app/v2/retail/shopping_card/delete',
+      'false',
+      false,
+    ],
+    [
+      'the prices, a missing one as the empty text',
+      () => countServiceFeeApi({ skus: [] }),
+      '/app/v2/retail/calc_price',
+      '{"items_price":"12.50","freight":0}',
+      { totalPrice: '12.50', freight: 0, serviceFee: '' },
+    ],
+    [
+      'the counters, a null one left out',
+      () => getOrderCount(),
+      '/app/v2/retail/users/order_count',
+      '{"wait_pay":2,"completed":null}',
+      { wait_pay: 2 },
+    ],
+  ])('decodes %s', async (_what, call, path, answer, value) => {
+    backEnd.on(path, answer);
+    await expect(call()).resolves.toMatchObject({ kind: 'ok', value });
   });
 });

@@ -2,7 +2,7 @@ import { decimalAdd, decimalRound } from '../utils/decimal_math';
 import { getCartInfo } from './api';
 import { ShoppingCart, SpuList } from './Model/shopping_cart';
 import { Notifier } from './notifier';
-import { decodeCartLines, lineAmount, RefreshController } from './shopping_cart_provider';
+import { lineAmount, RefreshController } from './shopping_cart_provider';
 
 /**
  * A second copy of the cart, loaded once when the object is created, and the lines that the
@@ -25,8 +25,8 @@ export class ChildCategory extends Notifier {
   /** Loads the cart; always ends the refresh and notifies. */
   async init(): Promise<void> {
     this.spuCheckList = [];
-    const lines = decodeCartLines(await getCartInfo(), 'ChildCategory');
-    this.lineList = lines ?? [];
+    const reply = await getCartInfo();
+    this.lineList = reply.kind === 'ok' ? reply.value : [];
     const seen = new Set<number | null>();
     for (const line of this.lineList) {
       if (seen.has(line.spuId)) continue;

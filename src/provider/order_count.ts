@@ -1,29 +1,7 @@
-import { asMap, parseJson, readNum } from '../common_model/json_decode';
-import { debugLog } from '../utils/log';
-import { getOrderCount } from './api';
+import { getOrderCount, type OrderCountMap } from './api';
 import { Notifier } from './notifier';
 
-/** Order counters by key: `wait_pay`, `wait_send`, `wait_receive`, `completed`. */
-export type OrderCountMap = Record<string, number>;
-
-/**
- * The counters in a reply text, or null when the text is not a JSON object of numbers
- * (a null counter is left out). A status envelope is no counter object, so it is refused too.
- */
-export function decodeOrderCount(text: string): OrderCountMap | null {
-  try {
-    const value = asMap(parseJson(text), 'order counts');
-    const counts: OrderCountMap = {};
-    for (const key of Object.keys(value)) {
-      const count = readNum(value, key);
-      if (count !== null) counts[key] = count;
-    }
-    return counts;
-  } catch (error) {
-    debugLog('order counts ignored:', error instanceof Error ? error.message : String(error));
-    return null;
-  }
-}
+export type { OrderCountMap };
 
 /** The per-status order counters shown as badges; kept across sign-out. */
 export class OrderCount extends Notifier {
@@ -31,11 +9,8 @@ export class OrderCount extends Notifier {
 
   /** Refreshes the counters; a failed call, 999 or a reply that is no counter object keeps them. */
   async initOrderCount(): Promise<void> {
-    const value = await getOrderCount();
-    if (value !== false && value !== 999) {
-      const counts = decodeOrderCount(value);
-      if (counts !== null) this.orderCount = counts;
-    }
+    const reply = await getOrderCount();
+    if (reply.kind === 'ok') this.orderCount = reply.value;
     this.notifyListeners();
   }
 

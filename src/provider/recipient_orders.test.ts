@@ -1,4 +1,4 @@
-import { fakeBackEnd, notJson } from '../testing/back_end';
+import { envelopeReply, fakeBackEnd, notJson } from '../testing/back_end';
 import { MAX_RECIPIENT_ORDERS, OrderKeys, type RecipientOrder } from './recipient_orders';
 import { ShoppingCartProvider } from './shopping_cart_provider';
 
@@ -349,6 +349,7 @@ describe('pricing replies', () => {
     ['an expired session', 999 as const],
     ['a reply that is no object', '[1,2]'],
     ['a reply that is no JSON', notJson()],
+    ['a refusal', envelopeReply(400, { status: 777, msg: '库存不足', result: null })],
   ])('%s keeps the prices and still notifies', async (_what, reply) => {
     const provider = await manualPricing();
     const order = current(provider);

@@ -1,5 +1,3 @@
-import { isJsonMap, parseJson } from '../common_model/json_decode';
-import { errorText, debugLog } from '../utils/log';
 import type { PricedSku } from './api';
 import type { JsonValue, ShoppingCart, ShoppingCartJson } from './Model/shopping_cart';
 
@@ -39,13 +37,6 @@ export interface AddressHandOver {
   receiverDistrict?: string | null;
   receiverAddress?: string | null;
   receiverPhone?: string | null;
-}
-
-/** The priced values of a calc-price reply, each the empty text when the reply lacks it. */
-export interface Pricing {
-  totalPrice: JsonValue;
-  freight: JsonValue;
-  serviceFee: JsonValue;
 }
 
 /**
@@ -110,29 +101,4 @@ export function pricedSkus(orders: readonly RecipientOrder[]): PricedSku[] {
     }
   }
   return skus;
-}
-
-function priceValue(value: unknown): JsonValue {
-  return value === undefined || value === null ? '' : (value as JsonValue);
-}
-
-/** The prices of a calc-price reply, or null when the text is not a JSON object. */
-export function readPricing(text: string): Pricing | null {
-  let decoded: unknown;
-  try {
-    decoded = parseJson(text);
-  } catch (error) {
-    debugLog('calc_price: reply not decoded', errorText(error));
-    return null;
-  }
-  if (!isJsonMap(decoded)) {
-    debugLog('calc_price: reply is not an object');
-    return null;
-  }
-  debugLog('calc_price reply', decoded);
-  return {
-    totalPrice: priceValue(decoded['items_price']),
-    freight: priceValue(decoded['freight']),
-    serviceFee: priceValue(decoded['service_fee']),
-  };
 }

@@ -1,10 +1,9 @@
-import { parseJson } from '../common_model/json_decode';
-import type { RequestResult } from '../http/request';
+import { isCallFailure } from '../http/api_result';
 import { decimalAdd, decimalMultiply } from '../utils/decimal_math';
 import { DialogUtil } from '../utils/dialog_util';
-import { debugLog, errorText } from '../utils/log';
+import { debugLog } from '../utils/log';
 import { addCart, countServiceFeeApi, delCartRecord, getCartInfo } from './api';
-import { ShoppingCart, ShoppingCarttList } from './Model/shopping_cart';
+import type { ShoppingCart } from './Model/shopping_cart';
 import { Notifier } from './notifier';
 import {
   copyGroups,
@@ -13,7 +12,6 @@ import {
   OrderKeys,
   pricedSkus,
   PricingSequence,
-  readPricing,
   UNKNOWN_ORDER_NAME,
   type AddressHandOver,
   type RecipientOrder,
@@ -39,17 +37,6 @@ export class RefreshController {
 
 /** How `removeSku` ended: the page keeps its dialog open only on 'failed'. */
 export type RemoveSkuResult = 'deleted' | 'refused' | 'failed';
-
-/** The lines of a cart reply, or null when it is no JSON list of valid lines. */
-export function decodeCartLines(result: RequestResult, caller: string): ShoppingCart[] | null {
-  if (typeof result !== 'string') return null;
-  try {
-    return ShoppingCarttList.fromJson(parseJson(result)).list;
-  } catch (error) {
-    debugLog(`${caller}: cart reply not decoded`, errorText(error));
-    return null;
-  }
-}
 
 /** price × quantity of a line; a line without either adds nothing, and the total never fails. */
 export function lineAmount(line: ShoppingCart): number {
@@ -182,8 +169,8 @@ export class ShoppingCartProvider extends Notifier {
   /** Reloads the cart and regroups it; always ends the refresh and notifies. */
   async getShoppingCart(): Promise<void> {
     const generation = this.cartGeneration;
-    const lines = decodeCartLines(await getCartInfo(), 'getShoppingCart');
-    if (lines !== null && generation === this.cartGeneration) this.replaceCart(lines);
+    const reply = await getCartInfo();
+    if (reply.kind === 'ok' && generation === this.cartGeneration) this.replaceCart(reply.value);
     this.countTotalPrice();
     this.refreshController.refreshCompleted();
     this.notifyListeners();
@@ -245,7 +232,8 @@ export class ShoppingCartProvider extends Notifier {
       return;
     }
     const result = await addCart({ num: 1, sku_id: line.skuId });
-    if (result !== false) await this.getShoppingCart();
+    // Whatever came back, unless the call failed outright, may have changed the cart.
+    if (!isCallFailure(result)) await this.getShoppingCart();
     this.countTotalPrice();
     this.selectedAllSku();
     this.notifyListeners();
@@ -255,7 +243,7 @@ export class ShoppingCartProvider extends Notifier {
   async deleteSku(line: ShoppingCart): Promise<void> {
     if (line.num === null || line.num <= 0) return;
     const result = await addCart({ num: -1, sku_id: line.skuId });
-    if (result !== false) await this.getShoppingCart();
+    if (!isCallFailure(result)) await this.getShoppingCart();
     this.countTotalPrice();
     this.selectedAllSku();
     this.notifyListeners();
@@ -269,8 +257,8 @@ export class ShoppingCartProvider extends Notifier {
   async removeSku(): Promise<RemoveSkuResult> {
     const ids = this.selectedIds((line) => line.checked);
     const result = await delCartRecord({ cart_ids: ids });
-    const deleted = readBoolReply(result);
-    if (deleted === null) return 'failed';
+    if (result.kind !== 'ok') return 'failed';
+    const deleted = result.value;
     if (deleted) this.updateShoppingCart();
     this.selectedAllSku();
     this.notifyListeners();
@@ -286,7 +274,7 @@ export class ShoppingCartProvider extends Notifier {
       cart_ids: this.selectedIds((line) => line.status === 2),
     });
     this.updateShoppingCart();
-    return readBoolReply(result) === true;
+    return result.kind === 'ok' && result.value;
   }
 
   private selectedIds(test: (line: ShoppingCart) => boolean): number[] {
@@ -508,8 +496,8 @@ export class ShoppingCartProvider extends Notifier {
     if (skus.length === 0) return;
     const ticket = this.pricing.begin(priced);
     const result = await countServiceFeeApi({ skus });
-    const pricing = typeof result === 'string' ? readPricing(result) : null;
-    if (pricing !== null) {
+    if (result.kind === 'ok') {
+      const pricing = result.value;
       for (const order of priced) {
         // A late reply for older quantities, or for an order that is gone, is dropped.
         if (!this.pricing.isNewest(order, ticket) || !this.orderList.includes(order)) continue;
@@ -520,17 +508,4 @@ export class ShoppingCartProvider extends Notifier {
     }
     this.notifyListeners();
   }
-}
-
-/** A reply's JSON bool, or null when the call failed or the reply is something else. */
-function readBoolReply(result: RequestResult): boolean | null {
-  if (typeof result !== 'string') return null;
-  try {
-    const value = parseJson(result);
-    if (typeof value === 'boolean') return value;
-    debugLog('delete: reply is not a bool');
-  } catch (error) {
-    debugLog('delete: reply not decoded', errorText(error));
-  }
-  return null;
 }

@@ -9,7 +9,6 @@ describe('account calls', () => {
 
   it.each([
     ['getUserInfo', getUserInfo, '/app/v2/retail/users/info'],
-    ['getOrderCount', getOrderCount, '/app/v2/retail/users/order_count'],
     ['getAppIdInfo', getAppIdInfo, '/app/v1/retail/wx/app_info'],
   ])('%s makes one get without data and resolves to its value', async (_name, call, path) => {
     for (const value of ['{"id":1}', 999, false] as const) {
@@ -18,6 +17,12 @@ describe('account calls', () => {
     }
     expect(mockedRequest).toHaveBeenCalledTimes(3);
     for (const args of mockedRequest.mock.calls) expect(args).toEqual(['get', path]);
+  });
+
+  it('getOrderCount makes one get without data and decodes the counters', async () => {
+    mockedRequest.mockResolvedValueOnce('{"wait_pay":1}');
+    await expect(getOrderCount()).resolves.toMatchObject({ kind: 'ok', value: { wait_pay: 1 } });
+    expect(mockedRequest.mock.calls).toEqual([['get', '/app/v2/retail/users/order_count']]);
   });
 
   it.each<[string, WxBindData, string]>([

@@ -6,9 +6,8 @@ export async function getUserInfo(): Promise<RequestResult> {
   return request('get', '/app/v2/retail/users/info');
 }
 
-export async function getOrderCount(): Promise<RequestResult> {
-  return request('get', '/app/v2/retail/users/order_count');
-}
+/** The member's order counters: the same call as the app-wide counters make. */
+export { getOrderCount } from '../../../../provider/api';
 
 export async function getAppIdInfo(): Promise<RequestResult> {
   return request('get', '/app/v1/retail/wx/app_info');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { clearMemoryCache } from '../../../../platform/picture_cache';
 import { LoginInfo } from '../../../../provider/login_info';
-import { decodeOrderCount, OrderCount } from '../../../../provider/order_count';
+import { OrderCount } from '../../../../provider/order_count';
 import { lookup } from '../../../../provider/registry';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
 import { memberOrSignIn, requireMember } from '../../../../router/member_guard';
@@ -106,16 +106,14 @@ export class MyPageState extends PageState {
     if (!this.signedIn) return;
     const result = await getOrderCount();
     if (!this.isShown) return;
-    if (result === 999) {
+    if (result.kind === 'signedOut') {
       lookup(LoginInfo)
         .clearUserInfo()
         .catch((error: unknown) => debugLog('signing out failed', errorText(error)));
       return;
     }
-    if (result === false) return;
-    // Only a counter object replaces the counters; a status envelope is no such object.
-    const counts = decodeOrderCount(result);
-    if (counts !== null) lookup(OrderCount).changeCount(counts);
+    // Only a counter object replaces the counters; a refusal envelope is no such object.
+    if (result.kind === 'ok') lookup(OrderCount).changeCount(result.value);
   }
 
   _handleClearBuffer(): void {
