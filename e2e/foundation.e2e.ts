@@ -1,5 +1,6 @@
 import { baseUrl, phoneForEachTest } from './support/browser';
 import { agree, enterAsVisitor, pathOf, toChooser } from './support/entry';
+import { expectOnScreen } from './support/layout';
 import { expectScreen, Screens, shown } from './support/screens';
 import { tap } from './support/touch';
 
@@ -48,5 +49,46 @@ describe('web build', () => {
     await pathOf(page, '/home');
     await expectScreen(page, Screens.homeTab, 'home');
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+// The layout check itself, against faults put into a good page: a check that passes them
+// would pass a page that grew past the screen too.
+describe('the layout check', () => {
+  const faults: [string, () => void, RegExp][] = [
+    [
+      'a document taller than the window',
+      () => {
+        const filler = document.createElement('div');
+        filler.style.height = `${window.innerHeight}px`;
+        document.body.appendChild(filler);
+      },
+      /the document scrolls: scrollHeight \d+, innerHeight 844/,
+    ],
+    [
+      'a tab moved below the screen',
+      () => {
+        const tab = document.querySelector<HTMLElement>('[data-testid="home-tab-0"]');
+        if (tab !== null) tab.style.transform = 'translateY(100px)';
+      },
+      /"首页" \[home-tab-0\] lies outside the viewport 390 × 844: box \{x 0\.0, y 8\d\d/,
+    ],
+    [
+      'a layer over the whole screen',
+      () => {
+        const cover = document.createElement('div');
+        cover.setAttribute('data-testid', 'cover');
+        cover.style.cssText = 'position: fixed; inset: 0; z-index: 9999';
+        document.body.appendChild(cover);
+      },
+      /"首页" \[home-tab-0\] is covered at its centre \(.*\) by <div data-testid="cover">/,
+    ],
+  ];
+
+  it.each(faults)('fails on %s', async (_name, fault, message) => {
+    const { page } = phone.session;
+    await enterAsVisitor(page);
+    await page.evaluate(fault);
+    await expect(expectOnScreen(page, Screens.homeFrame(page), 500)).rejects.toThrow(message);
   });
 });
