@@ -8,8 +8,6 @@ import { PageState } from './page_state';
 export abstract class RecordListState<T> extends PageState {
   list: T[] = [];
 
-  /** `PageState` keeps its flag private, and `isShown` would drop a load under a covering page. */
-  private disposedFlag = false;
   private generation = 0;
 
   /** The list call. */
@@ -18,23 +16,16 @@ export abstract class RecordListState<T> extends PageState {
   /** The records the reply stands for, or null when it is not a list of them. */
   protected abstract decodeList(reply: RequestResult): T[] | null;
 
-  protected get isDisposed(): boolean {
-    return this.disposedFlag;
-  }
-
   protected override onStart(): void {
     void this._handleCollection();
   }
 
-  protected override onDispose(): void {
-    this.disposedFlag = true;
-  }
-
   async _handleCollection(): Promise<void> {
+    const session = this.session;
     const generation = ++this.generation;
     const records = this.decodeList(await this.fetchList());
-    if (records === null || this.isDisposed || generation !== this.generation) return;
+    if (records === null || !session.isShown || generation !== this.generation) return;
     this.list = records;
-    this.notifyListeners();
+    this.redraw();
   }
 }

@@ -4,7 +4,7 @@ export type Listener = () => void;
 export class Notifier {
   private listeners = new Set<Listener>();
   /** Bumped on every notify so that hooks can tell one notification from the next. */
-  private version = 0;
+  private notifications = 0;
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -15,11 +15,11 @@ export class Notifier {
   }
 
   get notifyVersion(): number {
-    return this.version;
+    return this.notifications;
   }
 
   notifyListeners(): void {
-    this.version += 1;
+    this.notifications += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }

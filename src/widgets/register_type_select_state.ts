@@ -88,8 +88,9 @@ export class RegisterTypeSelectState extends PageState {
   }
 
   async _handleAgree(): Promise<void> {
+    const session = this.session;
     await KeyValueStore.ready();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     if (KeyValueStore.getBool(AGREEMENT_KEY) === true) {
       this._isAgree = true;
       this.redraw();
@@ -97,7 +98,7 @@ export class RegisterTypeSelectState extends PageState {
     }
     this.consentTimer = setTimeout(() => {
       this.consentTimer = null;
-      if (this.isShown) this.showConsent();
+      if (session.isShown) this.showConsent();
     }, CONSENT_DELAY_MS);
   }
 
@@ -123,11 +124,12 @@ export class RegisterTypeSelectState extends PageState {
 
   /** "同意": the consent is stored before the dialog closes. */
   async _handleStoreAgreement(): Promise<void> {
+    const session = this.session;
     await KeyValueStore.ready();
     await KeyValueStore.setBool(AGREEMENT_KEY, true);
     this.closeConsent?.();
     this.closeConsent = null;
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     this._isAgree = true;
     this.redraw();
   }
@@ -158,6 +160,7 @@ export class RegisterTypeSelectState extends PageState {
 
   /** The WeChat set-up, once per chooser: app id, registration, installed check. */
   async getAppid(): Promise<void> {
+    const session = this.session;
     const info = await getAppIdInfo();
     if (typeof info === 'string') {
       const appId = readAppId(info);
@@ -168,7 +171,7 @@ export class RegisterTypeSelectState extends PageState {
       }
     }
     const installed = await WeChat.isInstalled();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     this._isInstalled = installed;
     this.redraw();
   }
@@ -213,15 +216,17 @@ export class RegisterTypeSelectState extends PageState {
 
   async _handleAppleLogin(): Promise<void> {
     if (this.notAgreed()) return;
+    const session = this.session;
     const result = await requestAppleCredential();
-    if (!this.isShown || !result.ok) return;
+    if (!session.isShown || !result.ok) return;
     await this.completeThirdParty({ union_account: result.credential.user, register_type: 3 });
   }
 
   /** The register call of a WeChat or Apple sign-in, then binding or the completion order. */
   private async completeThirdParty(body: ThirdPartyRegister): Promise<void> {
+    const session = this.session;
     const reply = await wxLogin(body);
-    if (typeof reply !== 'string' || !this.isShown) return;
+    if (typeof reply !== 'string' || !session.isShown) return;
     const record = decodeUserRecord(reply, 'sign-in reply');
     if (record === null) return;
     if (record.user_phone === null || record.user_phone === '') {
@@ -231,7 +236,7 @@ export class RegisterTypeSelectState extends PageState {
       return;
     }
     await completeSignIn(reply, { refreshOrderCount: true });
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     if (this.source === MY_PAGES) {
       Application.router.pop(this.context);
       return;

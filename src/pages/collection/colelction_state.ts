@@ -40,9 +40,10 @@ export class ColelctionState extends RecordListState<Collection> {
   _handleCancelCollection = async (spuId: number | null): Promise<void> => {
     if (spuId === null || this.removing.has(spuId)) return;
     this.removing.add(spuId);
+    const session = this.session;
     try {
       const reply = await addCollection({ spuId });
-      if (!isSuccessReply(reply) || this.isDisposed) return;
+      if (!isSuccessReply(reply) || !session.isShown) return;
       void Toast.show(this.context, '已取消收藏', { position: 'center' });
       void this._handleCollection();
     } finally {
@@ -53,10 +54,11 @@ export class ColelctionState extends RecordListState<Collection> {
   /** Opens the goods page; the list reloads when it closes. */
   openGoods = async (spuId: number | null): Promise<void> => {
     if (spuId === null) return;
+    const session = this.session;
     await Application.router.navigateTo(this.context, goodsPath(spuId), {
       transition: TransitionType.native,
     });
-    if (this.isShown) await this._handleCollection();
+    if (session.isShown) await this._handleCollection();
   };
 
   close = (): void => {

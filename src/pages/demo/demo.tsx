@@ -1,15 +1,17 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppleAuth } from '../../platform/apple_auth';
+import { usePageContext } from '../../router/application';
 import { PaletteCss } from '../../utils/palette';
 import { AppText } from '../../widgets/view/app_text';
+import { usePageState } from '../page_state';
 import { DemoState } from './demo_state';
 
 /** A self-contained Sign in with Apple demonstration (`/demo`), in English. */
 export function Demo() {
-  const [state] = useState(() => new DemoState());
+  const context = usePageContext();
+  const state = usePageState(() => new DemoState(context));
   const insets = useSafeAreaInsets();
   const onPress = () => void state.signIn();
   return (

@@ -40,6 +40,7 @@ export class BindLoginState extends PhoneCodeFormState {
   }
 
   async _loginIn(): Promise<void> {
+    const session = this.session;
     const code = this._codeController.text.trim();
     if (code === '') return;
     const phone = this._phoneController.text.trim();
@@ -48,7 +49,7 @@ export class BindLoginState extends PhoneCodeFormState {
     const result = await bindPhone({ code, phone });
     // `false` and 999 are refusals: nothing is stored.
     if (typeof result !== 'string') return;
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     const replyText = decodeWxinfo(this.wxinfo);
     const record = replyText === null ? null : withUserPhone(replyText, phone);
     if (record === null) {
@@ -56,7 +57,7 @@ export class BindLoginState extends PhoneCodeFormState {
       return;
     }
     await completeSignIn(record, { refreshOrderCount: false });
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     void Application.router.navigateTo(this.context, homePath(), {
       transition: TransitionType.native,
     });

@@ -9,6 +9,7 @@ export class LoginState extends PhoneCodeFormState {
   protected readonly codeType = 1;
 
   async _loginIn(): Promise<void> {
+    const session = this.session;
     const code = this._codeController.text.trim();
     if (code === '') return;
     const phone = this._phoneController.text.trim();
@@ -16,9 +17,9 @@ export class LoginState extends PhoneCodeFormState {
     const result = await login({ msg_code: code, register_type: 1, union_account: phone });
     // `false` and 999 are refusals; the server's message, if any, was shown by `request`.
     if (typeof result !== 'string') return;
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     await completeSignIn(result, { refreshOrderCount: false });
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     void Application.router.navigateTo(this.context, homePath(), {
       transition: TransitionType.native,
       replace: true,

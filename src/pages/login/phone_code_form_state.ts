@@ -84,6 +84,7 @@ export abstract class PhoneCodeFormState extends PageState {
   }
 
   async _verifiyCode(): Promise<void> {
+    const session = this.session;
     this.codeRequestInFlight = true;
     let result: Awaited<ReturnType<typeof getCode>>;
     try {
@@ -91,7 +92,7 @@ export abstract class PhoneCodeFormState extends PageState {
     } finally {
       this.codeRequestInFlight = false;
     }
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     // 999 is a refusal as well: only a real reply means a code is on its way.
     if (typeof result !== 'string') return;
     this._countdownTime = COUNTDOWN_SECONDS;
@@ -109,6 +110,11 @@ export abstract class PhoneCodeFormState extends PageState {
       }
       this.redraw();
     }, 1000);
+  }
+
+  /** Shown again while a countdown was running: it goes on from where it stopped. */
+  protected override onStart(): void {
+    if (this._countdownTime > 0) this._startCountdownTimer();
   }
 
   protected override onDispose(): void {

@@ -19,9 +19,10 @@ export class StartPageState extends PageState {
 
   /** A stored member with a phone number goes straight to the home frame, alone. */
   async _isNewUser(): Promise<void> {
+    const session = this.session;
     const loginInfo = lookup(LoginInfo);
     await loginInfo.restoreStoredMember();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     const phone = loginInfo.loginModel?.user_phone;
     if (phone === null || phone === undefined || phone === '') return;
     void Application.router.navigateTo(this.context, homePath(), {

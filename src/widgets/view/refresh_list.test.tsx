@@ -51,6 +51,29 @@ describe('RefreshListController', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(controller.footer).toBe('idle');
   });
+
+  test('resumed after a dispose mid-refresh and mid-load: closed, idle, and working again', () => {
+    jest.useFakeTimers();
+    try {
+      const controller = new RefreshListController(600);
+      const handler = jest.fn();
+      controller.setRefreshHandler(handler);
+      controller.requestRefresh();
+      controller.refreshCompleted();
+      controller.startLoading();
+      controller.dispose();
+      jest.runOnlyPendingTimers();
+      controller.resume();
+      expect([controller.header, controller.footer]).toEqual(['idle', 'idle']);
+      // The list view registers its handler again when it is attached again.
+      controller.setRefreshHandler(handler);
+      controller.requestRefresh();
+      expect(handler).toHaveBeenCalledTimes(2);
+      expect(controller.header).toBe('refreshing');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('RefreshList', () => {

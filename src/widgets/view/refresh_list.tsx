@@ -110,6 +110,19 @@ export class RefreshListController extends Notifier {
     this.holdTimer = null;
   }
 
+  /**
+   * Its page is shown again after a dispose: updates count again, the header starts closed (its
+   * hold was cut short) and a load the page dropped no longer shows. The list view registers its
+   * refresh handler again by itself.
+   */
+  resume(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this.header = 'idle';
+    if (this.footer === 'loading') this.footer = 'idle';
+    this.notifyListeners();
+  }
+
   private endRefresh(status: 'completed' | 'failed'): void {
     if (this.header !== 'refreshing') return;
     this.setHeader(status);

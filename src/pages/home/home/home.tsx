@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import { HomePage } from '../pages/home_pages/home_page';
 import { MyPage } from '../pages/my_pages/my_page';
 import { NewProducts } from '../pages/new_products/new_products';
 import { ShoppingCartPage } from '../pages/shopping_cart/shopping_cart_page';
+import { usePageState } from '../../page_state';
 import { CART_TAB, cartBadge, HomeState, type HomeDialogs } from './home_state';
 
 const THEME = '#C9316F';
@@ -57,7 +57,7 @@ function CheckBox({ onChange, value }: { onChange?: () => void; value: boolean }
 }
 
 function CartGuide({ state }: { state: HomeState }) {
-  useNotifier(state.changes);
+  useNotifier(state);
   const text = { color: '#767676', fontSize: sp(28) } as const;
   return (
     <SimpleCustomDialog>
@@ -90,7 +90,7 @@ function CartGuide({ state }: { state: HomeState }) {
 }
 
 function UpdateDialog({ state }: { state: HomeState }) {
-  useNotifier(state.changes);
+  useNotifier(state);
   const width = w(580);
   return (
     <View
@@ -181,12 +181,7 @@ function CartBadgeView() {
 /** The main screen: the four tab pages, kept alive together, under the bottom bar. */
 export function Home() {
   const context = usePageContext();
-  const [state] = useState(() => new HomeState(context, makePages, dialogs));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state.changes);
+  const state = usePageState(() => new HomeState(context, makePages, dialogs));
   const { tabIndex } = useWatch(HomeMenu);
   const insets = useSafeAreaInsets();
 

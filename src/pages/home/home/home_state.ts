@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { isJsonMap, parseJson } from '../../../common_model/json_decode';
-import type { RequestResult } from '../../../http/request';
+import { isJsonMap } from '../../../common_model/json_decode';
+import type { ApiResult } from '../../../http/api_result';
 import { KeyValueStore } from '../../../platform/kv_store';
 import { UrlOpener } from '../../../platform/open_url';
 import { HomeMenu } from '../../../provider/home_menu';
@@ -13,7 +13,7 @@ import { ShoppingCartProvider } from '../../../provider/shopping_cart_provider';
 import type { PageContext } from '../../../router/application';
 import { showDialog } from '../../../router/page_overlay';
 import { debugLog, errorText } from '../../../utils/log';
-import { Notifier } from '../../../provider/notifier';
+import { PageState } from '../../page_state';
 import { getUserInfo } from '../pages/my_pages/api';
 import { isToken } from '../../../utils/store_keys';
 
@@ -51,17 +51,9 @@ function textOrNull(value: unknown): string | null {
  * The update the server demands: a 1101 envelope whose `update_status` is 0. Anything else,
  * including an envelope without `result` or `update_info`, demands nothing.
  */
-export function readUpdateDemand(reply: RequestResult): UpdateDemand | null {
-  if (typeof reply !== 'string') return null;
-  let envelope: unknown;
-  try {
-    envelope = parseJson(reply);
-  } catch (error) {
-    debugLog('update check: reply not decoded', errorText(error));
-    return null;
-  }
-  if (!isJsonMap(envelope) || envelope.status !== 1101) return null;
-  const result = envelope.result;
+export function readUpdateDemand(reply: ApiResult<unknown>): UpdateDemand | null {
+  if (reply.kind !== 'refused' || reply.envelope.status !== 1101) return null;
+  const result = reply.envelope.result;
   if (!isJsonMap(result) || result.update_status !== 0) return null;
   const info = result.update_info;
   if (!isJsonMap(info)) {
@@ -95,14 +87,10 @@ export interface HomeDialogs {
 
 /**
  * The home frame: four tab pages built once and kept alive, the tab handler with its sign-in
- * test, the one-time cart guide and the forced-update check. (Its field `version` is the new
- * version's name, so the frame's redraws go through `changes` rather than a Notifier base.)
+ * test, the one-time cart guide and the forced-update check. It notifies whenever the frame or
+ * its dialogs should draw again.
  */
-export class HomeState {
-  /** Notifies whenever the frame or its dialogs should draw again. */
-  readonly changes = new Notifier();
-  private started = false;
-  private disposed = false;
+export class HomeState extends PageState {
   /** The four tab pages, in tab order, made once with the state. */
   readonly pages: readonly ReactNode[];
   /** The tick of the cart guide's "不再提示". */
@@ -115,41 +103,30 @@ export class HomeState {
   private updateTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    readonly context: PageContext,
+    context: PageContext,
     makePages: () => readonly ReactNode[],
     private readonly dialogs: HomeDialogs,
   ) {
+    super(context);
     this.pages = makePages();
   }
 
-  /** Still shown: not disposed and the frame still on the stack. */
-  get isShown(): boolean {
-    return !this.disposed && this.context.isShown;
-  }
-
-  /** When the frame is first shown: the update check. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  /** When the frame is shown: the update check. */
+  protected override onStart(): void {
     void this._getVersion();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected override onDispose(): void {
     if (this.updateTimer !== null) clearTimeout(this.updateTimer);
     this.updateTimer = null;
-  }
-
-  private redraw(): void {
-    if (!this.disposed) this.changes.notifyListeners();
   }
 
   /** A tap on a tab, the selected one included. */
   async _handleJump(index: number): Promise<void> {
     lookup(HomeMenu).change(index);
+    const session = this.session;
     await KeyValueStore.ready();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     // The token `LoginInfo` holds, not the stored one.
     const token = lookup(LoginInfo).authorization;
     const cartMask = KeyValueStore.getBool(CART_MASK_KEY);
@@ -158,7 +135,7 @@ export class HomeState {
     this.noTip = false;
     this.redraw();
     await lookup(ShoppingCartProvider).getShoppingCart();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     if (index === MY_TAB) void lookup(OrderCount).initOrderCount();
   }
 
@@ -197,8 +174,9 @@ export class HomeState {
 
   /** Once, when the frame is first shown: does the server demand an update? */
   async _getVersion(): Promise<void> {
+    const session = this.session;
     const demand = readUpdateDemand(await getUserInfo());
-    if (demand === null || !this.isShown) return;
+    if (demand === null || !session.isShown) return;
     this.version = demand.version;
     this.desc = demand.desc;
     this.download = demand.download;
@@ -206,7 +184,7 @@ export class HomeState {
     this.redraw();
     this.updateTimer = setTimeout(() => {
       this.updateTimer = null;
-      if (this.isShown) this._handleVersionUpdate();
+      if (session.isShown) this._handleVersionUpdate();
     }, 0);
   }
 

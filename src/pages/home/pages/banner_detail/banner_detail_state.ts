@@ -55,8 +55,9 @@ export class BannerDetailState extends PageState {
   }
 
   async _handleGetData(): Promise<string> {
+    const session = this.session;
     const model = await this.fetch();
-    if (this.isShown) {
+    if (session.isShown) {
       this.model = model;
       this.load = model === null ? 'failed' : 'loaded';
       this.redraw();

@@ -18,8 +18,7 @@ function detached(operation: Promise<unknown>, what: string): void {
 
 /**
  * The goods page's state: the loaded product, the variant choice with its matching variant,
- * the quantity, and the handlers of the page and its sheets. Created once per page, started
- * when first shown, disposed when the page goes away; nothing redraws after that.
+ * the quantity, and the handlers of the page and its sheets.
  */
 export class GoodsDetailPageState extends VariantChoiceState {
   goodsDetailModel: GoodsDetailModel | null = null;
@@ -30,38 +29,30 @@ export class GoodsDetailPageState extends VariantChoiceState {
   /** A favourite toggle is under way; further taps are ignored until its reload is in. */
   collecting = false;
 
-  private disposed = false;
   private closeAttrSheet: (() => void) | null = null;
 
   constructor(
-    readonly context: PageContext,
+    context: PageContext,
     /** The product id as the route gave it. */
     readonly id: string,
   ) {
-    super();
+    super(context);
   }
 
-  get isShown(): boolean {
-    return !this.disposed && this.context.isShown;
-  }
-
-  start(): void {
-    if (this.goodsFuture !== null || this.disposed) return;
+  /** The record, unless one is already shown (a page shown again keeps its choice). */
+  protected override onStart(): void {
+    if (this.goodsDetailModel !== null) return;
+    const session = this.session;
     this.goodsFuture = this._getGoodsDetail().then((loaded) => {
-      if (!loaded && !this.disposed) {
+      if (!loaded && session.isShown) {
         this.loadFailed = true;
         this.redraw();
       }
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  protected override onDispose(): void {
     this.closeAttrSheet = null;
-  }
-
-  protected override redraw(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 
   protected variants(): readonly Sku_list[] | null {
@@ -72,8 +63,9 @@ export class GoodsDetailPageState extends VariantChoiceState {
   async _getGoodsDetail(): Promise<boolean> {
     // Only a decimal id ever goes into a path; anything else is a failed load without a call.
     if (!isDecimalId(this.id)) return false;
+    const session = this.session;
     const reply = await getGoodsDetail({ id: this.id });
-    if (reply.kind !== 'ok' || this.disposed) return false;
+    if (reply.kind !== 'ok' || !session.isShown) return false;
     const model = reply.value;
     this.goodsDetailModel = model;
     this.startChoice(model.properties);
@@ -83,14 +75,15 @@ export class GoodsDetailPageState extends VariantChoiceState {
   /** The variant sheet's "加入购物车". */
   _handleAddShoppingCart = async (): Promise<void> => {
     if (this.disabled) return;
-    if (!(await requireMember(this))) return;
+    const session = this.session;
+    if (!(await requireMember(session))) return;
     const sku = this.chosenVariant();
     if (sku === null || sku.id === null) return;
     const reply = await addCart({ num: this.num, sku_id: sku.id });
     // Only a real success tells the member so: an ended session or a refused add says nothing.
     if (reply.kind !== 'ok') return;
     detached(lookup(ShoppingCartProvider).getShoppingCart(), 'cart reload');
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     void Toast.show(this.context, '加入购物车成功');
     this.closeAttrSheet?.();
   };
@@ -98,12 +91,13 @@ export class GoodsDetailPageState extends VariantChoiceState {
   /** The favourite control: flips the favourite, then reloads to show the server's state. */
   _handleCollection = async (): Promise<void> => {
     if (this.collecting) return;
-    if (!(await requireMember(this))) return;
+    const session = this.session;
+    if (!(await requireMember(session))) return;
     this.collecting = true;
     try {
       // The reply is not read: the reload shows what the server now holds.
       await addCollection({ spuId: this.id });
-      if (this.disposed) return;
+      if (!session.isShown) return;
       await this._getGoodsDetail();
     } catch (error) {
       debugLog('goods: favourite toggle failed', errorText(error));
@@ -120,7 +114,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
 
   /** The bottom bar's cart button. */
   openCart = async (): Promise<void> => {
-    if (!(await requireMember(this))) return;
+    if (!(await requireMember(this.session))) return;
     void Application.router.navigateTo(this.context, shoppingCartPath('goods_detail'), {
       transition: TransitionType.native,
     });
@@ -128,9 +122,10 @@ export class GoodsDetailPageState extends VariantChoiceState {
 
   /** The bottom bar's "分享": a stored user record is enough. */
   openShare = async (): Promise<void> => {
-    if (!(await requireMember(this, { test: 'storedRecord' }))) return;
+    const session = this.session;
+    if (!(await requireMember(session, { test: 'storedRecord' }))) return;
     setTimeout(() => {
-      if (!this.isShown) return;
+      if (!session.isShown) return;
       void Application.router.navigateTo(this.context, shareInfoPath(this.id), {
         transition: TransitionType.native,
       });
@@ -139,7 +134,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
 
   /** "立即分享" of the share material. */
   openShareNow = async (): Promise<void> => {
-    if (!(await requireMember(this, { transition: TransitionType.inFromBottom }))) return;
+    if (!(await requireMember(this.session, { transition: TransitionType.inFromBottom }))) return;
     void Application.router.navigateTo(this.context, shareInfoPath(this.id), {
       transition: TransitionType.inFromRight,
     });

@@ -1,5 +1,5 @@
-import { Notifier } from '../../../../provider/notifier';
 import { DialogUtil } from '../../../../utils/dialog_util';
+import { PageState } from '../../../page_state';
 import type { Properties, Sku_list } from './goods_detail_model';
 import {
   canDecrease,
@@ -15,7 +15,7 @@ import {
  * cart's add-variant sheet: the chosen values, their matching variant's picture, price and
  * stock, and the stepper's limits.
  */
-export abstract class VariantChoiceState extends Notifier {
+export abstract class VariantChoiceState extends PageState {
   properties: Properties[] = [];
   /** Null until a record has loaded; "" for a product without properties. */
   selectedAttrValue: string | null = null;
@@ -30,10 +30,6 @@ export abstract class VariantChoiceState extends Notifier {
 
   /** The sheet's "加入购物车". */
   abstract _handleAddShoppingCart: () => Promise<void>;
-
-  protected redraw(): void {
-    this.notifyListeners();
-  }
 
   /** Starts the choice afresh on a loaded record's properties, with every first value chosen. */
   protected startChoice(properties: Properties[] | null): void {

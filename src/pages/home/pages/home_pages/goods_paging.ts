@@ -64,11 +64,12 @@ export abstract class GoodsPagingState extends PageState {
 
   /** Loads page `page` (which callers set to 1) and puts it in place of the list. */
   async _getGoodList(): Promise<void> {
+    const session = this.session;
     const generation = this.supersedeLoads();
     const reply = await getGoodslist(this.firstPageQuery());
     if (generation !== this.generation) return;
     this.firstPageGeneration = null;
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     // A failed call (an ended session too) keeps the list; a reply that is no goods list fails.
     if (isCallFailure(reply) || reply.kind === 'signedOut') {
       this.refreshController.refreshCompleted();
@@ -89,6 +90,7 @@ export abstract class GoodsPagingState extends PageState {
   async _onLoading(): Promise<void> {
     if (this.firstPageGeneration !== null) return;
     if (!this.refreshController.startLoading()) return;
+    const session = this.session;
     const generation = this.generation;
     const next = this.page + 1;
     this.page = next;
@@ -97,7 +99,7 @@ export abstract class GoodsPagingState extends PageState {
     const last = this.goodsList[this.goodsList.length - 1];
     if (last !== undefined) query.count = cursorOf(last, this.sort);
     const reply = await getGoodslist(query);
-    if (!this.isShown || generation !== this.generation) return;
+    if (!session.isShown || generation !== this.generation) return;
     if (reply.kind !== 'ok') {
       this.page = next - 1;
       this.redraw();
@@ -126,6 +128,12 @@ export abstract class GoodsPagingState extends PageState {
   _handleLayout(): void {
     this.isList = !this.isList;
     this.redraw();
+  }
+
+  /** Subclasses start their first load after this; it asks for page 1 also when shown again. */
+  protected override onStart(): void {
+    this.page = 1;
+    this.refreshController.resume();
   }
 
   protected override onDispose(): void {

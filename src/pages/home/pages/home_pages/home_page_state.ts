@@ -18,13 +18,15 @@ export class HomePageState extends GoodsPagingState {
   private categoryGeneration = 0;
 
   protected override onStart(): void {
+    super.onStart();
     void this.initGetAsync();
   }
 
   /** First display: the categories, then the first page of the first one. */
   async initGetAsync(): Promise<void> {
+    const session = this.session;
     const outcome = await this._handleCagegory();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     // Without a category reply the goods are still asked for, without a category; a reply that
     // does not decode or keeps no category asks for nothing.
     if (outcome === 'failed' || (outcome === 'loaded' && this.labelId !== null)) {
@@ -34,9 +36,10 @@ export class HomePageState extends GoodsPagingState {
 
   /** Loads the categories; `keepId` stays selected (a refresh), else the first is selected. */
   async _handleCagegory(keepId?: number | null): Promise<CategoryOutcome> {
+    const session = this.session;
     const generation = ++this.categoryGeneration;
     const reply = await getCagegory();
-    if (!this.isShown || generation !== this.categoryGeneration) return 'superseded';
+    if (!session.isShown || generation !== this.categoryGeneration) return 'superseded';
     // An ended session counts as a failed call; any other reply that is no category list
     // (a refusal included) as one that does not decode.
     if (isCallFailure(reply) || reply.kind === 'signedOut') return 'failed';
@@ -79,12 +82,13 @@ export class HomePageState extends GoodsPagingState {
   /** Pull-down: the categories again (the selected one kept), then the first page. */
   _onRefresh = async (): Promise<void> => {
     this.page = 1;
+    const session = this.session;
     // The first page comes after the categories; nothing pages on the old list meanwhile.
     this.supersedeLoads();
     await this._handleCagegory(this.labelId);
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     await this._getGoodList();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     this.redraw();
     this.refreshController.refreshCompleted();
   };
@@ -97,8 +101,9 @@ export class HomePageState extends GoodsPagingState {
     this.page = 1;
     this.tabIndex = index;
     this.redraw();
+    const session = this.session;
     await this._getGoodList();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     this.scrollController.jumpTo(0);
   }
 

@@ -12,6 +12,7 @@ export class HomeSearchState extends GoodsPagingState {
   }
 
   protected override onStart(): void {
+    super.onStart();
     void this.initGetAsync();
   }
 

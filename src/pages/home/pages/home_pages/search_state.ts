@@ -23,24 +23,27 @@ export class SearchState extends PageState {
 
   /** Reads the stored history into the list shown. */
   async _handleRecord(): Promise<void> {
+    const session = this.session;
     const history = await SearchHistory.read();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     this.history = history;
     this.redraw();
   }
 
   /** Records a searched keyword in the store and in the list shown. */
   async _handleSearchJump(keyword: string): Promise<void> {
+    const session = this.session;
     const history = await SearchHistory.record(keyword);
-    if (history === null || !this.isShown) return;
+    if (history === null || !session.isShown) return;
     this.history = history;
     this.redraw();
   }
 
   /** The bin: the stored history goes, without asking. */
   async _handleRemoveRecord(): Promise<void> {
+    const session = this.session;
     await SearchHistory.clear();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     this.history = [];
     this.redraw();
   }
@@ -53,9 +56,10 @@ export class SearchState extends PageState {
   /** "搜索" or the keyboard's submit: records and opens the results; the field empties on return. */
   async _handleSearch(text: string = this.text): Promise<void> {
     if (text === '') return;
+    const session = this.session;
     void this._handleSearchJump(text);
     await this.openResults(text);
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     this.text = '';
     this.redraw();
   }

@@ -99,13 +99,14 @@ export class MyPageState extends PageState {
 
   /** "查看全部订单>": tests the stored token, not the loaded record. */
   async handleAllOrders(): Promise<void> {
-    if (await requireMember(this)) this._handleRouteJump(orderListPath(0));
+    if (await requireMember(this.session)) this._handleRouteJump(orderListPath(0));
   }
 
   async _handleOrderCount(): Promise<void> {
     if (!this.signedIn) return;
+    const session = this.session;
     const result = await getOrderCount();
-    if (!this.isShown) return;
+    if (!session.isShown) return;
     if (result.kind === 'signedOut') {
       lookup(LoginInfo)
         .clearUserInfo()

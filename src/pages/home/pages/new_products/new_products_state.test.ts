@@ -102,9 +102,10 @@ describe('NewProductsState', () => {
     jest.mocked(request).mockImplementation(backend.answer);
   });
 
-  test('loads today when created, then the tapped day, back at the top', async () => {
+  test('loads today when shown, then the tapped day, back at the top', async () => {
     backend.next(DAY, goods(1, 2));
     const state = new NewProductsState(pageContext().context, now);
+    state.start();
     await flush();
     expect(backend.lastTo(DAY)?.data).toEqual({
       page: 1,
@@ -132,6 +133,7 @@ describe('NewProductsState', () => {
   ])('%s keeps the goods of the day loaded before', async (_what, reply) => {
     backend.next(DAY, goods(1));
     const state = new NewProductsState(pageContext().context, now);
+    state.start();
     await flush();
     backend.next(DAY, reply);
     state._handleTap('2021-03-03');
@@ -142,6 +144,7 @@ describe('NewProductsState', () => {
 
   test('a late reply for a day no longer chosen is dropped', async () => {
     const state = new NewProductsState(pageContext().context, now);
+    state.start();
     state._handleTap('2021-03-04');
     backend.replyLatest(DAY, goods(4));
     await flush();
@@ -153,6 +156,7 @@ describe('NewProductsState', () => {
   test('a pull-down reloads the chosen day and closes the header at once', async () => {
     backend.always(DAY, goods(1));
     const state = new NewProductsState(pageContext().context, now);
+    state.start();
     await flush();
     state.refreshController.setRefreshHandler(state._onRefresh);
     state.refreshController.requestRefresh();

@@ -62,6 +62,11 @@ export class NewProductsState extends PageState {
     private readonly now: () => Date = () => new Date(),
   ) {
     super(context);
+  }
+
+  /** When shown: the chips and today's goods (again, when shown again after a dispose). */
+  protected override onStart(): void {
+    this.refreshController.resume();
     this._handleDate();
   }
 
@@ -75,9 +80,10 @@ export class NewProductsState extends PageState {
 
   /** Loads the goods of one date; a failed or unreadable reply keeps the list shown. */
   async _handleEveryDayOnline(date: string): Promise<void> {
+    const session = this.session;
     const generation = ++this.generation;
     const reply = await getEveryDayOnline({ page: 1, page_size: '1000', online_date: date });
-    if (!this.isShown || generation !== this.generation || reply.kind !== 'ok') return;
+    if (!session.isShown || generation !== this.generation || reply.kind !== 'ok') return;
     this.goodsList = reply.value;
     this.redraw();
   }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { isJsonMap, parseJson } from '../../../../common_model/json_decode';
 import { Config } from '../../../../config';
-import type { RequestResult } from '../../../../http/request';
 import { Clipboard } from '../../../../platform/clipboard';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { UrlOpener } from '../../../../platform/open_url';
@@ -14,7 +12,7 @@ import { hideKeyword2 } from '../../../../utils/hide_keyword';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
 import { PageState } from '../../../page_state';
-import { getUserInfo } from '../my_pages/api';
+import { getUserInfo, reviewGate } from '../my_pages/api';
 import { editShare, getAppId, getProductShare, shareAdd } from './api';
 import {
   customPriceText,
@@ -31,28 +29,6 @@ export const WEIXIN_URL = 'weixin://';
 export const PICTURE_QUALITY = 60;
 export const DOWNLOAD_DONE = '下载成功，请到相册查看';
 export const DOWNLOAD_REFUSED = '请允许相册读写权限！';
-
-/** The account has passed review. */
-const APPROVED = 3;
-
-/**
- * The account-review gate on a `getUserInfo` reply: a failed call lets the action go on (the
- * server enforces the rule), an approved account too; 999 (the session is no longer valid)
- * stops it without a word; any other reply, the update envelope included, gets the review dialog.
- */
-export type ReviewGate = 'pass' | 'review' | 'stop';
-
-export function reviewGate(reply: RequestResult): ReviewGate {
-  if (reply === false) return 'pass';
-  if (reply === 999) return 'stop';
-  try {
-    const record = parseJson(reply);
-    if (isJsonMap(record) && record.pass_status === APPROVED) return 'pass';
-  } catch (error) {
-    debugLog('share: review status not read', errorText(error));
-  }
-  return 'review';
-}
 
 /** The name a picture is saved under: the address after its last "/", query included. */
 export function pictureName(url: string): string {
@@ -131,8 +107,9 @@ export class SharePageState extends PageState {
 
   /** Loads the share material; an id that is no decimal integer is a failed load with no call. */
   async _getProductInfo(): Promise<void> {
+    const session = this.session;
     const reply = await getProductShare(this.id);
-    if (!this.isShown || reply.kind !== 'ok') return;
+    if (!session.isShown || reply.kind !== 'ok') return;
     const model = reply.value;
     const pictures = model.multi_url;
     this.imageList = pictures === null || pictures === '' ? [] : pictures.split(',');
@@ -210,8 +187,9 @@ export class SharePageState extends PageState {
 
   /** Runs the review gate; true when the action may go on. */
   private async passesReview(): Promise<boolean> {
+    const session = this.session;
     const gate = reviewGate(await getUserInfo());
-    if (!this.isShown) return false;
+    if (!session.isShown) return false;
     if (gate === 'review') void this._handleUserTip();
     return gate === 'pass';
   }
@@ -219,10 +197,11 @@ export class SharePageState extends PageState {
   /** "下载图片". Resolves to true only when it stopped for want of album access. */
   async _handleDownload(): Promise<true | undefined> {
     if (!this.loaded) return undefined;
+    const session = this.session;
     hideKeyword2(this.context);
     if (!(await this.passesReview())) return undefined;
     const granted = await albumAccessGranted(PhotoAlbum);
-    if (!this.isShown) return undefined;
+    if (!session.isShown) return undefined;
     if (!granted) {
       void this._handlePermission();
       return true;
@@ -237,7 +216,7 @@ export class SharePageState extends PageState {
       { barrierDismissible: false },
     );
     const allSaved = await this.savePictures([...this.imageList]).finally(() => closeProgress());
-    if (!this.isShown) return undefined;
+    if (!session.isShown) return undefined;
     void Toast.show(this.context, allSaved ? DOWNLOAD_DONE : DOWNLOAD_REFUSED, {
       position: 'bottom',
     });
@@ -246,12 +225,13 @@ export class SharePageState extends PageState {
 
   /** Saves one picture after the other; the first that cannot be fetched or saved ends the run. */
   private async savePictures(urls: string[]): Promise<boolean> {
+    const session = this.session;
     try {
       for (const url of urls) {
         const bytes = await PhotoAlbum.fetchPicture(url);
-        if (!this.isShown || bytes === null) return false;
+        if (!session.isShown || bytes === null) return false;
         const answer = await PhotoAlbum.saveImage(bytes, PICTURE_QUALITY, pictureName(url));
-        if (!answer.isSuccess || !this.isShown) return false;
+        if (!answer.isSuccess || !session.isShown) return false;
       }
       return true;
     } catch (error) {
@@ -277,16 +257,17 @@ export class SharePageState extends PageState {
   /** "分享". */
   async _handleShare(): Promise<void> {
     if (!this.loaded) return;
+    const session = this.session;
     hideKeyword2(this.context);
     if (!(await this.passesReview())) return;
     const missingAccess = await this._handleDownload();
     await KeyValueStore.ready();
-    if (!this.isShown || missingAccess === true) return;
+    if (!session.isShown || missingAccess === true) return;
     const forward = KeyValueStore.getBool(FORWARD_WEIXIN_KEY) === true;
     void Clipboard.setText(this.shareText);
     if (forward) {
       await this.handleShare();
-      if (!this.isShown) return;
+      if (!session.isShown) return;
       await this.openWeChat();
       return;
     }

@@ -1,6 +1,5 @@
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
-import type { PageContext } from '../../../../router/application';
 import { requireMember } from '../../../../router/member_guard';
 import { showDialog } from '../../../../router/page_overlay';
 import { debugLog, errorText } from '../../../../utils/log';
@@ -13,7 +12,8 @@ import { VariantChoiceState } from '../goods_detail/variant_choice';
 /**
  * The cart page's add-variant sheet: loads a product, lets the member pick one value of each
  * property and a quantity, and adds that variant to the cart. The cart page keeps one for its
- * whole life, so the quantity carries over from one opening to the next.
+ * whole life, so the quantity carries over from one opening to the next, and starts and
+ * disposes it with itself.
  */
 export class AddVariantSheetState extends VariantChoiceState {
   goodsDetail: GoodsDetailModel | null = null;
@@ -21,10 +21,6 @@ export class AddVariantSheetState extends VariantChoiceState {
   private closeSheet: (() => void) | null = null;
   /** An opening is loading its product; further taps wait for it. */
   private opening = false;
-
-  constructor(readonly context: PageContext) {
-    super();
-  }
 
   // The sheet's own names for the shared choice.
   get selectedIds(): string | null {
@@ -51,13 +47,18 @@ export class AddVariantSheetState extends VariantChoiceState {
     return this.goodsDetail?.skuList ?? null;
   }
 
+  protected override onDispose(): void {
+    this.closeSheet = null;
+  }
+
   /** "添加规格": loads the product, then opens the sheet. A failed load opens nothing. */
   open = async (spuId: number | null): Promise<void> => {
     if (spuId === null || this.opening) return;
     this.opening = true;
+    const session = this.session;
     try {
       const loaded = await this._getGoodsDetail(String(spuId));
-      if (loaded === 'complete' && this.context.isShown) {
+      if (loaded === 'complete' && session.isShown) {
         this._attrBottomSheet();
       }
     } catch (error) {
@@ -85,7 +86,8 @@ export class AddVariantSheetState extends VariantChoiceState {
 
   _handleAddShoppingCart = async (): Promise<void> => {
     if (this.disabled) return;
-    if (!(await requireMember(this.context))) return;
+    const session = this.session;
+    if (!(await requireMember(session))) return;
     const sku = this.chosenVariant();
     if (sku === null || sku.id === null) return;
     const reply = await addCart({ num: this.num, sku_id: sku.id });
@@ -94,7 +96,7 @@ export class AddVariantSheetState extends VariantChoiceState {
     lookup(ShoppingCartProvider)
       .getShoppingCart()
       .catch((error: unknown) => debugLog('cart: reload failed', errorText(error)));
-    if (!this.context.isShown) return;
+    if (!session.isShown) return;
     void Toast.show(this.context, '加入购物车成功');
     this.closeSheet?.();
   };

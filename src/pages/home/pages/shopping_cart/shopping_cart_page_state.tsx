@@ -1,6 +1,5 @@
 import { LoginInfo } from '../../../../provider/login_info';
 import type { ShoppingCart } from '../../../../provider/Model/shopping_cart';
-import { Notifier } from '../../../../provider/notifier';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
@@ -9,10 +8,11 @@ import { showDialog } from '../../../../router/page_overlay';
 import { goodsPath, orderDetailCartPath } from '../../../../router/route_paths';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { CustomDialog } from '../../../../widgets/view/custom_dialog';
-import { getUserInfo } from '../my_pages/api';
+import { PageState } from '../../../page_state';
+import { getUserInfo, reviewGate } from '../my_pages/api';
 import { AddVariantSheetState } from './add_variant_sheet';
 import { detached } from './cart_views';
-import { ReviewDialog, reviewOutcome } from './review_dialog';
+import { ReviewDialog } from './review_dialog';
 
 /** Where the cart page was opened from: the home tab (none), the goods page, or order confirmation. */
 export type CartSource = string | undefined;
@@ -25,24 +25,20 @@ export function hasValidSelection(lines: readonly ShoppingCart[]): boolean {
 /**
  * The cart page's own state: edit mode and the checkout's busy flag. The cart itself lives in
  * `ShoppingCartProvider`; this object only starts its operations and opens the other pages.
- * Created once per page, started when it is first shown, disposed when it goes away; after that
- * nothing it started redraws the page.
  */
-export class ShoppingCartPageState extends Notifier {
+export class ShoppingCartPageState extends PageState {
   isEdit = false;
   isLoading = false;
   /** The pull-down reload is under way (its spinner shows). */
   refreshing = false;
 
-  private started = false;
-  private disposed = false;
   private stopRefreshWatch: (() => void) | null = null;
 
   constructor(
-    readonly context: PageContext,
+    context: PageContext,
     readonly source: CartSource,
   ) {
-    super();
+    super(context);
   }
 
   /** Opened by a route (the goods page, order confirmation) rather than as the home tab. */
@@ -50,35 +46,26 @@ export class ShoppingCartPageState extends Notifier {
     return this.source === 'goods_detail' || this.source === 'order';
   }
 
-  /** Not disposed and still on the page stack. */
-  get isShown(): boolean {
-    return !this.disposed && this.context.isShown;
-  }
-
   private get cart(): ShoppingCartProvider {
     return lookup(ShoppingCartProvider);
   }
 
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  protected override onStart(): void {
     this.stopRefreshWatch = this.cart.refreshController.onRefreshCompleted(() => {
       if (!this.refreshing) return;
       this.refreshing = false;
       this.redraw();
     });
+    this.addVariantSheet?.start();
     this._handleIsLogin();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected override onDispose(): void {
     this.stopRefreshWatch?.();
     this.stopRefreshWatch = null;
-  }
-
-  private redraw(): void {
-    if (!this.disposed) this.notifyListeners();
+    // A pull-down still under way ends for a page shown again.
+    this.refreshing = false;
+    this.addVariantSheet?.dispose();
   }
 
   /**
@@ -92,9 +79,10 @@ export class ShoppingCartPageState extends Notifier {
       detached(this.cart.getShoppingCart(), 'cart load');
       return;
     }
+    const session = this.session;
     detached(
       loginInfo.restoreStoredMember().then(() => {
-        if (this.isShown && loginInfo.signedIn) return this.cart.getShoppingCart();
+        if (session.isShown && loginInfo.signedIn) return this.cart.getShoppingCart();
       }),
       'session restore',
     );
@@ -205,7 +193,8 @@ export class ShoppingCartPageState extends Notifier {
   }
 
   async doCheckOut(): Promise<void> {
-    if (!(await requireMember(this))) return;
+    const session = this.session;
+    if (!(await requireMember(session))) return;
     const cart = this.cart;
     if (this.source === 'order') {
       this.setLoading(true);
@@ -214,7 +203,7 @@ export class ShoppingCartPageState extends Notifier {
       } finally {
         this.setLoading(false);
       }
-      if (this.isShown) this.close();
+      if (session.isShown) this.close();
       return;
     }
     if (!hasValidSelection(cart.cartList)) {
@@ -224,10 +213,10 @@ export class ShoppingCartPageState extends Notifier {
     this.setLoading(true);
     // Whatever fails after this point, the busy flag must not stay set: it blocks the button.
     try {
-      const outcome = reviewOutcome(await getUserInfo());
-      if (!this.isShown) return;
-      if (outcome !== 'goOn') {
-        if (outcome === 'notApproved') this._handleUserTip();
+      const gate = reviewGate(await getUserInfo());
+      if (!session.isShown) return;
+      if (gate !== 'pass') {
+        if (gate === 'review') this._handleUserTip();
         return;
       }
       cart.clearOrder();
