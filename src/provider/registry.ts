@@ -1,5 +1,5 @@
 import type { Notifier } from './notifier';
-import { useNotifier } from './use_notifier';
+import { useSelect } from './use_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature
 type StateType<T extends Notifier> = abstract new (...args: any[]) => T;
@@ -41,8 +41,31 @@ export function resetStates(): void {
 }
 
 /** Looks the state object up and re-renders the calling view whenever it notifies. */
-export function useWatch<T extends Notifier>(type: StateType<T>): T {
+export function useWatch<T extends Notifier>(type: StateType<T>): T;
+/**
+ * The value `selector` picks from the state object; the calling view re-renders only when a
+ * notification changes it (see `useSelect`).
+ */
+export function useWatch<T extends Notifier, S>(
+  type: StateType<T>,
+  selector: (state: T) => S,
+  isEqual?: (a: S, b: S) => boolean,
+): S;
+export function useWatch<T extends Notifier, S>(
+  type: StateType<T>,
+  selector?: (state: T) => S,
+  isEqual?: (a: S, b: S) => boolean,
+): T | S {
   const state = lookup(type);
-  useNotifier(state);
-  return state;
+  // Without a selector every notification is a change: its count is what is watched.
+  const selected = useSelect<T, S | number>(
+    state,
+    selector ?? notificationCount,
+    isEqual as ((a: S | number, b: S | number) => boolean) | undefined,
+  );
+  return selector === undefined ? state : (selected as S);
+}
+
+function notificationCount(state: Notifier): number {
+  return state.notifyVersion;
 }
