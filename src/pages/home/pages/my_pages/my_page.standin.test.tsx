@@ -1,7 +1,7 @@
 // The my page against the real stand-in back end, after a phone sign-in through the real
 // sign-in page logic. The page is the home frame's fourth tab and has no route of its own,
 // so this is where the signed-in member's counters are checked end to end.
-import { act, screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import {
   DEV_SMS_CODE,
@@ -14,8 +14,8 @@ import { LoginInfo } from '../../../../provider/login_info';
 import { lookup, resetStates } from '../../../../provider/registry';
 import { registerAppStates } from '../../../../provider/states';
 import { LoginState } from '../../../login/login_state';
-import { renderPage } from '../../../login/screen_support';
-import { openPage, stackPaths, testRouter } from '../../../login/test_support';
+import { renderPage } from '../../../../testing/render_page';
+import { openPage, stackPaths, testRouter } from '../../../../testing/router';
 import { MyPage } from './my_page';
 
 let standin: Standin;
@@ -37,13 +37,6 @@ beforeEach(() => {
   resetStates();
 });
 
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !test(); i += 1) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
-  if (!test()) throw new Error('condition never held');
-}
-
 it('shows the counters and masked phone of the member signed in by phone', async () => {
   const router = testRouter();
   openPage(router, '/');
@@ -56,7 +49,7 @@ it('shows the counters and masked phone of the member signed in by phone', async
   expect(stackPaths(router)).toEqual(['/home']);
 
   renderPage(router.entries[0].context, <MyPage />);
-  await until(() => screen.queryByTestId('badge-completed') !== null);
+  await waitFor(() => expect(screen.getByTestId('badge-completed')).toBeTruthy());
   expect(screen.getByText('小薇的店')).toBeTruthy();
   expect(screen.getByText('138****0001')).toBeTruthy();
   // The fixture member: 1 awaiting payment, 2 dispatch, 1 receipt, 6 completed.
@@ -75,6 +68,6 @@ it('signs the member out when the stand-in says the session has expired', async 
   });
   await lookup(LoginInfo).initUserInfo();
   renderPage(router.entries[0].context, <MyPage />);
-  await until(() => screen.queryByText('登录/注册') !== null);
+  await waitFor(() => expect(screen.getByText('登录/注册')).toBeTruthy());
   expect(KeyValueStore.getString('user_info')).toBeNull();
 });

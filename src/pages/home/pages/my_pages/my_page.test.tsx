@@ -1,6 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { request } from '../../../../http/request';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import {
   clearMemoryCache,
@@ -12,39 +11,30 @@ import { OrderCount } from '../../../../provider/order_count';
 import { lookup, resetStates } from '../../../../provider/registry';
 import { registerAppStates } from '../../../../provider/states';
 import type { Router } from '../../../../router/router';
+import { envelopeReply, fakeBackEnd } from '../../../../testing/back_end';
+import { renderPage } from '../../../../testing/render_page';
+import { openPage, stackPaths, testRouter } from '../../../../testing/router';
+import { waitOnRealClock } from '../../../../testing/screen_wait';
+import { nextTurn } from '../../../../testing/wait';
 import { toastOverlay } from '../../../../utils/toast';
-import { renderPage } from '../../../login/screen_support';
-import {
-  ScriptedBackEnd,
-  openPage,
-  settle,
-  stackPaths,
-  testRouter,
-} from '../../../login/test_support';
 import { MyPage } from './my_page';
 import { badgeText, maskPhone } from './my_page_state';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
 jest.mock('../../../../platform/picture_cache', () => ({
   ...jest.requireActual('../../../../platform/picture_cache'),
   clearMemoryCache: jest.fn(async () => undefined),
 }));
 
 const COUNTS = '/app/v2/retail/users/order_count';
+const backEnd = fakeBackEnd();
 let router: Router;
-let backEnd: ScriptedBackEnd;
 
 beforeEach(() => {
   jest.clearAllMocks();
   registerAppStates();
   resetStates();
   KeyValueStore.resetForTests({});
-  backEnd = new ScriptedBackEnd().on(
-    'get',
-    COUNTS,
-    '{"wait_pay":0,"wait_send":9,"wait_receive":10,"completed":100}',
-  );
-  jest.mocked(request).mockImplementation(backEnd.request);
+  backEnd.on(`GET ${COUNTS}`, '{"wait_pay":0,"wait_send":9,"wait_receive":10,"completed":100}');
   toastOverlay.cancel();
   router = testRouter();
   openPage(router, '/home');
@@ -66,17 +56,26 @@ async function signIn(
   await lookup(LoginInfo).initUserInfo();
 }
 
+/** Renders the page; for a member, until its counters call has reached the back end. */
 async function show(): Promise<void> {
   renderPage(router.entries[0].context, <MyPage />);
-  await act(settle);
+  if (lookup(LoginInfo).signedIn) await act(() => backEnd.waitForCalls(`GET ${COUNTS}`));
+}
+
+/** Presses `testId` and waits until the press has opened a page. */
+async function pressToOpen(testId: string): Promise<void> {
+  const pages = router.entries.length;
+  fireEvent.press(screen.getByTestId(testId));
+  await waitFor(() => expect(router.entries.length).toBe(pages + 1));
 }
 
 describe('the header', () => {
   it('signed out: the packaged avatar and "登录/注册", no counters asked for', async () => {
     await show();
+    await act(nextTurn);
     expect(screen.getByText('登录/注册')).toBeTruthy();
     expect(screen.getByTestId('my-avatar-default')).toBeTruthy();
-    expect(backEnd.callsTo('get', COUNTS)).toEqual([]);
+    expect(backEnd.callsTo(`GET ${COUNTS}`)).toEqual([]);
   });
 
   it('signed in: nickname and masked phone; the middle digits never show', async () => {
@@ -90,6 +89,12 @@ describe('the header', () => {
     expect(screen.getByText('138****5678')).toBeTruthy();
     expect(screen.queryByText(/1234/)).toBeNull();
     expect(screen.getByTestId('my-avatar')).toBeTruthy();
+    // The avatar's download ends in this test, not in the next one.
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('picture-error') ?? screen.queryByTestId('my-avatar-picture-image'),
+      ).not.toBeNull(),
+    );
   });
 
   it('an empty nickname and no phone show their placeholders', async () => {
@@ -126,6 +131,11 @@ describe('the avatar', () => {
     if (address !== '') cache.respond(address, downloaded);
     await signIn({ user_phone: '13800000001', third_head_portrait: address });
     await show();
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId(errorMark ? 'picture-error' : 'my-avatar-picture-image'),
+      ).not.toBeNull(),
+    );
     expect(screen.getByTestId('my-avatar')).toBeTruthy();
     expect(screen.queryByTestId('picture-error') !== null).toBe(errorMark);
     expect(screen.queryByTestId('my-avatar-picture-image') !== null).toBe(!errorMark);
@@ -145,7 +155,7 @@ describe('the avatar', () => {
     cache.respond(URL, 'file:///cache/pictures/pic_2');
     await signIn({ user_phone: '13800000001', third_head_portrait: URL });
     await show();
-    fireEvent(screen.getByTestId('my-avatar-picture-image'), 'error', {
+    fireEvent(await screen.findByTestId('my-avatar-picture-image'), 'error', {
       nativeEvent: { error: 'not a picture' },
     });
     expect(screen.getByTestId('picture-error')).toBeTruthy();
@@ -167,7 +177,8 @@ describe('the order counters', () => {
   it('loads once when first shown and shows narrow and wide badges', async () => {
     await signIn({ user_phone: '13800000001' });
     await show();
-    expect(backEnd.callsTo('get', COUNTS)).toHaveLength(1);
+    await waitFor(() => expect(screen.getByTestId('badge-wait_send')).toHaveTextContent('9'));
+    expect(backEnd.callsTo(`GET ${COUNTS}`)).toHaveLength(1);
     expect(screen.queryByTestId('badge-wait_pay')).toBeNull();
     expect(screen.getByTestId('badge-wait_send')).toHaveTextContent('9');
     expect(screen.getByTestId('badge-wait_receive')).toHaveTextContent('10');
@@ -177,6 +188,7 @@ describe('the order counters', () => {
   it('hides the badges when the member signs out, keeping the counters', async () => {
     await signIn({ user_phone: '13800000001' });
     await show();
+    await screen.findByTestId('badge-wait_send');
     await act(() => lookup(LoginInfo).clearUserInfo());
     expect(screen.queryByTestId('badge-wait_send')).toBeNull();
     expect(screen.getByText('登录/注册')).toBeTruthy();
@@ -184,22 +196,23 @@ describe('the order counters', () => {
   });
 
   it('a 999 reply signs the member out and removes the stored record and token', async () => {
-    backEnd.on('get', COUNTS, 999);
+    backEnd.on(`GET ${COUNTS}`, 999);
     await signIn({ user_phone: '13800000001' });
     await show();
-    expect(screen.getByText('登录/注册')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('登录/注册')).toBeTruthy());
     expect(KeyValueStore.getString('user_info')).toBeNull();
     expect(KeyValueStore.getString('authorization')).toBeNull();
   });
 
   it.each([
     ['a failed call', false],
-    ['a status envelope', '{"status":777,"msg":"x","result":null}'],
+    ['a status envelope', envelopeReply(400, { status: 777, msg: 'x', result: null })],
   ] as const)('%s keeps the counters shown', async (_what, reply) => {
     lookup(OrderCount).changeCount({ wait_send: 3 });
-    backEnd.on('get', COUNTS, reply);
+    backEnd.on(`GET ${COUNTS}`, reply);
     await signIn({ user_phone: '13800000001' });
     await show();
+    await act(nextTurn);
     expect(screen.getByTestId('badge-wait_send')).toHaveTextContent('3');
   });
 });
@@ -215,10 +228,7 @@ describe('taps', () => {
       'menu-设置',
       'menu-帮助与客服',
     ];
-    for (const id of targets) {
-      fireEvent.press(screen.getByTestId(id));
-      await act(settle);
-    }
+    for (const id of targets) await pressToOpen(id);
     expect(stackPaths(router).slice(1)).toEqual(targets.map(() => '/register_select/my_pages'));
   });
 
@@ -233,8 +243,7 @@ describe('taps', () => {
       'menu-已收藏',
       'menu-帮助与客服',
     ]) {
-      fireEvent.press(screen.getByTestId(id));
-      await act(settle);
+      await pressToOpen(id);
     }
     expect(stackPaths(router).slice(1)).toEqual([
       '/user_info',
@@ -254,8 +263,7 @@ describe('taps', () => {
     async (_what, token) => {
       await signIn({ user_phone: '13800000001' }, token);
       await show();
-      fireEvent.press(screen.getByTestId('all-orders'));
-      await act(settle);
+      await pressToOpen('all-orders');
       fireEvent.press(screen.getByTestId('menu-待付款'));
       expect(stackPaths(router).slice(1)).toEqual([
         '/register_select/my_pages',
@@ -272,7 +280,7 @@ describe('taps', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText('确定清除缓存？')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await act(settle);
+    await waitOnRealClock(() => toastOverlay.current !== null, 'the toast');
     expect(clearMemoryCache).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('确定清除缓存？')).toBeNull();
     expect(toastOverlay.current).toMatchObject({ text: '清除缓存成功', position: 'center' });
@@ -288,7 +296,7 @@ describe('taps', () => {
     jest.mocked(clearMemoryCache).mockRejectedValueOnce(new Error('no memory cache'));
     fireEvent.press(screen.getByTestId('menu-清除缓存'));
     fireEvent.press(screen.getByText('确定'));
-    await act(settle);
+    await waitOnRealClock(() => toastOverlay.current !== null, 'the toast');
     expect(screen.queryByText('确定清除缓存？')).toBeNull();
     expect(toastOverlay.current?.text).toBe('清除失败');
   });
