@@ -32,6 +32,10 @@ function documentProblems(page: Page): Promise<string[]> {
         `the document scrolls sideways: scrollWidth ${root.scrollWidth}, innerWidth ${window.innerWidth}`,
       );
     }
+    // Bringing a list's item into view must have moved the list, not the document.
+    if (window.scrollX !== 0 || window.scrollY !== 0) {
+      found.push(`the document is scrolled to (${window.scrollX}, ${window.scrollY})`);
+    }
     return found;
   });
 }
