@@ -1,3 +1,4 @@
+import { anyReply, decodeReply } from '../../../http/api_result';
 import { request, type RequestResult } from '../../../http/request';
 import { KeyValueStore } from '../../../platform/kv_store';
 import { UrlOpener, UrlOpenerStandIn } from '../../../platform/open_url';
@@ -57,7 +58,7 @@ describe('update demand', () => {
     ['an expired session', 999, null],
     ['a failed call', false, null],
   ])('%s', (_what, reply, demand) => {
-    const read = readUpdateDemand(reply);
+    const read = readUpdateDemand(decodeReply(reply, anyReply, 'update check'));
     if (demand === null) expect(read).toBeNull();
     else expect(read).toMatchObject(demand);
   });

@@ -1,24 +1,64 @@
+import { asMap } from '../../../../common_model/json_decode';
+import { LoginModel } from '../../../../common_model/login_model';
+import { decodeReply, NOT_SENT, type ApiResult, type Decoder } from '../../../../http/api_result';
 import { pathSegment } from '../../../../http/path_segment';
-import { request, type RequestResult } from '../../../../http/request';
+import { request } from '../../../../http/request';
+import { wechatAppId } from '../../../../widgets/api';
 
-/** The member's record (with `pass_status`), or the update envelope while an update is demanded. */
-export async function getUserInfo(): Promise<RequestResult> {
-  return request('get', '/app/v2/retail/users/info');
+/** What callers read of the member's record. */
+export interface UserInfo {
+  /** The account has passed review: its `pass_status` is the number 3. */
+  readonly approved: boolean;
+}
+
+const userInfo: Decoder<UserInfo> = (json) => ({
+  approved: asMap(json, 'user record').pass_status === 3,
+});
+
+/** The member's record; refused with the 1101 update envelope while an update is demanded. */
+export async function getUserInfo(): Promise<ApiResult<UserInfo>> {
+  return decodeReply(await request('get', '/app/v2/retail/users/info'), userInfo, 'user info');
+}
+
+/**
+ * The account-review gate before checkout and before saving or sharing a product's pictures:
+ * a failed call lets the action go on (the server enforces the rule), an approved account too;
+ * an ended session stops it without a word; any other reply, the update envelope and a reply
+ * that is no record included, gets the review dialog.
+ */
+export type ReviewGate = 'pass' | 'review' | 'stop';
+
+export function reviewGate(result: ApiResult<UserInfo>): ReviewGate {
+  switch (result.kind) {
+    case 'ok':
+      return result.value.approved ? 'pass' : 'review';
+    case 'signedOut':
+      return 'stop';
+    case 'refused':
+      return 'review';
+    case 'failed':
+      return result.reason === 'call' ? 'pass' : 'review';
+  }
 }
 
 /** The member's order counters: the same call as the app-wide counters make. */
 export { getOrderCount } from '../../../../provider/api';
 
-export async function getAppIdInfo(): Promise<RequestResult> {
-  return request('get', '/app/v1/retail/wx/app_info');
+/** The WeChat app id. */
+export async function getAppIdInfo(): Promise<ApiResult<string>> {
+  return decodeReply(await request('get', '/app/v1/retail/wx/app_info'), wechatAppId, 'app info');
 }
 
 /** The binding data: the authorisation code WeChat handed back. */
 export type WxBindData = { code?: string | null };
 
-/** Binds a WeChat account. The code is one path segment, whatever its characters. */
-export async function wxBind(map: WxBindData): Promise<RequestResult> {
+/** Binds a WeChat account; the reply is the member's record. The code is one path segment. */
+export async function wxBind(map: WxBindData): Promise<ApiResult<LoginModel>> {
   const code = pathSegment(String(map.code ?? null));
-  if (code === null) return false;
-  return request('put', `/app/v2/retail/users/bind/wx/${code}`, map);
+  if (code === null) return NOT_SENT;
+  return decodeReply(
+    await request('put', `/app/v2/retail/users/bind/wx/${code}`, map),
+    LoginModel.fromJson,
+    'wechat binding',
+  );
 }

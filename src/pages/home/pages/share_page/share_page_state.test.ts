@@ -17,7 +17,6 @@ import {
   DOWNLOAD_REFUSED,
   FORWARD_WEIXIN_KEY,
   pictureName,
-  reviewGate,
   SharePageState,
   type SharePageDialogs,
 } from './share_page_state';
@@ -255,21 +254,6 @@ describe('share text', () => {
 });
 
 describe('review gate', () => {
-  it.each<[string, ReturnType<typeof reviewGate>, RequestResult]>([
-    ['a failed call', 'pass', false],
-    ['an approved account', 'pass', APPROVED],
-    ['pass_status 2', 'review', JSON.stringify({ pass_status: 2 })],
-    ['pass_status as the text "3"', 'review', JSON.stringify({ pass_status: '3' })],
-    [
-      'no pass_status (the update envelope)',
-      'review',
-      JSON.stringify({ status: 1101, result: {} }),
-    ],
-    ['an expired session', 'stop', 999],
-  ])('%s: %s', (_case, gate, reply) => {
-    expect(reviewGate(reply)).toBe(gate);
-  });
-
   it('shows the review dialog to an account not approved, and saves and copies nothing', async () => {
     backEnd.on(`GET ${USERS_INFO}`, NOT_APPROVED);
     const state = await openShare();

@@ -1,34 +1,9 @@
 import { View } from 'react-native';
 
-import { isJsonMap, parseJson } from '../../../../common_model/json_decode';
-import type { RequestResult } from '../../../../http/request';
-import { debugLog, errorText } from '../../../../utils/log';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { SimpleCustomDialog } from '../../../../widgets/view/simple_custom_dialog';
-
-/** The account has passed review. */
-const APPROVED = 3;
-
-/**
- * What the account-review gate makes of a `getUserInfo` reply: a failed call lets the action
- * go on, an approved account too; 999 (the session is no longer valid) stops it silently; any
- * other reply, the update envelope included, counts as not approved.
- */
-export type ReviewOutcome = 'goOn' | 'notApproved' | 'stop';
-
-export function reviewOutcome(result: RequestResult): ReviewOutcome {
-  if (result === false) return 'goOn';
-  if (result === 999) return 'stop';
-  try {
-    const record = parseJson(result);
-    if (isJsonMap(record) && record['pass_status'] === APPROVED) return 'goOn';
-  } catch (error) {
-    debugLog('review status not read', errorText(error));
-  }
-  return 'notApproved';
-}
 
 const GREY = '#767676';
 

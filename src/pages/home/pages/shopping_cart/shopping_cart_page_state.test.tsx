@@ -1,7 +1,6 @@
 import type { RequestResult } from '../../../../http/request';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { TransitionType, type Router } from '../../../../router/router';
-import { reviewOutcome } from './review_dialog';
 import { ShoppingCartPageState } from './shopping_cart_page_state';
 import {
   CALC_PRICE,
@@ -94,29 +93,6 @@ describe('when first shown', () => {
     state.dispose();
     await setUp.cart.getShoppingCart();
     expect(redraws).not.toHaveBeenCalled();
-  });
-});
-
-describe('the review rule', () => {
-  it.each<[string, RequestResult, string]>([
-    ['a failed call', false, 'goOn'],
-    ['an approved account', approved, 'goOn'],
-    ['an expired session', 999, 'stop'],
-    ...[0, 1, 2, 4].map((pass): [string, RequestResult, string] => [
-      `pass_status ${pass}`,
-      JSON.stringify({ pass_status: pass }),
-      'notApproved',
-    ]),
-    ['pass_status as text', JSON.stringify({ pass_status: '3' }), 'notApproved'],
-    ['a record without pass_status', JSON.stringify({ id: 1 }), 'notApproved'],
-    [
-      'the update envelope',
-      JSON.stringify({ status: 1101, msg: '更新', result: {} }),
-      'notApproved',
-    ],
-    ['a JSON list', '[3]', 'notApproved'],
-  ])('%s', (_what, reply, outcome) => {
-    expect(reviewOutcome(reply)).toBe(outcome);
   });
 });
 
