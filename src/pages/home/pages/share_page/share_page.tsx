@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -15,7 +14,6 @@ import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { BackAppBar } from '../../../../widgets/view/back_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
-import { PlainNetworkPicture } from '../../../../widgets/view/network_picture';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { usePageState } from '../../../page_state';
 import { SharePageState, type SharePageDialogs } from './share_page_state';
@@ -23,6 +21,8 @@ import type { PriceOption } from './share_price';
 import {
   CustomPrice,
   CustomPriceField,
+  InputArticle,
+  MoreGoodsImages,
   PermissionSheet,
   ProgressDialog,
   ReviewTip,
@@ -38,13 +38,7 @@ const OPTIONS: { option: PriceOption; text: string }[] = [
   { option: 5, text: '自定义' },
 ];
 
-/** Nine cells fill the grid's box; later pictures are saved and shared but not shown. */
-const VISIBLE_PICTURES = 9;
-const GRID_GAP = 12;
-const CELL = (690 - 2 * GRID_GAP) / 3;
 const WAVE_COLOR = '#4CAF50';
-const ARTICLE_FONT = 24;
-const ARTICLE_LINES = 6;
 
 const dialogs: SharePageDialogs = {
   reviewDialog: (close) => <ReviewTip close={close} />,
@@ -61,59 +55,6 @@ export function SharePage({ id }: { id: string }) {
   const context = usePageContext();
   const state = usePageState(() => new SharePageState(context, id, dialogs));
   const theme = ColorUtil.css(useThemeColor());
-
-  const _moreGoodsImages = (): ReactNode => (
-    <View
-      testID="share-pictures"
-      style={{
-        marginTop: w(30),
-        height: w(690),
-        overflow: 'hidden',
-        flexDirection: 'row',
-        flexWrap: 'wrap',
-        columnGap: w(GRID_GAP),
-        rowGap: w(GRID_GAP),
-      }}
-    >
-      {state.imageList.slice(0, VISIBLE_PICTURES).map((url, index) => (
-        <PlainNetworkPicture
-          // The same address may appear twice.
-          key={`${index}-${url}`}
-          testID={`share-picture-${index}`}
-          url={url}
-          width={w(CELL)}
-          height={w(CELL)}
-          fit="cover"
-        />
-      ))}
-    </View>
-  );
-
-  const _inputArticle = (): ReactNode => {
-    const lineHeight = Math.round(sp(ARTICLE_FONT) * 1.4);
-    return (
-      <TextInput
-        testID="share-article"
-        allowFontScaling={false}
-        multiline
-        scrollEnabled
-        value={state.article}
-        onChangeText={(text) => state.setArticle(text)}
-        style={{
-          marginTop: w(20),
-          maxHeight: lineHeight * ARTICLE_LINES + 2 * w(20),
-          backgroundColor: '#F7F7F7',
-          borderRadius: 10,
-          borderWidth: 0,
-          padding: w(20),
-          color: '#333333',
-          fontSize: sp(ARTICLE_FONT),
-          lineHeight,
-          textAlignVertical: 'top',
-        }}
-      />
-    );
-  };
 
   const _bottomBar = (): ReactNode => (
     <View
@@ -170,7 +111,7 @@ export function SharePage({ id }: { id: string }) {
       contentContainerStyle={{ paddingHorizontal: w(30), alignItems: 'stretch' }}
     >
       <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
-        {_moreGoodsImages()}
+        <MoreGoodsImages state={state} />
         {state.hidePrice ? null : (
           <AppText testID="share-price" style={{ marginTop: w(20), color: theme }}>
             <AppText style={{ fontSize: sp(25), color: theme }}>¥</AppText>
@@ -179,7 +120,7 @@ export function SharePage({ id }: { id: string }) {
           </AppText>
         )}
       </Pressable>
-      {_inputArticle()}
+      <InputArticle state={state} />
       <View style={{ marginTop: w(20), flexDirection: 'row', justifyContent: 'space-between' }}>
         {OPTIONS.map(({ option, text }) => (
           <CustomButton

@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, TextInput, View } from 'react-native';
 
-import { useNotifier } from '../../../../provider/use_notifier';
+import { useNotifier, useSelect } from '../../../../provider/use_notifier';
 import { ColorUtil } from '../../../../utils/color_util';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
+import { PlainNetworkPicture } from '../../../../widgets/view/network_picture';
 import { SimpleCustomDialog } from '../../../../widgets/view/simple_custom_dialog';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
@@ -335,3 +336,72 @@ export function CustomPriceField({ state }: { state: SharePageState }) {
     </View>
   );
 }
+
+/** Nine cells fill the grid's box; later pictures are saved and shared but not shown. */
+const VISIBLE_PICTURES = 9;
+const GRID_GAP = 12;
+const CELL = (690 - 2 * GRID_GAP) / 3;
+const ARTICLE_FONT = 24;
+const ARTICLE_LINES = 6;
+
+/**
+ * The picture grid (`_moreGoodsImages`). It watches only the pictures, so typing the share
+ * text or choosing a price never draws it again.
+ */
+export const MoreGoodsImages = memo(function MoreGoodsImages({ state }: { state: SharePageState }) {
+  const imageList = useSelect(state, (page) => page.imageList);
+  return (
+    <View
+      testID="share-pictures"
+      style={{
+        marginTop: w(30),
+        height: w(690),
+        overflow: 'hidden',
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        columnGap: w(GRID_GAP),
+        rowGap: w(GRID_GAP),
+      }}
+    >
+      {imageList.slice(0, VISIBLE_PICTURES).map((url, index) => (
+        <PlainNetworkPicture
+          // The same address may appear twice.
+          key={`${index}-${url}`}
+          testID={`share-picture-${index}`}
+          url={url}
+          width={w(CELL)}
+          height={w(CELL)}
+          fit="cover"
+        />
+      ))}
+    </View>
+  );
+});
+
+/** The share text field (`_inputArticle`); it watches only the text. */
+export const InputArticle = memo(function InputArticle({ state }: { state: SharePageState }) {
+  const article = useSelect(state, (page) => page.article);
+  const lineHeight = Math.round(sp(ARTICLE_FONT) * 1.4);
+  return (
+    <TextInput
+      testID="share-article"
+      allowFontScaling={false}
+      multiline
+      scrollEnabled
+      value={article}
+      onChangeText={(text) => state.setArticle(text)}
+      style={{
+        marginTop: w(20),
+        maxHeight: lineHeight * ARTICLE_LINES + 2 * w(20),
+        backgroundColor: '#F7F7F7',
+        borderRadius: 10,
+        borderWidth: 0,
+        padding: w(20),
+        color: '#333333',
+        fontSize: sp(ARTICLE_FONT),
+        lineHeight,
+        textAlignVertical: 'top',
+      }}
+    />
+  );
+});
