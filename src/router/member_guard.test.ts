@@ -1,23 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KeyValueStore } from '../platform/kv_store';
-import { Application, TransitionType, type PageContext } from './application';
+import { openPage as openPageOf, stackPaths, testRouter } from '../testing/router';
+import { TransitionType, type PageContext } from './application';
 import { memberOrSignIn, requireMember, type MemberGuardOptions } from './member_guard';
-import { Router } from './router';
+import type { Router } from './router';
 
 let router: Router;
 
-/** A router made the app's router, with a page open above another; no route draws anything. */
+/** A page open above another; the chooser route draws nothing either. */
 function openPage(): PageContext {
-  router = new Router();
-  router.notFoundHandler = () => null;
-  for (const route of ['/', '/page', '/register_select/:source']) router.define(route, () => null);
-  Application.router = router;
-  void router.navigateTo(null, '/');
-  void router.navigateTo(null, '/page');
-  const top = router.top();
-  if (top === undefined) throw new Error('no page opened');
-  return top.context;
+  router = testRouter(['/', '/page', '/register_select/:source']);
+  openPageOf(router, '/');
+  return openPageOf(router, '/page');
 }
 
 function opened(): { path: string; transition: TransitionType }[] {
@@ -34,7 +29,12 @@ describe('requireMember', () => {
     ['an empty token', { authorization: '' }, {}, false],
     ['only a record, for the token test', { user_info: record }, {}, false],
     ['a stored record', { user_info: record }, { test: 'storedRecord' }, true],
-    ['only a token, for the record test', { authorization: 'tok' }, { test: 'storedRecord' }, false],
+    [
+      'only a token, for the record test',
+      { authorization: 'tok' },
+      { test: 'storedRecord' },
+      false,
+    ],
     ['an empty record', { user_info: '', authorization: 'tok' }, { test: 'storedRecord' }, false],
   ])('with %s goes on: %s', async (_what, stored, options, goesOn) => {
     KeyValueStore.resetForTests(stored);
@@ -68,7 +68,7 @@ describe('requireMember', () => {
       const answer = requireMember(context);
       router.pop(context);
       await expect(answer).resolves.toBe(false);
-      expect(router.entries.map((entry) => entry.path)).toEqual(['/']);
+      expect(stackPaths(router)).toEqual(['/']);
     });
 
     it('asks the page, not its context: a page that stopped being shown stops the action', async () => {
