@@ -1,6 +1,7 @@
 import { asMap, DecodeError, readStr } from '../common_model/json_decode';
-import type { Decoder } from '../http/api_result';
-import { request, type RequestResult } from '../http/request';
+import { LoginModel } from '../common_model/login_model';
+import { decodeReply, type ApiResult, type Decoder } from '../http/api_result';
+import { request } from '../http/request';
 
 /** The `appid` of a WeChat app-info reply `{appid}`; every copy of the app-info call reads it so. */
 export const wechatAppId: Decoder<string> = (json) => {
@@ -9,9 +10,9 @@ export const wechatAppId: Decoder<string> = (json) => {
   return appId;
 };
 
-/** The WeChat app id: the JSON text of `{appid}`. */
-export async function getAppIdInfo(): Promise<RequestResult> {
-  return request('get', '/app/v1/retail/wx/app_info');
+/** The WeChat app id. */
+export async function getAppIdInfo(): Promise<ApiResult<string>> {
+  return decodeReply(await request('get', '/app/v1/retail/wx/app_info'), wechatAppId, 'app info');
 }
 
 export interface ThirdPartyRegister {
@@ -22,6 +23,10 @@ export interface ThirdPartyRegister {
 }
 
 /** Signs in through WeChat or Apple; the reply is the member's record. */
-export async function wxLogin(map: ThirdPartyRegister): Promise<RequestResult> {
-  return request('post', '/app/v1/retail/register', { ...map });
+export async function wxLogin(map: ThirdPartyRegister): Promise<ApiResult<LoginModel>> {
+  return decodeReply(
+    await request('post', '/app/v1/retail/register', { ...map }),
+    LoginModel.fromJson,
+    'sign-in reply',
+  );
 }

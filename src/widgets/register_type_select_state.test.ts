@@ -8,7 +8,7 @@ import { LoginInfo } from '../provider/login_info';
 import { lookup, resetStates } from '../provider/registry';
 import { registerAppStates } from '../provider/states';
 import type { Router } from '../router/router';
-import { fakeBackEnd } from '../testing/back_end';
+import { envelopeReply, fakeBackEnd } from '../testing/back_end';
 import { openPage, stackPaths, testRouter } from '../testing/router';
 import { nextTurn, waitUntil } from '../testing/wait';
 import { toastOverlay } from '../utils/toast';
@@ -331,6 +331,7 @@ describe('completing a WeChat or Apple sign-in', () => {
     ['a refused register call', false],
     ['a 999 reply', 999],
     ['a reply that is no user record', '{"id":"x"}'],
+    ['a refusal envelope, which is no user record', envelopeReply(400, { status: 777, msg: 'x' })],
   ] as const)('%s ends the sign-in where it is', async (_what, reply) => {
     backEnd.on(`POST ${REGISTER}`, reply);
     const state = await chooser('my_pages');

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { isJsonMap, parseJson } from '../common_model/json_decode';
 import { Config } from '../config';
 import { PageState } from '../pages/page_state';
 import { completeSignIn } from '../pages/login/sign_in_completion';
@@ -11,7 +10,7 @@ import { KeyValueStore } from '../platform/kv_store';
 import { ProcessExit } from '../platform/process_exit';
 import { randomToken } from '../platform/random';
 import { WeChat, type WeChatResponse } from '../platform/wechat';
-import { decodeUserRecord, LoginInfo } from '../provider/login_info';
+import { LoginInfo } from '../provider/login_info';
 import { lookup } from '../provider/registry';
 import { Application, TransitionType, type PageContext } from '../router/application';
 import { showDialog } from '../router/page_overlay';
@@ -32,16 +31,6 @@ export type ConsentBuilder = (actions: {
   onRefuse: () => void;
   openAgreement: (path: AgreementPath) => void;
 }) => ReactNode;
-
-function readAppId(text: string): string | null {
-  try {
-    const value = parseJson(text);
-    return isJsonMap(value) && typeof value.appid === 'string' ? value.appid : null;
-  } catch (error) {
-    debugLog('wechat app id reply ignored', errorText(error));
-    return null;
-  }
-}
 
 /**
  * The sign-in chooser: consent to the agreements, the WeChat set-up and replies, the three
@@ -162,13 +151,10 @@ export class RegisterTypeSelectState extends PageState {
   async getAppid(): Promise<void> {
     const session = this.session;
     const info = await getAppIdInfo();
-    if (typeof info === 'string') {
-      const appId = readAppId(info);
-      if (appId !== null) {
-        WeChat.registerApp(appId, Config.wechatUniversalLink).catch((error: unknown) =>
-          debugLog('wechat registration failed', errorText(error)),
-        );
-      }
+    if (info.kind === 'ok') {
+      WeChat.registerApp(info.value, Config.wechatUniversalLink).catch((error: unknown) =>
+        debugLog('wechat registration failed', errorText(error)),
+      );
     }
     const installed = await WeChat.isInstalled();
     if (!session.isShown) return;
@@ -226,16 +212,16 @@ export class RegisterTypeSelectState extends PageState {
   private async completeThirdParty(body: ThirdPartyRegister): Promise<void> {
     const session = this.session;
     const reply = await wxLogin(body);
-    if (typeof reply !== 'string' || !session.isShown) return;
-    const record = decodeUserRecord(reply, 'sign-in reply');
-    if (record === null) return;
+    // Only the member's record goes on: a refusal or a reply that is no record stops here.
+    if (reply.kind !== 'ok' || !session.isShown) return;
+    const record = reply.value;
     if (record.user_phone === null || record.user_phone === '') {
-      void Application.router.navigateTo(this.context, bindPhonePath(reply), {
+      void Application.router.navigateTo(this.context, bindPhonePath(reply.text), {
         transition: TransitionType.native,
       });
       return;
     }
-    await completeSignIn(reply, { refreshOrderCount: true });
+    await completeSignIn(reply.text, { refreshOrderCount: true });
     if (!session.isShown) return;
     if (this.source === MY_PAGES) {
       Application.router.pop(this.context);
