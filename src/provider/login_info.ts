@@ -8,16 +8,16 @@ import { Notifier } from './notifier';
 const USER_INFO = StoreKeys.userInfo;
 const AUTHORIZATION = StoreKeys.authorization;
 
-/**
- * A user record from its JSON text (the stored one, or a sign-in reply), or null when the text
- * is no such record; `what` names the text in the debug log, which never holds the text itself.
- */
-export function decodeUserRecord(text: string, what: string): LoginModel | null {
+/** The stored user record, or null when its text is no such record (the log never holds it). */
+function decodeUserRecord(text: string): LoginModel | null {
   try {
     return LoginModel.fromJson(parseJson(text));
   } catch (error) {
     // DecodeError texts name keys only; anything else is reduced to its type.
-    debugLog(`${what} ignored:`, error instanceof DecodeError ? error.message : errorText(error));
+    debugLog(
+      'stored user record ignored:',
+      error instanceof DecodeError ? error.message : errorText(error),
+    );
     return null;
   }
 }
@@ -58,7 +58,7 @@ export class LoginInfo extends Notifier {
     const userInfo = KeyValueStore.getString(USER_INFO);
     const token = KeyValueStore.getString(AUTHORIZATION);
     if (userInfo !== null) {
-      const model = decodeUserRecord(userInfo, 'stored user record');
+      const model = decodeUserRecord(userInfo);
       if (model !== null) {
         this.loginModel = model;
         this.authorization = token;
