@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 
 import { RegisterSelect } from '../pages/register_select/register_select';
 import { StartPage } from '../pages/start_page/start_page';
@@ -64,7 +71,7 @@ it('asks for consent over the chooser; "同意" closes the card and ticks the bo
   expect(screen.getByText('用户协议和隐私协议')).toBeTruthy();
   expect(screen.getByTestId('agree-unticked')).toBeTruthy();
   fireEvent.press(screen.getByTestId('agreement-agree'));
-  await waitFor(() => expect(screen.queryByTestId('agreement-tip')).toBeNull());
+  await waitForElementToBeRemoved(() => screen.queryByTestId('agreement-tip'));
   expect(screen.getByTestId('agree-ticked')).toBeTruthy();
   expect(KeyValueStore.getBool('agreement')).toBe(true);
 });

@@ -1,31 +1,29 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
-import { request } from '../../http/request';
-import { PageContextProvider } from '../../router/router';
-import { Toast } from '../../utils/toast';
 import {
-  ScriptedBackEnd,
-  settle,
-  setUpGoods,
-  stackPaths,
-  type GoodsSetUp,
-} from '../home/pages/goods_detail/test_support';
-import { Colelction } from './colelction';
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 
-jest.mock('../../http/request', () => ({ request: jest.fn() }));
+import { PageContextProvider } from '../../router/router';
+import { setUpPage, type PageSetUp } from '../../testing/app';
+import { fakeBackEnd } from '../../testing/back_end';
+import { stackPaths } from '../../testing/router';
+import { nextTurn } from '../../testing/wait';
+import { Toast } from '../../utils/toast';
+import { Colelction } from './colelction';
 
 const LIST = '/app/v2/retail/users/collection_list';
 const TOGGLE_42 = '/app/v2/retail/users/42/todo';
 
-let backEnd: ScriptedBackEnd;
-let setUp: GoodsSetUp;
+const backEnd = fakeBackEnd();
+let setUp: PageSetUp;
 let toastSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toastSpy = jest.spyOn(Toast, 'show').mockResolvedValue(undefined);
-  backEnd = new ScriptedBackEnd();
-  jest.mocked(request).mockImplementation(backEnd.answer);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -41,14 +39,15 @@ function serve(list: unknown[]): void {
 async function showPage(list: unknown[] | false) {
   if (list === false) backEnd.on(LIST, false);
   else serve(list);
-  setUp = setUpGoods(backEnd, { path: '/collection' });
+  setUp = setUpPage(backEnd, { path: '/collection' });
   render(
     <PageContextProvider value={setUp.context}>
       <Colelction />
     </PageContextProvider>,
   );
-  await waitFor(() => expect(backEnd.callsTo(LIST)).toHaveLength(1));
-  await act(settle);
+  await act(() => backEnd.waitForCalls(LIST));
+  // The page takes the reply in within a turn.
+  await act(nextTurn);
 }
 
 describe('the favourites list', () => {
@@ -79,8 +78,7 @@ describe('the favourites list', () => {
     backEnd.on(TOGGLE_42, 'true');
     serve([favourite(42, 0), favourite(44, 1)]);
     fireEvent.press(screen.getByTestId('collection-remove-42'));
-    await act(settle);
-    expect(screen.queryByTestId('collection-card-42')).toBeNull();
+    await waitForElementToBeRemoved(() => screen.queryByTestId('collection-card-42'));
     expect(screen.getByTestId('collection-card-44')).toBeTruthy();
     expect(backEnd.callsTo(TOGGLE_42)).toEqual([
       { method: 'post', path: TOGGLE_42, data: { spuId: 42 } },
@@ -90,11 +88,11 @@ describe('the favourites list', () => {
 
   it('a second tap while the removal runs sends nothing more', async () => {
     await showPage([favourite(42, 1)]);
-    const answer = backEnd.hold(TOGGLE_42);
+    backEnd.hold(TOGGLE_42);
     fireEvent.press(screen.getByTestId('collection-remove-42'));
     fireEvent.press(screen.getByTestId('collection-remove-42'));
-    answer('true');
-    await act(settle);
+    await act(() => backEnd.reply(TOGGLE_42, 'true'));
+    await waitFor(() => expect(backEnd.callsTo(LIST)).toHaveLength(2));
     expect(backEnd.callsTo(TOGGLE_42)).toHaveLength(1);
   });
 
@@ -105,7 +103,8 @@ describe('the favourites list', () => {
     await showPage([favourite(42, 1)]);
     backEnd.on(TOGGLE_42, reply);
     fireEvent.press(screen.getByTestId('collection-remove-42'));
-    await act(settle);
+    await act(() => backEnd.waitForCalls(TOGGLE_42));
+    await act(nextTurn);
     expect(toastSpy).not.toHaveBeenCalled();
     expect(backEnd.callsTo(LIST)).toHaveLength(1);
     expect(screen.getByTestId('collection-card-42')).toBeTruthy();

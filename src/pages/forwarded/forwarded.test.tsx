@@ -1,30 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { request } from '../../http/request';
 import { PageContextProvider } from '../../router/router';
-import {
-  ScriptedBackEnd,
-  settle,
-  setUpGoods,
-  stackPaths,
-  type GoodsSetUp,
-} from '../home/pages/goods_detail/test_support';
+import { setUpPage, type PageSetUp } from '../../testing/app';
+import { fakeBackEnd } from '../../testing/back_end';
+import { stackPaths } from '../../testing/router';
+import { nextTurn } from '../../testing/wait';
 import { Forwarded } from './forwarded';
-
-jest.mock('../../http/request', () => ({ request: jest.fn() }));
 
 const LIST = '/app/v2/retail/users/share_list';
 
-let backEnd: ScriptedBackEnd;
-let setUp: GoodsSetUp;
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backEnd = new ScriptedBackEnd();
-  jest.mocked(request).mockImplementation(backEnd.answer);
-});
-
-afterEach(() => jest.restoreAllMocks());
+const backEnd = fakeBackEnd();
+let setUp: PageSetUp;
 
 const shared = (spuId: number, price: number) => ({
   user_id: 1,
@@ -35,14 +21,15 @@ const shared = (spuId: number, price: number) => ({
 
 async function showPage(list: unknown[] | false) {
   backEnd.on(LIST, list === false ? false : JSON.stringify(list));
-  setUp = setUpGoods(backEnd, { path: '/forwarded' });
+  setUp = setUpPage(backEnd, { path: '/forwarded' });
   render(
     <PageContextProvider value={setUp.context}>
       <Forwarded />
     </PageContextProvider>,
   );
-  await waitFor(() => expect(backEnd.callsTo(LIST)).toHaveLength(1));
-  await act(settle);
+  await act(() => backEnd.waitForCalls(LIST));
+  // The page takes the reply in within a turn.
+  await act(nextTurn);
 }
 
 describe('the shared-goods list', () => {
@@ -77,7 +64,7 @@ describe('the shared-goods list', () => {
     fireEvent.press(screen.getByTestId('forwarded-share-0'));
     expect(stackPaths(setUp.router).at(-1)).toBe('/share_info?id=42');
     setUp.router.back();
-    await act(settle);
+    await act(nextTurn);
     expect(backEnd.callsTo(LIST)).toHaveLength(1);
   });
 });
