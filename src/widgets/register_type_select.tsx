@@ -9,7 +9,9 @@ import { sp, w } from '../utils/screen_scale';
 import { AgreementTip, ConsentText } from './agreement_tip';
 import { RegisterTypeSelectState, type ConsentBuilder } from './register_type_select_state';
 import { AppText } from './view/app_text';
+import { BackArrow } from './view/back_app_bar';
 import { CustomAppBar } from './view/custom_app_bar';
+import { Glyph } from './view/glyphs';
 import { LoadAssetImage } from './view/load_asset_image';
 import { useThemeColor } from './view/theme_color';
 import { VornIcon } from './view/vorn_icon';
@@ -63,7 +65,7 @@ function _checkBox({
       style={{ width: sp(40), height: sp(60), alignItems: 'center', justifyContent: 'center' }}
     >
       {value ? (
-        <VornIcon code={0xe62f} size={sp(28)} color={color} testID="agree-ticked" />
+        <VornIcon code={Glyph.ticked} size={sp(28)} color={color} testID="agree-ticked" />
       ) : (
         <View
           testID="agree-unticked"
@@ -102,15 +104,7 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
             <Chevron color={GREY} size={20} />
           </Pressable>
         ) : (
-          <Pressable
-            testID="back-button"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => void state._handleRefuseLogin()}
-            style={styles.back}
-          >
-            <VornIcon code={0xe606} size={20} color={0xffffffff} />
-          </Pressable>
+          <BackArrow testID="back-button" onPress={() => void state._handleRefuseLogin()} />
         )}
       </CustomAppBar>
       <View style={styles.logo}>
@@ -131,7 +125,7 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
           onPress={() => state.onWeChatPress()}
           style={[styles.signInButton, styles.wechat, { marginTop: w(150) }]}
         >
-          <VornIcon code={0xe611} size={sp(20)} color={0xffffffff} />
+          <VornIcon code={Glyph.weChat} size={sp(20)} color={0xffffffff} />
           <AppText style={[styles.signInLabel, { color: '#FFFFFF' }]}>微信一键登录/注册</AppText>
         </Pressable>
       ) : null}
@@ -141,7 +135,7 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
         onPress={() => state.onPhonePress()}
         style={[styles.signInButton, styles.phone, { marginTop: w(30) }]}
       >
-        <VornIcon code={0xe60a} size={sp(20)} color={0xff999999} />
+        <VornIcon code={Glyph.phone} size={sp(20)} color={0xff999999} />
         <AppText style={[styles.signInLabel, { color: '#333333' }]}>手机验证登录/注册</AppText>
       </Pressable>
       {state.showsApple ? (
@@ -174,7 +168,6 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   skip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
-  back: { width: w(70), height: w(70), justifyContent: 'center' },
   logo: { marginTop: w(70), alignItems: 'center' },
   slogan: { marginTop: w(36), marginHorizontal: w(100), textAlign: 'center' },
   signInButton: {

@@ -8,7 +8,8 @@ import {
 import { ColorUtil } from '../../utils/color_util';
 import { sp, w } from '../../utils/screen_scale';
 import { AppText, AppTextInput } from '../../widgets/view/app_text';
-import { CustomAppBar } from '../../widgets/view/custom_app_bar';
+import { BackAppBar } from '../../widgets/view/back_app_bar';
+import { Glyph } from '../../widgets/view/glyphs';
 import { useThemeColor } from '../../widgets/view/theme_color';
 import { VornIcon } from '../../widgets/view/vorn_icon';
 import type { PhoneCodeFormState } from './phone_code_form_state';
@@ -30,21 +31,11 @@ export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormPro
   const link = { color: theme, fontSize: 11 };
   return (
     <View style={styles.page}>
-      <CustomAppBar>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={onBack}
-          style={styles.back}
-        >
-          <VornIcon code={0xe606} size={20} color={0xffffffff} />
-        </Pressable>
-      </CustomAppBar>
+      <BackAppBar testID="back-button" onBack={onBack} />
       <View style={styles.body}>
         <AppText style={styles.title}>手机验证码登录</AppText>
         <View style={[styles.field, { marginBottom: 20 }]}>
-          <VornIcon code={0xe60a} size={sp(30)} color={HINT} />
+          <VornIcon code={Glyph.phone} size={sp(30)} color={HINT} />
           <AppTextInput
             testID="phone-input"
             style={styles.input}
@@ -60,11 +51,11 @@ export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormPro
             accessibilityLabel="清除"
             onPress={() => state.clearPhone()}
           >
-            <VornIcon code={0xe608} size={sp(30)} color={HINT} />
+            <VornIcon code={Glyph.clear} size={sp(30)} color={HINT} />
           </Pressable>
         </View>
         <View style={styles.field}>
-          <VornIcon code={0xe615} size={sp(30)} color={HINT} />
+          <VornIcon code={Glyph.smsCode} size={sp(30)} color={HINT} />
           <AppTextInput
             testID="code-input"
             style={styles.input}
@@ -115,7 +106,6 @@ export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: w(70), height: w(70), justifyContent: 'center' },
   body: { paddingHorizontal: w(50) },
   title: {
     fontSize: sp(40),

@@ -14,7 +14,7 @@ export const vornIconsFont = {
 
 export interface VornIconProps {
   /** The glyph (`Glyph.back`, …). */
-  code: number;
+  code: GlyphCode;
   /** Glyph size in logical pixels. */
   size?: number;
   color?: AppColor;

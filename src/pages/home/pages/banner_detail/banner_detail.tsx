@@ -6,16 +6,14 @@ import { amountText } from '../../../../utils/decimal_math';
 import { ColorUtil } from '../../../../utils/color_util';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
-import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
+import { BackAppBar } from '../../../../widgets/view/back_app_bar';
 import { LoadImage } from '../../../../widgets/view/load_image';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
 import { shareGoods } from '../home_pages/card_actions';
 import { BannerDetailState } from './banner_detail_state';
 import type { Spu_list } from './model';
 import { SpinCircle } from './spin_circle';
 
-const BACK_GLYPH = 58886;
 const ORANGE = '#FBAD10';
 
 function amount(value: number | null): string {
@@ -34,17 +32,11 @@ export function BannerDetail({ bannerId }: BannerDetailProps) {
   const { width, height } = useWindowDimensions();
 
   const _appBar = () => (
-    <CustomAppBar>
-      <Pressable
-        testID="banner-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={() => Application.router.pop(context)}
-        style={{ width: w(70), height: w(70), justifyContent: 'center' }}
-      >
-        <VornIcon code={BACK_GLYPH} size={sp(36)} color="white" />
-      </Pressable>
-    </CustomAppBar>
+    <BackAppBar
+      testID="banner-back"
+      glyphSize={sp(36)}
+      onBack={() => Application.router.pop(context)}
+    />
   );
 
   const open = (path: string) =>

@@ -18,13 +18,15 @@ import {
 } from '../../../../router/route_paths';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
+import { Glyph } from '../../../../widgets/view/glyphs';
+import type { GlyphCode } from '../../../../widgets/view/vorn_icon';
 import { PageState } from '../../../page_state';
 import { getOrderCount } from './api';
 
 export interface MenuEntry {
   label: string;
-  /** Code point of the entry's `VornIcons` glyph. */
-  icon: number;
+  /** The entry's glyph. */
+  icon: GlyphCode;
   route?: string;
   /** The key of the entry's counter among the order counts. */
   count?: string;
@@ -49,20 +51,20 @@ export type ClearDialogBuilder = (actions: { confirm: () => void; close: () => v
 /** The "my" tab: profile header, order counters and the menus. */
 export class MyPageState extends PageState {
   readonly orders: readonly MenuEntry[] = [
-    { label: '待付款', icon: 0xe63d, route: orderListPath(1), count: 'wait_pay' },
-    { label: '待发货', icon: 0xe63c, route: orderListPath(2), count: 'wait_send' },
-    { label: '待收货', icon: 0xe63e, route: orderListPath(3), count: 'wait_receive' },
-    { label: '已完成', icon: 0xe64a, route: orderListPath(4), count: 'completed' },
+    { label: '待付款', icon: Glyph.toPay, route: orderListPath(1), count: 'wait_pay' },
+    { label: '待发货', icon: Glyph.toShip, route: orderListPath(2), count: 'wait_send' },
+    { label: '待收货', icon: Glyph.toReceive, route: orderListPath(3), count: 'wait_receive' },
+    { label: '已完成', icon: Glyph.completed, route: orderListPath(4), count: 'completed' },
   ];
   readonly tools: readonly MenuEntry[] = [
-    { label: '收货地址', icon: 0xe643, route: settingAdressPath() },
-    { label: '已转发', icon: 0xe64b, route: forwardedPath() },
-    { label: '已收藏', icon: 0xe63b, route: collectionPath() },
-    { label: '设置', icon: 0xe644, route: settingPath() },
+    { label: '收货地址', icon: Glyph.addresses, route: settingAdressPath() },
+    { label: '已转发', icon: Glyph.shared, route: forwardedPath() },
+    { label: '已收藏', icon: Glyph.favourite, route: collectionPath() },
+    { label: '设置', icon: Glyph.settings, route: settingPath() },
   ];
   readonly services: readonly MenuEntry[] = [
-    { label: '帮助与客服', icon: 0xe61d, route: helpPath() },
-    { label: CLEAR_CACHE_LABEL, icon: 0xe620 },
+    { label: '帮助与客服', icon: Glyph.help, route: helpPath() },
+    { label: CLEAR_CACHE_LABEL, icon: Glyph.clearCache },
   ];
 
   constructor(
