@@ -1,5 +1,7 @@
+import { LoginModel } from '../../common_model/login_model';
+import { anyReply, decodeReply, NOT_SENT, type ApiResult } from '../../http/api_result';
 import { pathSegment } from '../../http/path_segment';
-import { request, type RequestResult } from '../../http/request';
+import { request } from '../../http/request';
 
 export interface CodeRequest {
   phone: string;
@@ -18,23 +20,35 @@ export interface BindRequest {
   phone: string;
 }
 
-/** Asks the server to send an SMS code to the phone. */
-export async function getCode(map: CodeRequest): Promise<RequestResult> {
+/** Asks the server to send an SMS code to the phone; any ok reply means one is on its way. */
+export async function getCode(map: CodeRequest): Promise<ApiResult<unknown>> {
   const phone = pathSegment(map.phone);
   const type = pathSegment(map.type);
-  if (phone === null || type === null) return false;
-  return request('post', `/app/v1/retail/send/${phone}/${type}`, { ...map });
+  if (phone === null || type === null) return NOT_SENT;
+  return decodeReply(
+    await request('post', `/app/v1/retail/send/${phone}/${type}`, { ...map }),
+    anyReply,
+    'sms code',
+  );
 }
 
 /** Signs in (or registers) by phone and SMS code; the reply is the member's record. */
-export async function login(map: PhoneRegister): Promise<RequestResult> {
-  return request('post', '/app/v1/retail/register', { ...map });
+export async function login(map: PhoneRegister): Promise<ApiResult<LoginModel>> {
+  return decodeReply(
+    await request('post', '/app/v1/retail/register', { ...map }),
+    LoginModel.fromJson,
+    'sign-in reply',
+  );
 }
 
-/** Binds a phone number to the account of the stored token. */
-export async function bindPhone(map: BindRequest): Promise<RequestResult> {
+/** Binds a phone number to the account of the stored token; any ok reply means it is bound. */
+export async function bindPhone(map: BindRequest): Promise<ApiResult<unknown>> {
   const phone = pathSegment(map.phone);
   const code = pathSegment(map.code);
-  if (phone === null || code === null) return false;
-  return request('put', `/app/v2/retail/users/bind/${phone}/${code}`, { ...map });
+  if (phone === null || code === null) return NOT_SENT;
+  return decodeReply(
+    await request('put', `/app/v2/retail/users/bind/${phone}/${code}`, { ...map }),
+    anyReply,
+    'phone binding',
+  );
 }

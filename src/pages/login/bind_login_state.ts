@@ -47,8 +47,8 @@ export class BindLoginState extends PhoneCodeFormState {
     // The number goes into the path: only one that passes the phone test is sent.
     if (!isPhoneNumber(phone)) return;
     const result = await bindPhone({ code, phone });
-    // `false` and 999 are refusals: nothing is stored.
-    if (typeof result !== 'string') return;
+    // `false`, 999 and a refusal envelope: nothing is stored.
+    if (result.kind !== 'ok') return;
     if (!session.isShown) return;
     const replyText = decodeWxinfo(this.wxinfo);
     const record = replyText === null ? null : withUserPhone(replyText, phone);

@@ -3,7 +3,8 @@ import { LoginInfo } from '../../provider/login_info';
 import { lookup, resetStates } from '../../provider/registry';
 import { registerAppStates } from '../../provider/states';
 import type { Router } from '../../router/router';
-import { fakeBackEnd } from '../../testing/back_end';
+import { NOT_SENT } from '../../http/api_result';
+import { envelopeReply, fakeBackEnd } from '../../testing/back_end';
 import { openPage, stackPaths, testRouter } from '../../testing/router';
 import { nextTurn, waitUntil } from '../../testing/wait';
 import { bindPhone, getCode } from './api';
@@ -147,6 +148,7 @@ describe('the code request and its countdown', () => {
   it.each([
     ['false', false],
     ['999', 999],
+    ['refusal envelope', envelopeReply(400, { status: 777, msg: '发送过于频繁' })],
   ] as const)('a %s reply starts no countdown', async (_what, reply) => {
     jest.useFakeTimers();
     backEnd.on(SEND, reply);
@@ -224,8 +226,8 @@ describe('the code request and its countdown', () => {
     ['getCode with a phone of dots', () => getCode({ phone: '..', type: 2 })],
     ['bindPhone with a phone of dots', () => bindPhone({ code: 'x', phone: '..' })],
     ['bindPhone with a code of dots', () => bindPhone({ code: '.', phone: PHONE })],
-  ])('%s resolves to false without a call', async (_what, call) => {
-    await expect(call()).resolves.toBe(false);
+  ])('%s fails without a call', async (_what, call) => {
+    await expect(call()).resolves.toEqual(NOT_SENT);
     expect(backEnd.calls).toEqual([]);
   });
 });
@@ -276,8 +278,13 @@ describe('phone sign-in', () => {
     expect(backEnd.callsTo('GET /app/v2/retail/users/order_count')).toEqual([]);
   });
 
-  it('a refused code leaves the page and the store as they were', async () => {
-    backEnd.on(REGISTER, false);
+  it.each([
+    ['a refused code', false],
+    ['an ended session', 999],
+    ['a refusal envelope', envelopeReply(400, { status: 777, msg: '验证码错误' })],
+    ['a reply that is no member record', '{"id":"5"}'],
+  ] as const)('%s leaves the page and the store as they were', async (_what, reply) => {
+    backEnd.on(REGISTER, reply);
     const state = openLogin();
     fill(state, PHONE, '000000');
     await state._loginIn();
@@ -337,6 +344,7 @@ describe('phone binding', () => {
   it.each([
     ['a refused binding', false, encodeWxinfo(record)],
     ['a 999 reply', 999, encodeWxinfo(record)],
+    ['a refusal envelope', envelopeReply(400, { status: 777, msg: 'x' }), encodeWxinfo(record)],
     ['an undecodable hand-over', 'true', '[255,254]'],
     ['a hand-over that is no object', 'true', encodeWxinfo('[1,2]')],
     [

@@ -15,10 +15,11 @@ export class LoginState extends PhoneCodeFormState {
     const phone = this._phoneController.text.trim();
     if (phone === '') return;
     const result = await login({ msg_code: code, register_type: 1, union_account: phone });
-    // `false` and 999 are refusals; the server's message, if any, was shown by `request`.
-    if (typeof result !== 'string') return;
+    // Anything but the member's record is a refusal; the server's message, if any, was shown by
+    // `request`. The record is stored as it came.
+    if (result.kind !== 'ok') return;
     if (!session.isShown) return;
-    await completeSignIn(result, { refreshOrderCount: false });
+    await completeSignIn(result.text, { refreshOrderCount: false });
     if (!session.isShown) return;
     void Application.router.navigateTo(this.context, homePath(), {
       transition: TransitionType.native,

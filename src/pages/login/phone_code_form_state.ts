@@ -93,8 +93,8 @@ export abstract class PhoneCodeFormState extends PageState {
       this.codeRequestInFlight = false;
     }
     if (!session.isShown) return;
-    // 999 is a refusal as well: only a real reply means a code is on its way.
-    if (typeof result !== 'string') return;
+    // 999 and a refusal envelope too: only a real reply means a code is on its way.
+    if (result.kind !== 'ok') return;
     this._countdownTime = COUNTDOWN_SECONDS;
     this.redraw();
     this._startCountdownTimer();
