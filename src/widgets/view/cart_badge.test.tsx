@@ -2,7 +2,13 @@ import { render, screen } from '@testing-library/react-native';
 
 import { ShoppingCart } from '../../provider/Model/shopping_cart';
 import { w } from '../../utils/screen_scale';
-import { CountBadgePill, goodsCartBadge, homeCartBadge, type CountBadge } from './cart_badge';
+import {
+  CountBadgePill,
+  goodsCartBadge,
+  homeCartBadge,
+  sameBadge,
+  type CountBadge,
+} from './cart_badge';
 
 function lines(...statuses: number[]): ShoppingCart[] {
   return statuses.map((status, i) => ShoppingCart.fromJson({ id: i + 1, status, sku_id: i + 1 }));
@@ -60,5 +66,18 @@ describe('CountBadgePill', () => {
       backgroundColor: 'rgb(201, 49, 111)',
     });
     expect(screen.getByText('99+')).toHaveStyle({ color: 'white', fontSize: 12 });
+  });
+});
+
+describe('sameBadge', () => {
+  it.each<[CountBadge | null, CountBadge | null, boolean]>([
+    [null, null, true],
+    [{ label: '9', width: 30 }, { label: '9', width: 30 }, true],
+    [{ label: '9', width: 30 }, null, false],
+    [null, { label: '1', width: 30 }, false],
+    [{ label: '9', width: 30 }, { label: '10', width: 50 }, false],
+    [{ label: '10', width: 45 }, { label: '10', width: 50 }, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameBadge(a, b)).toBe(same);
   });
 });

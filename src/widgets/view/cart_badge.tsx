@@ -20,6 +20,11 @@ export function countBadge(count: number, wideWidth: number): CountBadge | null 
   return { label: count < 100 ? String(count) : '99+', width: count < 10 ? 30 : wideWidth };
 }
 
+/** Two badges that look the same: a view watching a badge redraws only when it changes. */
+export function sameBadge(a: CountBadge | null, b: CountBadge | null): boolean {
+  return a === b || (a !== null && b !== null && a.label === b.label && a.width === b.width);
+}
+
 // The home frame and the goods page count the cart differently, as each of them is drawn.
 
 /** The home frame's cart tab: only normal lines (status 0) count; 50 wide from 10 on. */

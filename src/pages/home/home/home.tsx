@@ -6,8 +6,10 @@ import { useWatch } from '../../../provider/registry';
 import { ShoppingCartProvider } from '../../../provider/shopping_cart_provider';
 import { useNotifier } from '../../../provider/use_notifier';
 import { usePageContext } from '../../../router/application';
+import { PaletteCss } from '../../../utils/palette';
 import { sp, w } from '../../../utils/screen_scale';
 import { AppText } from '../../../widgets/view/app_text';
+import { CountBadgePill, homeCartBadge, sameBadge } from '../../../widgets/view/cart_badge';
 import { CustomButton } from '../../../widgets/view/custom_button';
 import { LoadAssetImage } from '../../../widgets/view/load_asset_image';
 import { SimpleCustomDialog } from '../../../widgets/view/simple_custom_dialog';
@@ -18,9 +20,9 @@ import { MyPage } from '../pages/my_pages/my_page';
 import { NewProducts } from '../pages/new_products/new_products';
 import { ShoppingCartPage } from '../pages/shopping_cart/shopping_cart_page';
 import { usePageState } from '../../page_state';
-import { CART_TAB, cartBadge, HomeState, type HomeDialogs } from './home_state';
+import { CART_TAB, HomeState, type HomeDialogs } from './home_state';
 
-const THEME = '#C9316F';
+const THEME = PaletteCss.theme;
 
 const TABS: readonly { label: string; selected: GlyphCode; unselected: GlyphCode }[] = [
   { label: '首页', selected: Glyph.homeTabSelected, unselected: Glyph.homeTab },
@@ -153,28 +155,18 @@ function makePages() {
   ];
 }
 
+/** Watches the cart's badge alone, so the frame is not drawn again for the cart's changes. */
 function CartBadgeView() {
-  const cart = useWatch(ShoppingCartProvider);
-  const badge = cartBadge(cart.cartList);
+  const badge = useWatch(ShoppingCartProvider, (cart) => homeCartBadge(cart.cartList), sameBadge);
   if (badge === null) return null;
   return (
-    <View
+    <CountBadgePill
       testID="cart-badge"
-      pointerEvents="none"
-      style={{
-        position: 'absolute',
-        left: w(40),
-        top: 0,
-        width: w(badge.width),
-        height: w(30),
-        borderRadius: w(20),
-        backgroundColor: THEME,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <AppText style={{ color: 'white', fontSize: sp(20) }}>{badge.text}</AppText>
-    </View>
+      badge={badge}
+      color={THEME}
+      fontSize={sp(20)}
+      style={{ position: 'absolute', left: w(40), top: 0 }}
+    />
   );
 }
 

@@ -15,7 +15,7 @@ import { ColorUtil } from '../../../../utils/color_util';
 import { PaletteCss } from '../../../../utils/palette';
 import { h, sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
-import { CountBadgePill, goodsCartBadge } from '../../../../widgets/view/cart_badge';
+import { CountBadgePill, goodsCartBadge, sameBadge } from '../../../../widgets/view/cart_badge';
 import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
 import { Glyph } from '../../../../widgets/view/glyphs';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
@@ -319,8 +319,7 @@ function _detailImage(pictures: readonly Url[], width: number) {
 
 /** The fixed bottom bar (`_bottomBar`). */
 function BottomBar({ state, themeColor }: { state: GoodsDetailPageState; themeColor: string }) {
-  const cart = useWatch(ShoppingCartProvider);
-  const badge = goodsCartBadge(cart.cartList);
+  const badge = useWatch(ShoppingCartProvider, (cart) => goodsCartBadge(cart.cartList), sameBadge);
   return (
     <View
       testID="goods-bottom-bar"
