@@ -1,34 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { request } from '../../../../http/request';
 import { ShoppingCart } from '../../../../provider/Model/shopping_cart';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { PageOverlayHost } from '../../../../router/page_overlay';
 import { PageContextProvider } from '../../../../router/router';
+import { setUpPage, type PageSetUp } from '../../../../testing/app';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { GOODS_42, goodsJson } from '../../../../testing/goods_record';
+import { stackPaths } from '../../../../testing/router';
 import { GoodsDetailPage, logisticsText, propertyText } from './goods_detail_page';
 import { GoodsDetailModel, Item_property } from './goods_detail_model';
-import {
-  GOODS_42,
-  goodsJson,
-  ScriptedBackEnd,
-  setUpGoods,
-  stackPaths,
-  type GoodsSetUp,
-} from './test_support';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
-let backEnd: ScriptedBackEnd;
-let setUp: GoodsSetUp;
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backEnd = new ScriptedBackEnd();
-  jest.mocked(request).mockImplementation(backEnd.answer);
-});
-
-afterEach(() => jest.restoreAllMocks());
+const backEnd = fakeBackEnd();
+let setUp: PageSetUp;
 
 const pictures = [
   { id: 1, type: 1, url: 'https://img.example/c1.png' },
@@ -41,7 +26,7 @@ const tags = [1, 2, 3, 4].map((id) => ({ id, name: `服务${id}`, remark: `说�
 
 async function showPage(goods: Record<string, unknown>, id = '42') {
   backEnd.on(GOODS_42, JSON.stringify(goods));
-  setUp = setUpGoods(backEnd, { path: `/goods?id=${id}` });
+  setUp = setUpPage(backEnd, { path: `/goods?id=${id}` });
   render(
     <PageContextProvider value={setUp.context}>
       <GoodsDetailPage id={id} />

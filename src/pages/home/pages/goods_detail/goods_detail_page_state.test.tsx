@@ -1,36 +1,22 @@
-import { request, type RequestResult } from '../../../../http/request';
+import type { RequestResult } from '../../../../http/request';
 import { SystemToast } from '../../../../platform/system_toast';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { TransitionType } from '../../../../router/router';
+import { CART, setUpPage, type PageSetUp } from '../../../../testing/app';
+import { envelopeReply, fakeBackEnd, type Answer } from '../../../../testing/back_end';
+import { CART_ADD, GOODS_42, goodsJson, sku, TOGGLE_42 } from '../../../../testing/goods_record';
+import { overlayCount, stackPaths } from '../../../../testing/router';
+import { nextTurn, waitUntil } from '../../../../testing/wait';
 import { Toast } from '../../../../utils/toast';
 import { GoodsDetailPageState } from './goods_detail_page_state';
-import {
-  CART,
-  CART_ADD,
-  GOODS_42,
-  goodsJson,
-  overlayCount,
-  ScriptedBackEnd,
-  settle,
-  setUpGoods,
-  sku,
-  stackPaths,
-  TOGGLE_42,
-  type GoodsSetUp,
-} from './test_support';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
-let backEnd: ScriptedBackEnd;
-let setUp: GoodsSetUp;
+const backEnd = fakeBackEnd();
+let setUp: PageSetUp;
 let toastSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toastSpy = jest.spyOn(Toast, 'show').mockResolvedValue(undefined);
-  backEnd = new ScriptedBackEnd();
-  jest.mocked(request).mockImplementation(backEnd.answer);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -42,7 +28,7 @@ async function loaded(
 ): Promise<GoodsDetailPageState> {
   backEnd.on(GOODS_42, typeof goods === 'object' ? JSON.stringify(goods) : goods);
   const id = options.id ?? '42';
-  setUp = setUpGoods(backEnd, { ...options, path: `/goods?id=${encodeURIComponent(id)}` });
+  setUp = setUpPage(backEnd, { ...options, path: `/goods?id=${encodeURIComponent(id)}` });
   const state = new GoodsDetailPageState(setUp.context, id);
   state.start();
   await state.goodsFuture;
@@ -95,7 +81,7 @@ describe('loading', () => {
 
   it('nothing redraws once the page has gone', async () => {
     backEnd.on(GOODS_42, JSON.stringify(goodsJson()));
-    setUp = setUpGoods(backEnd);
+    setUp = setUpPage(backEnd, { path: '/goods?id=42' });
     const state = new GoodsDetailPageState(setUp.context, '42');
     const redraw = jest.fn();
     state.addListener(redraw);
@@ -153,23 +139,23 @@ describe('add to cart', () => {
     backEnd.on(CART_ADD, 'true');
     backEnd.on(CART, JSON.stringify([{ id: 1, spu_id: 42, sku_id: 1001, num: 1, status: 0 }]));
     await state._handleAddShoppingCart();
-    await settle();
+    await waitUntil(() => lookup(ShoppingCartProvider).cartList.length > 0, 'the cart reload');
     expect(backEnd.callsTo(CART_ADD)[0].data).toEqual({ num: 1, sku_id: 1001 });
     expect(toastSpy).toHaveBeenCalledWith(setUp.context, '加入购物车成功');
     expect(lookup(ShoppingCartProvider).cartList).toHaveLength(1);
     expect(overlayCount(setUp.router)).toBe(0);
   });
 
-  it.each<[string, RequestResult]>([
+  it.each<[string, Answer]>([
     ['false', false],
     ['an ended session (999)', 999],
     ['a JSON false', 'false'],
-    ['a 777 envelope', '{"status":777,"msg":"x","result":null}'],
+    ['a 777 envelope', envelopeReply(400, { status: 777, msg: 'x', result: null })],
   ])('on %s: no message, no reload, the sheet stays', async (_what, reply) => {
     const state = await withSheet();
     backEnd.on(CART_ADD, reply);
     await state._handleAddShoppingCart();
-    await settle();
+    await nextTurn();
     expect(toastSpy).not.toHaveBeenCalled();
     expect(backEnd.callsTo(CART)).toHaveLength(0);
     expect(overlayCount(setUp.router)).toBe(1);
@@ -210,12 +196,12 @@ describe('favourite', () => {
 
   it('ignores taps while its call is in flight', async () => {
     const state = await loaded();
-    const answer = backEnd.hold(TOGGLE_42);
+    backEnd.hold(TOGGLE_42);
     const first = state._handleCollection();
-    await settle();
+    await backEnd.waitForCalls(TOGGLE_42);
     await state._handleCollection();
     await state._handleCollection();
-    answer('true');
+    await backEnd.reply(TOGGLE_42, 'true');
     await first;
     expect(backEnd.callsTo(TOGGLE_42)).toHaveLength(1);
     backEnd.on(TOGGLE_42, 'true');
@@ -266,7 +252,7 @@ describe('navigation', () => {
     const state = await loaded(goodsJson(), { signedIn: false, userInfo: true });
     await state.openShare();
     expect(stackPaths(setUp.router).at(-1)).toBe('/goods?id=42');
-    await settle();
+    await waitUntil(() => stackPaths(setUp.router).length === 3, 'the share page');
     expect(stackPaths(setUp.router).at(-1)).toBe('/share_info?id=42');
   });
 

@@ -1,3 +1,4 @@
+import { goodsJson, sku } from '../../../../testing/goods_record';
 import { Properties, Sku_list } from './goods_detail_model';
 import {
   chooseValue,
@@ -6,7 +7,6 @@ import {
   preselect,
   type VariantChoice,
 } from './variant_rule';
-import { goodsJson, sku } from './test_support';
 
 function properties(json: Record<string, unknown> = goodsJson()): Properties[] {
   return (json.properties as Record<string, unknown>[]).map((p) => Properties.fromJson(p));
