@@ -211,6 +211,21 @@ describe('price options', () => {
     expect(state.priceType).toBe(4);
   });
 
+  it.each([1, 2, 5] as const)(
+    'notifies once for the option %i, with its price set',
+    async (option) => {
+      const state = await openShare();
+      const seen: [string | null, boolean][] = [];
+      state.addListener(() => seen.push([state.price, state.hidePrice]));
+      state._handleAddPrice(3);
+      state._handleAddPrice(option);
+      expect(seen).toEqual([
+        ['110.00', false],
+        [option === 2 ? '130.00' : '110.00', option === 1],
+      ]);
+    },
+  );
+
   it('keeps the price from before when the custom price dialog is cancelled', async () => {
     const state = await openShare();
     state._handleAddPrice(1);

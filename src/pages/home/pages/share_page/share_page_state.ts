@@ -128,7 +128,6 @@ export class SharePageState extends PageState {
 
   _handleAddPrice(option: PriceOption): void {
     this.priceType = option;
-    this.redraw();
     switch (option) {
       case 1:
         this.hidePrice = true;
