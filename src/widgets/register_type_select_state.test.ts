@@ -146,6 +146,17 @@ describe('consent', () => {
     expect(state._isAgree).toBe(true);
   });
 
+  it('a chooser shown again while its card is still up shows no second card', async () => {
+    const state = await chooser(null, false);
+    jest.advanceTimersByTime(150);
+    state.dispose();
+    const consent = jest.spyOn(state, '_handleAgree');
+    state.start();
+    await consent.mock.results[0].value;
+    jest.advanceTimersByTime(1000);
+    expect(overlaysOf(state)).toHaveLength(1);
+  });
+
   it('never comes up when the chooser went away within the delay', async () => {
     const state = await chooser(null, false);
     state.dispose();

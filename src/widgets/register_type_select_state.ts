@@ -85,6 +85,8 @@ export class RegisterTypeSelectState extends PageState {
       this.redraw();
       return;
     }
+    // Shown again while its consent card is still open: that card stays the only one.
+    if (this.closeConsent !== null) return;
     this.consentTimer = setTimeout(() => {
       this.consentTimer = null;
       if (session.isShown) this.showConsent();

@@ -206,6 +206,19 @@ describe('HomeState', () => {
       expect(opener.opened).toEqual([]);
     });
 
+    test('a frame shown again after its update dialog opened asks no second time', async () => {
+      backend.next(USERS_INFO, demand);
+      state.start();
+      await flush();
+      jest.runOnlyPendingTimers();
+      state.dispose();
+      state.start();
+      await flush();
+      jest.runOnlyPendingTimers();
+      expect(backend.callsTo(USERS_INFO)).toHaveLength(1);
+      expect(overlays()).toHaveLength(1);
+    });
+
     test('no dialog once the frame has gone before the next turn', async () => {
       backend.next(USERS_INFO, demand);
       state.start();

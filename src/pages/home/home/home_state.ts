@@ -111,9 +111,10 @@ export class HomeState extends PageState {
     this.pages = makePages();
   }
 
-  /** When the frame is shown: the update check. */
+  /** When the frame is shown: the update check, until the server has demanded an update. */
   protected override onStart(): void {
-    void this._getVersion();
+    // The demanded update's dialog cannot be closed: shown again, the frame asks no second time.
+    if (this.updateStatus === null) void this._getVersion();
   }
 
   protected override onDispose(): void {
