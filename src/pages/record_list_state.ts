@@ -1,4 +1,4 @@
-import type { RequestResult } from '../http/request';
+import type { ApiResult } from '../http/api_result';
 import { PageState } from './page_state';
 
 /**
@@ -11,10 +11,12 @@ export abstract class RecordListState<T> extends PageState {
   private generation = 0;
 
   /** The list call. */
-  protected abstract fetchList(): Promise<RequestResult>;
+  protected abstract fetchList(): Promise<ApiResult<T[]>>;
 
-  /** The records the reply stands for, or null when it is not a list of them. */
-  protected abstract decodeList(reply: RequestResult): T[] | null;
+  /** Whether a record of the reply is listed; all are unless a page says otherwise. */
+  protected listed(_record: T): boolean {
+    return true;
+  }
 
   protected override onStart(): void {
     void this._handleCollection();
@@ -23,9 +25,9 @@ export abstract class RecordListState<T> extends PageState {
   async _handleCollection(): Promise<void> {
     const session = this.session;
     const generation = ++this.generation;
-    const records = this.decodeList(await this.fetchList());
-    if (records === null || !session.isShown || generation !== this.generation) return;
-    this.list = records;
+    const reply = await this.fetchList();
+    if (reply.kind !== 'ok' || !session.isShown || generation !== this.generation) return;
+    this.list = reply.value.filter((record) => this.listed(record));
     this.redraw();
   }
 }

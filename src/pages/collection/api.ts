@@ -1,16 +1,27 @@
-import { request, type RequestResult } from '../../http/request';
+import { decodeList } from '../../common_model/json_record';
+import { confirmation, decodeReply, NOT_SENT, type ApiResult } from '../../http/api_result';
+import { request } from '../../http/request';
 import { idSegment, type AddCollectionData } from '../home/pages/goods_detail/api';
+import { Collection } from './collection_model';
 
-// Calls of the favourites list; each is one `request` and returns its value unchanged.
+// Calls of the favourites list, each one `request` whose reply it decodes.
 
-/** The member's favourites: a JSON list, removed ones included with `collected` 0. */
-export function getCollection(): Promise<RequestResult> {
-  return request('get', '/app/v2/retail/users/collection_list');
+/** The member's favourites, removed ones included with `collected` 0. */
+export async function getCollection(): Promise<ApiResult<Collection[]>> {
+  return decodeReply(
+    await request('get', '/app/v2/retail/users/collection_list'),
+    (json) => decodeList(json, 'favourites', Collection.fromJson),
+    'favourites',
+  );
 }
 
-/** Flips the favourite state of the goods `spuId`; here it removes a favourite. */
-export async function addCollection(data: AddCollectionData): Promise<RequestResult> {
+/** Flips the favourite state of the goods `spuId`; here it removes one. Ok only when confirmed. */
+export async function addCollection(data: AddCollectionData): Promise<ApiResult<true>> {
   const spuId = idSegment(data.spuId);
-  if (spuId === null) return false;
-  return request('post', `/app/v2/retail/users/${spuId}/todo`, data);
+  if (spuId === null) return NOT_SENT;
+  return decodeReply(
+    await request('post', `/app/v2/retail/users/${spuId}/todo`, data),
+    confirmation,
+    'favourite',
+  );
 }

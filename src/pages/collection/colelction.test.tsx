@@ -9,7 +9,7 @@ import {
 
 import { PageContextProvider } from '../../router/router';
 import { setUpPage, type PageSetUp } from '../../testing/app';
-import { fakeBackEnd } from '../../testing/back_end';
+import { envelopeReply, fakeBackEnd } from '../../testing/back_end';
 import { stackPaths } from '../../testing/router';
 import { nextTurn } from '../../testing/wait';
 import { Toast } from '../../utils/toast';
@@ -99,6 +99,8 @@ describe('the favourites list', () => {
   it.each([
     ['false', false],
     ['an ended session', 999],
+    ['a JSON false', 'false'],
+    ['a refusal', envelopeReply(400, { status: 777, msg: 'x' })],
   ] as const)('a removal answered %s keeps the card and says nothing', async (_what, reply) => {
     await showPage([favourite(42, 1)]);
     backEnd.on(TOGGLE_42, reply);

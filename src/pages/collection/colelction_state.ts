@@ -1,24 +1,10 @@
-import { asMap, parseJson, readList, type JsonMap } from '../../common_model/json_decode';
-import type { RequestResult } from '../../http/request';
+import type { ApiResult } from '../../http/api_result';
 import { Application, TransitionType } from '../../router/application';
 import { goodsPath } from '../../router/route_paths';
-import { debugLog, errorText } from '../../utils/log';
 import { Toast } from '../../utils/toast';
-import { isSuccessReply } from '../home/pages/goods_detail/api';
 import { RecordListState } from '../record_list_state';
 import { addCollection, getCollection } from './api';
-import { Collection } from './collection_model';
-
-/** A JSON list of records, or null when the reply is anything else. */
-export function readRecords<T>(reply: RequestResult, read: (json: JsonMap) => T): T[] | null {
-  if (typeof reply !== 'string') return null;
-  try {
-    return readList({ list: parseJson(reply) }, 'list', (element) => read(asMap(element))) ?? null;
-  } catch (error) {
-    debugLog('list reply is not a list of records', errorText(error));
-    return null;
-  }
-}
+import type { Collection } from './collection_model';
 
 /**
  * The favourites list: loads once when shown, after a removal and whenever a goods page opened
@@ -28,13 +14,13 @@ export class ColelctionState extends RecordListState<Collection> {
   /** Goods whose removal is under way: a second tap must not add them back. */
   private removing = new Set<number>();
 
-  protected fetchList(): Promise<RequestResult> {
+  protected fetchList(): Promise<ApiResult<Collection[]>> {
     return getCollection();
   }
 
-  protected decodeList(reply: RequestResult): Collection[] | null {
-    const records = readRecords(reply, Collection.fromJson);
-    return records === null ? null : records.filter((record) => record.collected === 1);
+  /** Removed favourites come back too, with `collected` 0. */
+  protected override listed(record: Collection): boolean {
+    return record.collected === 1;
   }
 
   _handleCancelCollection = async (spuId: number | null): Promise<void> => {
@@ -43,7 +29,7 @@ export class ColelctionState extends RecordListState<Collection> {
     const session = this.session;
     try {
       const reply = await addCollection({ spuId });
-      if (!isSuccessReply(reply) || !session.isShown) return;
+      if (reply.kind !== 'ok' || !session.isShown) return;
       void Toast.show(this.context, '已取消收藏', { position: 'center' });
       void this._handleCollection();
     } finally {

@@ -1,6 +1,13 @@
-import { request, type RequestResult } from '../../http/request';
+import { decodeList } from '../../common_model/json_record';
+import { decodeReply, type ApiResult } from '../../http/api_result';
+import { request } from '../../http/request';
+import { ForwardedModel } from './forwarded_model';
 
-/** The goods the member has shared: a JSON list, the same goods once per share. */
-export function getForwarded(): Promise<RequestResult> {
-  return request('get', '/app/v2/retail/users/share_list');
+/** The goods the member has shared, the same goods once per share. */
+export async function getForwarded(): Promise<ApiResult<ForwardedModel[]>> {
+  return decodeReply(
+    await request('get', '/app/v2/retail/users/share_list'),
+    (json) => decodeList(json, 'shared goods', ForwardedModel.fromJson),
+    'shared goods',
+  );
 }

@@ -1,22 +1,17 @@
-import type { RequestResult } from '../../http/request';
+import type { ApiResult } from '../../http/api_result';
 import { Application, TransitionType } from '../../router/application';
 import { goodsPath, shareInfoPath } from '../../router/route_paths';
-import { readRecords } from '../collection/colelction_state';
 import { RecordListState } from '../record_list_state';
 import { getForwarded } from './api';
-import { ForwardedModel } from './forwarded_model';
+import type { ForwardedModel } from './forwarded_model';
 
 /**
  * The shared-goods list: loads once when shown and whenever a goods page opened from a card
  * closes. A failed load keeps the list shown.
  */
 export class ForwardedState extends RecordListState<ForwardedModel> {
-  protected fetchList(): Promise<RequestResult> {
+  protected fetchList(): Promise<ApiResult<ForwardedModel[]>> {
     return getForwarded();
-  }
-
-  protected decodeList(reply: RequestResult): ForwardedModel[] | null {
-    return readRecords(reply, ForwardedModel.fromJson);
   }
 
   /** The card (and its "加入购物车"): the goods page; the list reloads when it closes. */

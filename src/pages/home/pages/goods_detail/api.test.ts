@@ -1,6 +1,6 @@
 import { NOT_SENT } from '../../../../http/api_result';
 import { envelopeReply, fakeBackEnd, notJson, type Answer } from '../../../../testing/back_end';
-import { addCart, addCollection, getGoodsDetail, isDecimalId, isSuccessReply } from './api';
+import { addCart, addCollection, getGoodsDetail, isDecimalId } from './api';
 
 const backEnd = fakeBackEnd();
 
@@ -47,31 +47,13 @@ describe('goods calls', () => {
 });
 
 describe('reading replies', () => {
-  it.each<[string, Parameters<typeof isSuccessReply>[0], boolean]>([
-    ['a JSON true', 'true', true],
-    ['a record', '{"id":1}', true],
-    ['false', false, false],
-    ['an ended session (999)', 999, false],
-    ['a JSON false', 'false', false],
-    ['an update envelope', '{"status":1101,"msg":"更新","result":{}}', false],
-    ['a 777 envelope', '{"status":777,"msg":"x"}', false],
-    ['text that is not JSON', '<html>', false],
-    ['nothing', undefined, false],
-  ])('%s is a success: %s', (_what, reply, success) => {
-    expect(isSuccessReply(reply)).toBe(success);
-  });
-
   it.each<[string, Answer, boolean]>([
     ['a JSON true', 'true', true],
     ['a record', '{"id":1}', true],
     ['false', false, false],
     ['an ended session (999)', 999, false],
     ['a JSON false', 'false', false],
-    [
-      'an update envelope',
-      envelopeReply(426, { status: 1101, msg: '更新', result: {} }),
-      false,
-    ],
+    ['an update envelope', envelopeReply(426, { status: 1101, msg: '更新', result: {} }), false],
     ['a 777 envelope', envelopeReply(400, { status: 777, msg: 'x' }), false],
     ['a body that is not JSON', notJson(), false],
   ])('adding to the cart answered by %s is a success: %s', async (_what, reply, success) => {

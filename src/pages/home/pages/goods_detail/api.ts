@@ -1,4 +1,4 @@
-import { asMap, isJsonMap, parseJson } from '../../../../common_model/json_decode';
+import { asMap } from '../../../../common_model/json_decode';
 import {
   anyReply,
   confirmation,
@@ -8,8 +8,7 @@ import {
   type Decoder,
 } from '../../../../http/api_result';
 import { pathSegment } from '../../../../http/path_segment';
-import { request, type RequestResult } from '../../../../http/request';
-import { debugLog, errorText } from '../../../../utils/log';
+import { request } from '../../../../http/request';
 import { GoodsDetailModel } from './goods_detail_model';
 
 // Calls of the goods detail page, also used by the cart's add-variant sheet, each one `request`
@@ -67,24 +66,4 @@ export async function addCollection(data: AddCollectionData): Promise<ApiResult<
     anyReply,
     'favourite',
   );
-}
-
-/** The whole envelope of a 777 or 1101 reply, which `request` hands over as its text. */
-function isEnvelope(value: unknown): boolean {
-  return isJsonMap(value) && (value.status === 777 || value.status === 1101) && 'msg' in value;
-}
-
-/**
- * Whether a call that answers with no record of interest really succeeded: 999 (the session
- * ended), `false`, a JSON `false` and a 777/1101 envelope all count as failure.
- */
-export function isSuccessReply(reply: RequestResult | undefined): boolean {
-  if (typeof reply !== 'string') return false;
-  try {
-    const value = parseJson(reply);
-    return value !== false && !isEnvelope(value);
-  } catch (error) {
-    debugLog('goods: reply is not JSON', errorText(error));
-    return false;
-  }
 }
