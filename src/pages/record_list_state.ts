@@ -1,4 +1,5 @@
 import type { ApiResult } from '../http/api_result';
+import { NewestLoad } from '../utils/newest_load';
 import { PageState } from './page_state';
 
 /**
@@ -8,7 +9,7 @@ import { PageState } from './page_state';
 export abstract class RecordListState<T> extends PageState {
   list: T[] = [];
 
-  private generation = 0;
+  private readonly loads = new NewestLoad();
 
   /** The list call. */
   protected abstract fetchList(): Promise<ApiResult<T[]>>;
@@ -24,9 +25,9 @@ export abstract class RecordListState<T> extends PageState {
 
   async _handleCollection(): Promise<void> {
     const session = this.session;
-    const generation = ++this.generation;
+    const ticket = this.loads.begin();
     const reply = await this.fetchList();
-    if (reply.kind !== 'ok' || !session.isShown || generation !== this.generation) return;
+    if (!this.loads.land(ticket) || reply.kind !== 'ok' || !session.isShown) return;
     this.list = reply.value.filter((record) => this.listed(record));
     this.redraw();
   }

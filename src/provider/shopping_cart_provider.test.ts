@@ -423,6 +423,19 @@ describe('sign-out', () => {
     await reload;
     expect(provider.cartList).toEqual([]);
   });
+
+  it('overlapping reloads each count: the reply processed last wins, even the older one', async () => {
+    const provider = await loaded([]);
+    backEnd.hold(CART);
+    const older = provider.getShoppingCart();
+    const newer = provider.getShoppingCart();
+    await backEnd.replyLatest(CART, JSON.stringify([line(1, 100, 1)]));
+    await newer;
+    expect(ids(provider.cartList)).toEqual([1]);
+    await backEnd.reply(CART, JSON.stringify([line(2, 200, 2)]));
+    await older;
+    expect(ids(provider.cartList)).toEqual([2]);
+  });
 });
 
 describe('watching one product group', () => {

@@ -2,6 +2,7 @@ import { isCallFailure } from '../http/api_result';
 import { decimalAdd, decimalMultiply } from '../utils/decimal_math';
 import { DialogUtil } from '../utils/dialog_util';
 import { debugLog } from '../utils/log';
+import { NewestLoad } from '../utils/newest_load';
 import { addCart, countServiceFeeApi, delCartRecord, getCartInfo } from './api';
 import type { ShoppingCart } from './Model/shopping_cart';
 import { Notifier } from './notifier';
@@ -107,8 +108,8 @@ export class ShoppingCartProvider extends Notifier {
 
   private groups = new Map<SpuKey, GroupEntry>();
   private versionCounter = 0;
-  /** Bumped at sign-out, so that a reload still in flight cannot bring the old cart back. */
-  private cartGeneration = 0;
+  /** Overlapping reloads all count; sign-out drops those in flight, so the old cart stays out. */
+  private readonly reloads = new NewestLoad();
   private orderKeys = new OrderKeys();
   private pricing = new PricingSequence();
 
@@ -168,9 +169,9 @@ export class ShoppingCartProvider extends Notifier {
 
   /** Reloads the cart and regroups it; always ends the refresh and notifies. */
   async getShoppingCart(): Promise<void> {
-    const generation = this.cartGeneration;
+    const ticket = this.reloads.join();
     const reply = await getCartInfo();
-    if (reply.kind === 'ok' && generation === this.cartGeneration) this.replaceCart(reply.value);
+    if (this.reloads.land(ticket) && reply.kind === 'ok') this.replaceCart(reply.value);
     this.countTotalPrice();
     this.refreshController.refreshCompleted();
     this.notifyListeners();
@@ -354,7 +355,7 @@ export class ShoppingCartProvider extends Notifier {
 
   /** Empties the cart side at sign-out; off-sale lines and recipient orders stay. */
   clearShopCart(): void {
-    this.cartGeneration += 1;
+    this.reloads.supersede();
     this.cartList = [];
     this.nomalSpuList = [];
     this.selectedSpuList = [];

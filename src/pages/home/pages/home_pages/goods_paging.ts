@@ -1,4 +1,5 @@
 import { isCallFailure } from '../../../../http/api_result';
+import { NewestLoad, type LoadTicket } from '../../../../utils/newest_load';
 import { RefreshListController, ScrollController } from '../../../../widgets/view/refresh_list';
 import { PageState } from '../../../page_state';
 import { getGoodslist, type GoodsQuery } from './api';
@@ -40,9 +41,8 @@ export abstract class GoodsPagingState extends PageState {
   readonly pageSize = 10;
   readonly refreshController = new RefreshListController();
   readonly scrollController = new ScrollController();
-  private generation = 0;
-  /** The generation whose first page is still on its way, or null. */
-  private firstPageGeneration: number | null = null;
+  /** First pages begin loads, further pages join them. */
+  private readonly loads = new NewestLoad();
 
   /** The query of the first page, keys in the order they are sent. */
   protected abstract firstPageQuery(): GoodsQuery;
@@ -54,22 +54,19 @@ export abstract class GoodsPagingState extends PageState {
    * From now on a first page is on its way: loads still running are superseded, and a pull-up
    * asks for nothing until that page has landed (its `page` and `count` would be the old list's).
    */
-  protected supersedeLoads(): number {
-    this.generation += 1;
-    this.firstPageGeneration = this.generation;
+  protected supersedeLoads(): LoadTicket {
+    const ticket = this.loads.begin();
     // A further page still on its way belongs to the list being replaced.
     if (this.refreshController.footer === 'loading') this.refreshController.loadComplete();
-    return this.generation;
+    return ticket;
   }
 
   /** Loads page `page` (which callers set to 1) and puts it in place of the list. */
   async _getGoodList(): Promise<void> {
     const session = this.session;
-    const generation = this.supersedeLoads();
+    const ticket = this.supersedeLoads();
     const reply = await getGoodslist(this.firstPageQuery());
-    if (generation !== this.generation) return;
-    this.firstPageGeneration = null;
-    if (!session.isShown) return;
+    if (!this.loads.land(ticket) || !session.isShown) return;
     // A failed call (an ended session too) keeps the list; a reply that is no goods list fails.
     if (isCallFailure(reply) || reply.kind === 'signedOut') {
       this.refreshController.refreshCompleted();
@@ -88,10 +85,10 @@ export abstract class GoodsPagingState extends PageState {
 
   /** Loads the page after `page` and appends it. A page that fails is asked for again on retry. */
   async _onLoading(): Promise<void> {
-    if (this.firstPageGeneration !== null) return;
+    if (this.loads.replacing) return;
     if (!this.refreshController.startLoading()) return;
     const session = this.session;
-    const generation = this.generation;
+    const ticket = this.loads.join();
     const next = this.page + 1;
     this.page = next;
     this.redraw();
@@ -99,7 +96,7 @@ export abstract class GoodsPagingState extends PageState {
     const last = this.goodsList[this.goodsList.length - 1];
     if (last !== undefined) query.count = cursorOf(last, this.sort);
     const reply = await getGoodslist(query);
-    if (!session.isShown || generation !== this.generation) return;
+    if (!this.loads.land(ticket) || !session.isShown) return;
     if (reply.kind !== 'ok') {
       this.page = next - 1;
       this.redraw();
@@ -137,7 +134,7 @@ export abstract class GoodsPagingState extends PageState {
   }
 
   protected override onDispose(): void {
-    this.generation += 1;
+    this.loads.supersede();
     this.refreshController.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import { isCallFailure } from '../../../../http/api_result';
+import { NewestLoad } from '../../../../utils/newest_load';
 import { getCagegory, type GoodsQuery } from './api';
 import { GoodsPagingState } from './goods_paging';
 import { Category } from './model';
@@ -15,7 +16,7 @@ export class HomePageState extends GoodsPagingState {
   searchMode = false;
   /** The selected tab of the category bar. */
   tabIndex = 0;
-  private categoryGeneration = 0;
+  private readonly categoryLoads = new NewestLoad();
 
   protected override onStart(): void {
     super.onStart();
@@ -37,9 +38,9 @@ export class HomePageState extends GoodsPagingState {
   /** Loads the categories; `keepId` stays selected (a refresh), else the first is selected. */
   async _handleCagegory(keepId?: number | null): Promise<CategoryOutcome> {
     const session = this.session;
-    const generation = ++this.categoryGeneration;
+    const ticket = this.categoryLoads.begin();
     const reply = await getCagegory();
-    if (!session.isShown || generation !== this.categoryGeneration) return 'superseded';
+    if (!this.categoryLoads.land(ticket) || !session.isShown) return 'superseded';
     // An ended session counts as a failed call; any other reply that is no category list
     // (a refusal included) as one that does not decode.
     if (isCallFailure(reply) || reply.kind === 'signedOut') return 'failed';
@@ -119,7 +120,7 @@ export class HomePageState extends GoodsPagingState {
   };
 
   protected override onDispose(): void {
-    this.categoryGeneration += 1;
+    this.categoryLoads.supersede();
     super.onDispose();
   }
 }

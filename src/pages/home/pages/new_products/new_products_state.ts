@@ -1,5 +1,6 @@
 import type { PageContext } from '../../../../router/application';
 import { RefreshListController, ScrollController } from '../../../../widgets/view/refresh_list';
+import { NewestLoad } from '../../../../utils/newest_load';
 import { PageState } from '../../../page_state';
 import { getEveryDayOnline } from './api';
 import type { EveryDayOnline } from './model';
@@ -55,7 +56,7 @@ export class NewProductsState extends PageState {
   readonly scrollController = new ScrollController();
   readonly refreshController = new RefreshListController();
   private readonly offsetListeners = new Set<OffsetListener>();
-  private generation = 0;
+  private readonly loads = new NewestLoad();
 
   constructor(
     context: PageContext,
@@ -81,9 +82,9 @@ export class NewProductsState extends PageState {
   /** Loads the goods of one date; a failed or unreadable reply keeps the list shown. */
   async _handleEveryDayOnline(date: string): Promise<void> {
     const session = this.session;
-    const generation = ++this.generation;
+    const ticket = this.loads.begin();
     const reply = await getEveryDayOnline({ page: 1, page_size: '1000', online_date: date });
-    if (!session.isShown || generation !== this.generation || reply.kind !== 'ok') return;
+    if (!this.loads.land(ticket) || !session.isShown || reply.kind !== 'ok') return;
     this.goodsList = reply.value;
     this.redraw();
   }
@@ -117,7 +118,7 @@ export class NewProductsState extends PageState {
   }
 
   protected override onDispose(): void {
-    this.generation += 1;
+    this.loads.supersede();
     this.offsetListeners.clear();
     this.refreshController.dispose();
   }
