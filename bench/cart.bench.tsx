@@ -3,19 +3,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
-import { request } from '../src/http/request';
 import type * as CartItemModule from '../src/pages/home/pages/shopping_cart/cart_item';
 import {
   CART,
   CART_ADD,
   cartLine,
+  cartLoadEnded,
   renderCartPage,
-  ScriptedBackEnd,
   setUpCart,
   type LineJson,
 } from '../src/pages/home/pages/shopping_cart/test_support';
+import { fakeBackEnd } from '../src/testing/back_end';
+import { nextTurn } from '../src/testing/wait';
 
-jest.mock('../src/http/request', () => ({ request: jest.fn() }));
+const backEnd = fakeBackEnd();
 
 const mockLineRenders = { count: 0 };
 
@@ -46,9 +47,11 @@ function bigCart(lines: number, products: number): LineJson[] {
   return cart;
 }
 
-async function settled(): Promise<void> {
+/** Waits for `until` (if any), then a turn more, so that every redraw it causes is counted. */
+async function settled(until?: Promise<void>): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    await until;
+    await nextTurn();
   });
 }
 
@@ -60,10 +63,7 @@ interface Counts {
 }
 
 async function measure(lines: number, products: number): Promise<Counts> {
-  const backEnd = new ScriptedBackEnd();
-  jest
-    .mocked(request)
-    .mockImplementation((method, path, data) => backEnd.answer(method, path, data));
+  backEnd.forgetCalls();
   const cart = bigCart(lines, products);
   const setUp = setUpCart(backEnd, { lines: cart });
   backEnd.on(CART_ADD, (call) => {
@@ -73,8 +73,9 @@ async function measure(lines: number, products: number): Promise<Counts> {
     return 'true';
   });
 
+  const loaded = cartLoadEnded(setUp.cart);
   const view = renderCartPage(setUp.router, 'goods_detail');
-  await settled();
+  await settled(loaded);
   // Every card open, so that every line has a view.
   act(() => {
     for (const group of [...setUp.cart.nomalSpuList]) setUp.cart.handleExpand(group[0].skuId);
@@ -93,8 +94,9 @@ async function measure(lines: number, products: number): Promise<Counts> {
   const groupToggle = mockLineRenders.count;
 
   mockLineRenders.count = 0;
+  const reloaded = cartLoadEnded(setUp.cart);
   fireEvent.press(screen.getByTestId(`cart-line-plus-${middle + 1}`));
-  await settled();
+  await settled(reloaded);
   const quantity = mockLineRenders.count;
   expect(backEnd.callsTo(CART)).toHaveLength(2);
   expect(screen.getByTestId(`cart-line-num-${middle + 1}`)).toHaveTextContent('3');
@@ -111,7 +113,6 @@ function report(label: string, counts: Counts): void {
 }
 
 test('line-view renders do not grow with the cart', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockLineRenders.count = 0;
   const small = await measure(20, 6);
   mockLineRenders.count = 0;

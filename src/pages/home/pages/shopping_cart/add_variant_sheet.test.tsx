@@ -1,36 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { request, type RequestResult } from '../../../../http/request';
+import type { RequestResult } from '../../../../http/request';
 import { PageOverlayHost } from '../../../../router/page_overlay';
 import { PageContextProvider } from '../../../../router/router';
+import { CART, setUpPage, type PageSetUp } from '../../../../testing/app';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { CART_ADD, GOODS_42, goodsJson } from '../../../../testing/goods_record';
+import { overlayCount, stackPaths } from '../../../../testing/router';
 import { Toast } from '../../../../utils/toast';
-import {
-  CART,
-  CART_ADD,
-  GOODS_42,
-  goodsJson,
-  overlayCount,
-  ScriptedBackEnd,
-  settle,
-  setUpGoods,
-  stackPaths,
-  type GoodsSetUp,
-} from '../goods_detail/test_support';
 import { AddVariantSheetState } from './add_variant_sheet';
-
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
 
 const GOODS_43 = '/app/v1/retail/product/43';
 
-let backEnd: ScriptedBackEnd;
-let setUp: GoodsSetUp;
+const backEnd = fakeBackEnd();
+let setUp: PageSetUp;
 let toastSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toastSpy = jest.spyOn(Toast, 'show').mockResolvedValue(undefined);
-  backEnd = new ScriptedBackEnd();
-  jest.mocked(request).mockImplementation(backEnd.answer);
   backEnd.on(GOODS_42, JSON.stringify(goodsJson()));
 });
 
@@ -38,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The sheet's state on a cart page entry, opened for product 42. */
 async function opened(options: { signedIn?: boolean } = {}): Promise<AddVariantSheetState> {
-  setUp = setUpGoods(backEnd, { ...options, path: '/shopping_cart/' });
+  setUp = setUpPage(backEnd, { ...options, path: '/shopping_cart/' });
   const state = new AddVariantSheetState(setUp.context);
   await state.open(42);
   return state;
@@ -86,7 +73,7 @@ describe('adding', () => {
     state._changeAttr(1, 12);
     backEnd.on(CART_ADD, 'true');
     await state._handleAddShoppingCart();
-    await settle();
+    await backEnd.waitForCalls(CART);
     expect(backEnd.callsTo(CART_ADD)[0].data).toEqual({ num: 1, sku_id: 1003 });
     expect(toastSpy).toHaveBeenCalledWith(setUp.context, '加入购物车成功');
     expect(backEnd.callsTo(CART)).toHaveLength(1);

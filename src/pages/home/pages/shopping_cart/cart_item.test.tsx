@@ -1,30 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ShoppingCart } from '../../../../provider/Model/shopping_cart';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { nextTurn } from '../../../../testing/wait';
 import { CartItem } from './cart_item';
 import {
   CART,
   CART_ADD,
   cartLine,
-  ScriptedBackEnd,
-  scriptRequests,
-  settled,
   setUpCart,
   toasts,
   type CartSetUp,
   type LineJson,
 } from './test_support';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
-let backEnd: ScriptedBackEnd;
+const backEnd = fakeBackEnd();
 let setUp: CartSetUp;
-
-beforeEach(() => {
-  backEnd = scriptRequests();
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 /** Draws one line the way the provider holds it, redrawn whenever the provider notifies. */
 async function showLine(json: LineJson, isEdit = false): Promise<ShoppingCart> {
@@ -90,14 +81,14 @@ describe('the quantity stepper', () => {
   it('"-" at a quantity of 1 sends nothing', async () => {
     await showLine(cartLine(1, 100, 1, { num: 1 }));
     fireEvent.press(screen.getByTestId('cart-line-minus-1'));
-    await settled();
+    await act(nextTurn);
     expect(backEnd.callsTo(CART_ADD)).toEqual([]);
   });
 
   it('"+" at the stock limit says "库存不足" and sends nothing', async () => {
     await showLine(cartLine(1, 100, 1, { num: 5, shop_sku_stock: 5 }));
     fireEvent.press(screen.getByTestId('cart-line-plus-1'));
-    await settled();
+    await act(nextTurn);
     expect(toasts()).toEqual(['库存不足']);
     expect(backEnd.callsTo(CART_ADD)).toEqual([]);
   });
@@ -109,24 +100,26 @@ describe('the quantity stepper', () => {
     '"%s" posts one unit and shows the quantity the server then holds',
     async (_s, id, num, after) => {
       await showLine(cartLine(1, 100, 1, { num: 2 }));
-      const answer = backEnd.hold(CART_ADD);
+      backEnd.hold(CART_ADD);
       fireEvent.press(screen.getByTestId(`cart-line-${id}-1`));
-      await settled();
+      await act(() => backEnd.waitForCalls(CART_ADD));
       expect(backEnd.callsTo(CART_ADD)[0].data).toEqual({ num, sku_id: 1 });
       // Nothing changes on screen until the reload.
       expect(screen.getByTestId('cart-line-num-1')).toHaveTextContent('2');
       setUp.serveCart([cartLine(1, 100, 1, { num: after })]);
-      answer('true');
-      await settled();
+      await act(() => backEnd.reply(CART_ADD, 'true'));
+      await waitFor(() =>
+        expect(screen.getByTestId('cart-line-num-1')).toHaveTextContent(String(after)),
+      );
       expect(backEnd.callsTo(CART)).toHaveLength(2);
-      expect(screen.getByTestId('cart-line-num-1')).toHaveTextContent(String(after));
     },
   );
 
   it('a refused change leaves the quantity as it was', async () => {
     await showLine(cartLine(1, 100, 1, { num: 2 }));
     fireEvent.press(screen.getByTestId('cart-line-plus-1'));
-    await settled();
+    await act(() => backEnd.waitForCalls(CART_ADD));
+    await act(nextTurn);
     expect(backEnd.callsTo(CART)).toHaveLength(1);
     expect(screen.getByTestId('cart-line-num-1')).toHaveTextContent('2');
   });

@@ -1,47 +1,44 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { RequestResult } from '../../../../http/request';
 import { TransitionType } from '../../../../router/router';
+import { fakeBackEnd, notJson, type Answer } from '../../../../testing/back_end';
+import { stackPaths } from '../../../../testing/router';
+import { nextTurn } from '../../../../testing/wait';
 import {
   CART,
   CART_DELETE,
   cartLine,
+  cartLoadEnded,
   renderCartPage,
-  ScriptedBackEnd,
-  scriptRequests,
-  settled,
   setUpCart,
-  stackPaths,
   toasts,
   USERS_INFO,
   type CartSetUp,
   type LineJson,
 } from './test_support';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
-let backEnd: ScriptedBackEnd;
+const backEnd = fakeBackEnd();
 let setUp: CartSetUp;
 
-beforeEach(() => {
-  backEnd = scriptRequests();
-});
-
-afterEach(() => jest.restoreAllMocks());
-
+/** Shows the cart page; signed in, once its first cart load has ended. */
 async function show(
   lines: LineJson[],
   options: { signedIn?: boolean; source?: string } = {},
 ): Promise<void> {
   setUp = setUpCart(backEnd, { lines, signedIn: options.signedIn });
+  const loaded = cartLoadEnded(setUp.cart);
   renderCartPage(setUp.router, options.source);
-  await settled();
+  await act(() => ((options.signedIn ?? true) ? loaded : nextTurn()));
 }
 
-async function press(target: ReturnType<typeof screen.getByText>): Promise<void> {
-  fireEvent.press(target);
-  await settled();
+const press = (target: ReturnType<typeof screen.getByText>): void => fireEvent.press(target);
+
+/** Presses `target` and waits until the cart load it starts has ended. */
+async function pressAndReload(target: ReturnType<typeof screen.getByText>): Promise<void> {
+  const loaded = cartLoadEnded(setUp.cart);
+  press(target);
+  await act(() => loaded);
 }
 
 const checkMark = (id: string) => screen.getByTestId(id);
@@ -73,7 +70,7 @@ describe('signed out', () => {
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
     expect(backEnd.callsTo(CART)).toHaveLength(0);
 
-    await press(screen.getByText('登录'));
+    press(screen.getByText('登录'));
     expect(stackPaths(setUp.router).at(-1)).toBe('/register_select/my_pages');
     expect(setUp.router.top()?.transition).toBe(TransitionType.inFromRight);
   });
@@ -108,7 +105,7 @@ describe('signed in', () => {
 
   it('expands a card into its lines with a summary of the selected normal lines', async () => {
     await show(mixedCart);
-    await press(screen.getByTestId('cart-expand-100'));
+    press(screen.getByTestId('cart-expand-100'));
     expect(screen.getByText('收起')).toBeTruthy();
     expect(screen.getByText('规格1')).toBeTruthy();
     expect(screen.getByText('规格2')).toBeTruthy();
@@ -117,8 +114,8 @@ describe('signed in', () => {
     expect(screen.getByText('共0件')).toBeTruthy();
     expect(screen.getByText('¥0.0')).toBeTruthy();
 
-    await press(checkMark('cart-line-check-1'));
-    await press(checkMark('cart-line-check-5'));
+    press(checkMark('cart-line-check-1'));
+    press(checkMark('cart-line-check-5'));
     expect(screen.getByText('共4件')).toBeTruthy();
     // 19.9 × 3 + 0.2, as exact decimals.
     expect(screen.getByText('¥59.9')).toBeTruthy();
@@ -127,30 +124,30 @@ describe('signed in', () => {
 
   it('adds 0.1 and 0.2 to exactly 0.3 across cards', async () => {
     await show(mixedCart);
-    await press(screen.getByTestId('cart-expand-100'));
-    await press(screen.getByTestId('cart-expand-300'));
-    await press(checkMark('cart-line-check-4'));
-    await press(checkMark('cart-line-check-5'));
+    press(screen.getByTestId('cart-expand-100'));
+    press(screen.getByTestId('cart-expand-300'));
+    press(checkMark('cart-line-check-4'));
+    press(checkMark('cart-line-check-5'));
     expect(screen.getByTestId('cart-total')).toHaveTextContent('¥ 0.3   ');
   });
 
   it('keeps a card with an unselected short-of-stock line unselected after its select-all', async () => {
     await show(mixedCart);
-    await press(checkMark('cart-group-check-100'));
+    press(checkMark('cart-group-check-100'));
     expect(checkMark('cart-group-check-100')).not.toBeChecked();
     const [normal, short] = [setUp.cart.cartList[0], setUp.cart.cartList[1]];
     expect([normal.checked, short.checked]).toEqual([true, false]);
     // Again: still not all selected, so it selects the normal lines again.
-    await press(screen.getAllByText('  全选该货品')[0]);
+    press(screen.getAllByText('  全选该货品')[0]);
     expect([normal.checked, short.checked]).toEqual([true, false]);
   });
 
   it('"全选" selects every normal line, then clears them', async () => {
     await show(mixedCart);
-    await press(screen.getByText('全选'));
+    press(screen.getByText('全选'));
     expect(checkMark('cart-all-check')).toBeChecked();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('¥ 60.0   ');
-    await press(checkMark('cart-all-check'));
+    press(checkMark('cart-all-check'));
     expect(checkMark('cart-all-check')).not.toBeChecked();
     expect(setUp.cart.cartList.filter((line) => line.checked)).toEqual([]);
   });
@@ -165,12 +162,12 @@ describe('signed in', () => {
 
   it('opens the goods page from a normal line and from a product row, not from a short line', async () => {
     await show(mixedCart);
-    await press(screen.getByTestId('cart-expand-100'));
+    press(screen.getByTestId('cart-expand-100'));
     expect(tappable(screen.getByText('规格2'))).toBe(false);
-    await press(screen.getByText('规格1'));
+    press(screen.getByText('规格1'));
     expect(stackPaths(setUp.router).at(-1)).toBe('/goods?id=100');
     expect(setUp.router.top()?.transition).toBe(TransitionType.native);
-    await press(screen.getByText('商品300'));
+    press(screen.getByText('商品300'));
     expect(stackPaths(setUp.router).at(-1)).toBe('/goods?id=300');
   });
 
@@ -178,7 +175,6 @@ describe('signed in', () => {
     await show(mixedCart);
     setUp.serveCart([cartLine(4, 300, 4)]);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await settled();
     expect(screen.queryByText('商品100')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
@@ -188,12 +184,11 @@ describe('bad replies', () => {
   it.each([
     ['a quantity sent as text', JSON.stringify([cartLine(9, 900, 9, { num: '2' })])],
     ['an object instead of a list', JSON.stringify({ list: [] })],
-    ['no JSON at all', 'not json'],
+    ['no JSON at all', notJson()],
   ])('a reload with %s keeps the cart as it was', async (_what, reply) => {
     await show(mixedCart);
     backEnd.on(CART, reply);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await settled();
     expect(screen.getByText('商品100')).toBeTruthy();
     expect(screen.getByText('失效商品1件')).toBeTruthy();
   });
@@ -204,8 +199,8 @@ describe('bad replies', () => {
       cartLine(2, 100, 2, { num: null, sku_price: 5 }),
       cartLine(3, 100, 3, { sku_price: 2.5 }),
     ]);
-    await press(checkMark('cart-all-check'));
-    await press(screen.getByTestId('cart-expand-100'));
+    press(checkMark('cart-all-check'));
+    press(screen.getByTestId('cart-expand-100'));
     expect(screen.getByTestId('cart-total')).toHaveTextContent('¥ 2.5   ');
     expect(screen.getByText('共3件')).toBeTruthy();
   });
@@ -217,13 +212,13 @@ describe('opened from order confirmation', () => {
     expect(screen.getByLabelText('返回')).toBeTruthy();
     expect(screen.queryByText('编辑')).toBeNull();
     expect(screen.getByText('确认添加')).toBeTruthy();
-    await press(screen.getByTestId('cart-edit-toggle'));
+    press(screen.getByTestId('cart-edit-toggle'));
     expect(screen.getByText('删除')).toBeTruthy();
   });
 
   it('closes by its back arrow', async () => {
     await show(mixedCart, { source: 'goods_detail' });
-    await press(screen.getByLabelText('返回'));
+    press(screen.getByLabelText('返回'));
     expect(stackPaths(setUp.router)).toEqual(['/']);
   });
 });
@@ -232,7 +227,7 @@ describe('edit mode', () => {
   it('hides "添加规格" and the total, and the button deletes', async () => {
     await show(mixedCart);
     expect(screen.getAllByText('添加规格')).toHaveLength(2);
-    await press(screen.getByText('编辑'));
+    press(screen.getByText('编辑'));
     expect(screen.getByText('完成')).toBeTruthy();
     expect(screen.queryByText('添加规格')).toBeNull();
     expect(screen.queryByTestId('cart-total')).toBeNull();
@@ -241,33 +236,33 @@ describe('edit mode', () => {
 
   it('offers the selection mark on short-of-stock lines', async () => {
     await show(mixedCart);
-    await press(screen.getByTestId('cart-expand-100'));
+    press(screen.getByTestId('cart-expand-100'));
     expect(screen.queryByTestId('cart-line-check-2')).toBeNull();
-    await press(screen.getByText('编辑'));
+    press(screen.getByText('编辑'));
     expect(screen.getByTestId('cart-line-check-2')).toBeTruthy();
   });
 
   it('with nothing selected, "删除" only says "未选中有效商品"', async () => {
     await show(mixedCart);
-    await press(screen.getByText('编辑'));
-    await press(screen.getByText('删除'));
+    press(screen.getByText('编辑'));
+    press(screen.getByText('删除'));
     expect(toasts()).toEqual(['未选中有效商品']);
     expect(screen.queryByText('确认删除该商品吗？')).toBeNull();
   });
 
   async function askToDelete(): Promise<void> {
     await show(mixedCart);
-    await press(screen.getByTestId('cart-expand-100'));
-    await press(screen.getByText('编辑'));
-    await press(checkMark('cart-line-check-2'));
-    await press(checkMark('cart-line-check-5'));
-    await press(screen.getByText('删除'));
+    press(screen.getByTestId('cart-expand-100'));
+    press(screen.getByText('编辑'));
+    press(checkMark('cart-line-check-2'));
+    press(checkMark('cart-line-check-5'));
+    press(screen.getByText('删除'));
     expect(screen.getByText('确认删除该商品吗？')).toBeTruthy();
   }
 
   it('"取消" closes the dialog and deletes nothing', async () => {
     await askToDelete();
-    await press(screen.getByText('取消'));
+    press(screen.getByText('取消'));
     expect(screen.queryByText('确认删除该商品吗？')).toBeNull();
     expect(backEnd.callsTo(CART_DELETE)).toHaveLength(0);
     expect(screen.getByText('完成')).toBeTruthy();
@@ -277,7 +272,7 @@ describe('edit mode', () => {
     await askToDelete();
     backEnd.on(CART_DELETE, 'true');
     setUp.serveCart(mixedCart.filter((line) => line.id !== 2 && line.id !== 5));
-    await press(screen.getByText('确定'));
+    await pressAndReload(screen.getByText('确定'));
     expect(backEnd.callsTo(CART_DELETE)[0].data).toEqual({ cart_ids: [2, 5] });
     expect(screen.queryByText('确认删除该商品吗？')).toBeNull();
     expect(screen.getByText('编辑')).toBeTruthy();
@@ -285,7 +280,7 @@ describe('edit mode', () => {
     expect(screen.queryByText('规格5')).toBeNull();
   });
 
-  it.each<[string, RequestResult, boolean]>([
+  it.each<[string, Answer, boolean]>([
     ['failed', false, true],
     ['is no JSON bool', '"ok"', true],
     ['decodes to false', 'false', false],
@@ -294,7 +289,9 @@ describe('edit mode', () => {
     async (_what, reply, stays) => {
       await askToDelete();
       backEnd.on(CART_DELETE, reply);
-      await press(screen.getByText('确定'));
+      press(screen.getByText('确定'));
+      await act(() => backEnd.waitForCalls(CART_DELETE));
+      await act(nextTurn);
       expect(screen.queryByText('确认删除该商品吗？') !== null).toBe(stays);
       expect(screen.queryByText(stays ? '完成' : '编辑')).toBeTruthy();
       expect(backEnd.callsTo(CART)).toHaveLength(1);
@@ -305,27 +302,29 @@ describe('edit mode', () => {
 describe('checkout', () => {
   it('shows the review dialog for an account not yet approved; "知道了" closes it', async () => {
     await show(mixedCart);
-    await press(checkMark('cart-group-check-300'));
+    press(checkMark('cart-group-check-300'));
     backEnd.on(USERS_INFO, JSON.stringify({ id: 2, pass_status: 0 }));
-    await press(screen.getByText('确认添加'));
-    expect(screen.getByText('提示')).toBeTruthy();
+    press(screen.getByText('确认添加'));
+    expect(await screen.findByText('提示')).toBeTruthy();
     expect(screen.getByText('注册用户后台客服会依次审核，请注意手机来电。')).toBeTruthy();
     expect(
       screen.getByText(
         '审核通过前暂不支持购买商品，请耐心等待。如有需要，您可联系客服，加急审核。',
       ),
     ).toBeTruthy();
-    await press(screen.getByText('知道了'));
+    press(screen.getByText('知道了'));
     expect(screen.queryByText('提示')).toBeNull();
     expect(stackPaths(setUp.router).at(-1)).toBe('/shopping_cart/');
   });
 
   it('opens order confirmation for an approved account', async () => {
     await show(mixedCart);
-    await press(checkMark('cart-group-check-300'));
+    press(checkMark('cart-group-check-300'));
     backEnd.on(USERS_INFO, JSON.stringify({ id: 1, pass_status: 3 }));
-    await press(screen.getByText('确认添加'));
-    expect(stackPaths(setUp.router).at(-1)).toBe('/order_detail_cart?isSearch=0');
+    press(screen.getByText('确认添加'));
+    await waitFor(() =>
+      expect(stackPaths(setUp.router).at(-1)).toBe('/order_detail_cart?isSearch=0'),
+    );
   });
 });
 
@@ -334,7 +333,7 @@ describe('lost goods', () => {
     await show(mixedCart);
     backEnd.on(CART_DELETE, 'true');
     setUp.serveCart(mixedCart.filter((line) => line.status !== 2));
-    await press(screen.getByText('清空失效商品'));
+    await pressAndReload(screen.getByText('清空失效商品'));
     expect(backEnd.callsTo(CART_DELETE)[0].data).toEqual({ cart_ids: [3] });
     expect(toasts()).toEqual(['删除成功！']);
     expect(screen.queryByText('失效商品1件')).toBeNull();

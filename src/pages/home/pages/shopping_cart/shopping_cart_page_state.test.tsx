@@ -1,6 +1,9 @@
 import type { RequestResult } from '../../../../http/request';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { TransitionType, type Router } from '../../../../router/router';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { stackPaths } from '../../../../testing/router';
+import { nextTurn, waitUntil } from '../../../../testing/wait';
 import { ShoppingCartPageState } from './shopping_cart_page_state';
 import {
   CALC_PRICE,
@@ -8,27 +11,19 @@ import {
   CART_DELETE,
   cartLine,
   openCartEntry,
-  ScriptedBackEnd,
-  scriptRequests,
-  settle,
   setUpCart,
-  stackPaths,
   toasts,
   USERS_INFO,
   type CartSetUp,
   type LineJson,
 } from './test_support';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
-let backEnd: ScriptedBackEnd;
+const backEnd = fakeBackEnd();
 let setUp: CartSetUp;
 
-beforeEach(() => {
-  backEnd = scriptRequests();
-});
+const topPath = () => stackPaths(setUp.router).at(-1) ?? '';
 
-/** A started page state over a loaded cart. */
+/** A started page state over a loaded cart (signed out: nothing to load). */
 async function pageState(
   lines: LineJson[],
   options: { source?: string; signedIn?: boolean } = {},
@@ -39,7 +34,11 @@ async function pageState(
     options.source,
   );
   state.start();
-  await settle();
+  if (options.signedIn ?? true) {
+    await waitUntil(() => setUp.cart.cartList.length === lines.length, 'the first cart load');
+  } else {
+    await nextTurn();
+  }
   return state;
 }
 
@@ -69,17 +68,17 @@ describe('when first shown', () => {
       'goods_detail',
     );
     state.start();
-    await settle();
+    await waitUntil(() => setUp.cart.cartList.length > 0, 'the cart load');
     expect(backEnd.callsTo(CART)).toHaveLength(1);
     expect(setUp.cart.cartList).toHaveLength(1);
   });
 
   it('ends the pull-down spinner when the reload ends, also after a failed one', async () => {
     const state = await pageState([cartLine(1, 100, 1)]);
-    const answer = backEnd.hold(CART);
+    backEnd.hold(CART);
     const refresh = state._onRefresh();
     expect(state.refreshing).toBe(true);
-    answer(false);
+    await backEnd.reply(CART, false);
     await refresh;
     expect(state.refreshing).toBe(false);
     expect(setUp.cart.cartList).toHaveLength(1);
@@ -109,7 +108,7 @@ describe('checkout from the cart tab', () => {
     const state = await selected([1]);
     KeyValueStore.resetForTests({});
     state.onAction();
-    await settle();
+    await waitUntil(() => topPath().startsWith('/register_select'), 'the sign-in chooser');
     expect(stackPaths(setUp.router).at(-1)).toBe('/register_select/my_pages');
     expect(setUp.router.top()?.transition).toBe(TransitionType.native);
     expect(state.isLoading).toBe(false);
@@ -122,7 +121,7 @@ describe('checkout from the cart tab', () => {
   ])('with %s says "未选中有效商品" and stays usable', async (_what, skus) => {
     const state = await selected(skus);
     state.onAction();
-    await settle();
+    await waitUntil(() => toasts().length > 0, 'the message');
     expect(toasts()).toEqual(['未选中有效商品']);
     expect(state.isLoading).toBe(false);
     expect(backEnd.callsTo(USERS_INFO)).toHaveLength(0);
@@ -136,20 +135,20 @@ describe('checkout from the cart tab', () => {
     setUp.cart.addOrder();
     backEnd.on(USERS_INFO, reply);
     state.onAction();
-    await settle();
+    await waitUntil(() => topPath().startsWith('/order_detail_cart'), 'the confirmation page');
     expect(setUp.cart.orderList).toEqual([]);
     expect(stackPaths(setUp.router).at(-1)).toBe('/order_detail_cart?isSearch=0');
     expect(setUp.router.top()?.transition).toBe(TransitionType.native);
     expect(state.isLoading).toBe(true);
 
     state.onAction();
-    await settle();
+    await nextTurn();
     expect(backEnd.callsTo(USERS_INFO)).toHaveLength(1);
 
     const confirmation = setUp.router.top();
     if (confirmation === undefined) throw new Error('no confirmation page');
     setUp.router.pop(confirmation.context);
-    await settle();
+    await waitUntil(() => !state.isLoading, 'the checkout to end');
     expect(state.isLoading).toBe(false);
   });
 
@@ -158,7 +157,7 @@ describe('checkout from the cart tab', () => {
     setUp.cart.addOrder();
     backEnd.on(USERS_INFO, JSON.stringify({ pass_status: 1 }));
     state.onAction();
-    await settle();
+    await waitUntil(() => overlays(setUp.router) > 0, 'the review dialog');
     expect(overlays(setUp.router)).toBe(1);
     expect(state.isLoading).toBe(false);
     expect(setUp.cart.orderList).toHaveLength(1);
@@ -169,31 +168,32 @@ describe('checkout from the cart tab', () => {
     const state = await selected([1]);
     backEnd.on(USERS_INFO, 999);
     state.onAction();
-    await settle();
+    await backEnd.waitForCalls(USERS_INFO);
+    await nextTurn();
     expect([overlays(setUp.router), toasts(), state.isLoading]).toEqual([0, [], false]);
     expect(stackPaths(setUp.router).at(-1)).not.toContain('order_detail_cart');
   });
 
   it('ignores taps while the review call is under way', async () => {
     const state = await selected([1]);
-    const answer = backEnd.hold(USERS_INFO);
+    backEnd.hold(USERS_INFO);
     state.onAction();
-    await settle();
+    await backEnd.waitForCalls(USERS_INFO);
     state.onAction();
-    await settle();
+    await nextTurn();
     expect(backEnd.callsTo(USERS_INFO)).toHaveLength(1);
-    answer(approved);
-    await settle();
+    await backEnd.reply(USERS_INFO, approved);
+    await waitUntil(() => topPath().startsWith('/order_detail_cart'), 'the confirmation page');
   });
 
   it('opens nothing when the page went away during the review call', async () => {
     const state = await selected([1]);
-    const answer = backEnd.hold(USERS_INFO);
+    backEnd.hold(USERS_INFO);
     state.onAction();
-    await settle();
+    await backEnd.waitForCalls(USERS_INFO);
     state.dispose();
-    answer(approved);
-    await settle();
+    await backEnd.reply(USERS_INFO, approved);
+    await nextTurn();
     expect(stackPaths(setUp.router).at(-1)).not.toContain('order_detail_cart');
   });
 });
@@ -206,8 +206,10 @@ describe('checkout from order confirmation', () => {
     backEnd.on(CALC_PRICE, JSON.stringify({ items_price: 2, freight: 10, service_fee: 0.1 }));
     state.onAction();
     expect(state.isLoading).toBe(false);
-    await settle();
-    await settle();
+    await waitUntil(
+      () => stackPaths(setUp.router).length === 1 && setUp.cart.orderList[0].totalPrice === 2,
+      'the priced order and the page closed',
+    );
     expect(setUp.cart.orderList[0].spuItem.map((group) => group.map((l) => l.id))).toEqual([[7]]);
     expect(setUp.cart.orderList[0].totalPrice).toBe(2);
     expect(stackPaths(setUp.router)).toEqual(['/']);
@@ -218,7 +220,7 @@ describe('checkout from order confirmation', () => {
     const state = await pageState([cartLine(7, 100, 7)], { source: 'order' });
     setUp.cart.addOrder();
     state.onAction();
-    await settle();
+    await waitUntil(() => stackPaths(setUp.router).length === 1, 'the page to close');
     expect(stackPaths(setUp.router)).toEqual(['/']);
     expect(toasts()).toEqual([]);
   });
@@ -257,8 +259,8 @@ describe('clearing lost goods', () => {
     backEnd.on(CART_DELETE, reply);
     setUp.serveCart([]);
     state.removeLostItem();
-    await settle();
-    await settle();
+    await backEnd.waitForCalls(CART, 2);
+    await nextTurn();
     expect(toasts()).toEqual(shown);
     expect(backEnd.callsTo(CART)).toHaveLength(2);
   });

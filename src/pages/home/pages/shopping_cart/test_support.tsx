@@ -1,44 +1,26 @@
-// Helpers for the cart page tests: a scripted back end, cart lines, a signed-in member and a
-// router whose other pages draw nothing.
-import { act, render } from '@testing-library/react-native';
+// Helpers for the cart page tests: cart lines, a signed-in member with them in the fake back
+// end's cart, and the cart page as the navigator shows it.
+import { render } from '@testing-library/react-native';
 
-import { request } from '../../../../http/request';
 import { LoginModel } from '../../../../common_model/login_model';
-import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { SystemToast, SystemToastStandIn } from '../../../../platform/system_toast';
+import type { PictureCacheStandIn } from '../../../../platform/picture_cache';
+import { SystemToast } from '../../../../platform/system_toast';
 import { LoginInfo } from '../../../../provider/login_info';
-import { lookup, resetStates } from '../../../../provider/registry';
+import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
-import { registerAppStates } from '../../../../provider/states';
-import { Application, type PageContext } from '../../../../router/application';
+import type { PageContext } from '../../../../router/application';
 import { PageOverlayHost } from '../../../../router/page_overlay';
-import { PageContextProvider, Router } from '../../../../router/router';
-import { CART, ScriptedBackEnd } from '../goods_detail/test_support';
+import { PageContextProvider, type Router } from '../../../../router/router';
+import { CART, setUpPage } from '../../../../testing/app';
+import type { FakeBackEnd } from '../../../../testing/back_end';
+import { openPage } from '../../../../testing/router';
 import { ShoppingCartPage } from './shopping_cart_page';
 
-export { CART, CART_ADD, ScriptedBackEnd, settle, type Call } from '../goods_detail/test_support';
+export { CART };
+export { CART_ADD } from '../../../../testing/goods_record';
 export const CART_DELETE = '/app/v2/retail/shopping_card/delete';
 export const CALC_PRICE = '/app/v2/retail/calc_price';
 export const USERS_INFO = '/app/v2/retail/users/info';
-
-/**
- * A fresh back end behind `request`, the console's log silenced; for `beforeEach`. The test
- * file itself mocks the request module, so that the mock is in place before anything loads.
- */
-export function scriptRequests(): ScriptedBackEnd {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const backEnd = new ScriptedBackEnd();
-  jest.mocked(request).mockImplementation(backEnd.answer);
-  return backEnd;
-}
-
-/** Lets the page's un-awaited work (loads, reloads) finish and the page redraw. */
-export async function settled(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 export type LineJson = Record<string, unknown>;
 
@@ -63,7 +45,6 @@ export function cartLine(id: number, spu: number, sku: number, extra: LineJson =
 }
 
 export interface CartSetUp {
-  backEnd: ScriptedBackEnd;
   router: Router;
   pictures: PictureCacheStandIn;
   cart: ShoppingCartProvider;
@@ -72,37 +53,21 @@ export interface CartSetUp {
 }
 
 /**
- * Fresh state objects, a router made the app's router, the system toast recorded, pictures
- * from a stand-in, and a member signed in (or not) with `lines` in the server's cart.
+ * The common page set-up with `/` open (a page below the cart, so that the cart page can close)
+ * and a member signed in (or not) with `lines` in the server's cart.
  */
 export function setUpCart(
-  backEnd: ScriptedBackEnd,
+  backEnd: FakeBackEnd,
   options: { signedIn?: boolean; lines?: LineJson[] } = {},
 ): CartSetUp {
   const signedIn = options.signedIn ?? true;
-  resetStates();
-  registerAppStates();
-  KeyValueStore.resetForTests(signedIn ? { authorization: 'token-1' } : {});
+  const { router, pictures } = setUpPage(backEnd, { signedIn, userInfo: false });
   if (signedIn)
     lookup(LoginInfo).loginModel = LoginModel.fromJson({ id: 1, user_phone: '13800000001' });
-  SystemToast.resetForTests(new SystemToastStandIn());
-
-  const pictures = new PictureCacheStandIn();
-  setPictureCacheForTests(pictures);
-
-  const router = new Router();
-  router.notFoundHandler = () => null;
-  for (const route of ['/', '/goods', '/register_select/:source', '/order_detail_cart']) {
-    router.define(route, () => null);
-  }
-  Application.router = router;
-  // A page below the cart, so that the cart page can close.
-  void router.navigateTo(null, '/');
 
   let cartJson = JSON.stringify(options.lines ?? []);
   backEnd.on(CART, () => cartJson);
   return {
-    backEnd,
     router,
     pictures,
     cart: lookup(ShoppingCartProvider),
@@ -112,12 +77,19 @@ export function setUpCart(
   };
 }
 
+/** Resolves once the provider's next cart load has ended, whatever the back end answered. */
+export function cartLoadEnded(cart: ShoppingCartProvider): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = cart.refreshController.onRefreshCompleted(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Opens a page entry for the cart (with `source`) and hands back its context. */
 export function openCartEntry(router: Router, source?: string): PageContext {
-  void router.navigateTo(null, `/shopping_cart/${source ?? ''}`);
-  const top = router.top();
-  if (top === undefined) throw new Error('no page opened');
-  return top.context;
+  return openPage(router, `/shopping_cart/${source ?? ''}`);
 }
 
 /** Renders the cart page the way the navigator shows a page: with its context and overlays. */
@@ -130,10 +102,6 @@ export function renderCartPage(router: Router, source?: string) {
     </PageContextProvider>,
   );
   return { ...view, context };
-}
-
-export function stackPaths(router: Router): string[] {
-  return router.entries.map((entry) => entry.path);
 }
 
 /** The system toasts shown since the set-up. */
