@@ -1,9 +1,5 @@
-import { format } from 'node:util';
-
-import { startStandin, type Standin } from '../../standin/server';
 import { asMap, readInt } from '../common_model/json_decode';
-import { AppInfo, AppInfoStandIn } from '../platform/app_info';
-import { KeyValueStore } from '../platform/kv_store';
+import { fakeBackEnd, rawReply } from '../testing/back_end';
 import {
   anyReply,
   boolReply,
@@ -20,18 +16,8 @@ jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() }
 /** A small record: `{id}` with an integer id. */
 const idRecord: Decoder<number | null> = (json) => readInt(asMap(json), 'id');
 
-let logLines: string[];
-
-beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logLines.push(format(...parts));
-  });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+/** Behind the real `request`; it also keeps the debug log. */
+const backEnd = fakeBackEnd();
 
 describe('decodeReply sorts what request gives', () => {
   it.each<[string, RequestResult, ApiResult<number | null>]>([
@@ -97,9 +83,9 @@ describe('decodeReply sorts what request gives', () => {
       },
       'member',
     );
-    expect(logLines.length).toBeGreaterThan(0);
-    expect(logLines.join('\n')).not.toContain('13800000000');
-    expect(logLines.every((line) => line.startsWith('member: '))).toBe(true);
+    expect(backEnd.log.length).toBeGreaterThan(0);
+    expect(backEnd.log.join('\n')).not.toContain('13800000000');
+    expect(backEnd.log.every((line) => line.startsWith('member: '))).toBe(true);
   });
 });
 
@@ -126,29 +112,8 @@ describe('shared decoders', () => {
   });
 });
 
-describe('over the real request and the stand-in', () => {
+describe('over the real request', () => {
   const SCRIPTED = '/app/v1/retail/scripted';
-  let standin: Standin;
-
-  beforeAll(async () => {
-    standin = await startStandin();
-    process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
-  });
-
-  afterAll(async () => {
-    delete process.env.EXPO_PUBLIC_API_BASE_URL;
-    await standin.close();
-  });
-
-  beforeEach(() => {
-    standin.state.reset();
-    KeyValueStore.resetForTests();
-    AppInfo.use(new AppInfoStandIn('android', '1.2.3'));
-  });
-
-  afterEach(() => {
-    AppInfo.reset();
-  });
 
   it.each<[string, number, string, ApiResult<unknown>]>([
     [
@@ -192,7 +157,7 @@ describe('over the real request and the stand-in', () => {
       },
     ],
   ])('%s', async (_case, status, body, expected) => {
-    standin.state.script(SCRIPTED, { status, body });
+    backEnd.on(SCRIPTED, rawReply(status, body));
     expect(decodeReply(await request('get', SCRIPTED), idRecord, 'test')).toEqual(expected);
   });
 });
