@@ -363,3 +363,21 @@ describe('pricing replies', () => {
     expect(notified).toHaveBeenCalled();
   });
 });
+
+describe('one notification per operation', () => {
+  it.each<[string, (provider: ShoppingCartProvider) => Promise<void>]>([
+    ['generateOrder', (p) => p.generateOrder()],
+    ['changeAddressInfo', (p) => p.changeAddressInfo({ id: 3, receiveName: '张三' })],
+    ['orderListPlusNum', (p) => p.orderListPlusNum({ id: 1 })],
+    ['orderListMinusNum', (p) => p.orderListMinusNum({ id: 2 })],
+    ['fromCartAddGoods', (p) => p.fromCartAddGoods()],
+    ['_handleServiceFee', (p) => p._handleServiceFee()],
+  ])('%s notifies once, after the prices are in', async (_what, operation) => {
+    const provider = await withSelection();
+    if (_what !== 'generateOrder') await provider.generateOrder();
+    const seen: unknown[] = [];
+    provider.addListener(() => seen.push(current(provider).totalPrice));
+    await operation(provider);
+    expect(seen).toEqual([59.8]);
+  });
+});

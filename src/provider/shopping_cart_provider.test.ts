@@ -3,7 +3,7 @@ import { fakeBackEnd, notJson } from '../testing/back_end';
 import { nextTurn, waitUntil } from '../testing/wait';
 import { DialogUtil } from '../utils/dialog_util';
 import type { ShoppingCart } from './Model/shopping_cart';
-import { ShoppingCartProvider } from './shopping_cart_provider';
+import { lineAmount, ShoppingCartProvider } from './shopping_cart_provider';
 
 jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
@@ -126,9 +126,9 @@ describe('carry-over across a reload', () => {
       CART,
       JSON.stringify([
         line(11, 100, 1, { num: 2 }),
-      line(12, 100, 2),
-      line(13, 200, 3, { status: 1 }),
-      line(14, 300, 4),
+        line(12, 100, 2),
+        line(13, 200, 3, { status: 1 }),
+        line(14, 300, 4),
         line(15, 100, 9),
       ]),
     );
@@ -501,5 +501,37 @@ describe('watching one product group', () => {
     before = snapshot(provider);
     provider.checkSingleSpuAll(true, 1000);
     expect(changedGroups(before, provider)).toEqual([]);
+  });
+});
+
+describe('one notification per operation', () => {
+  type Operation = (provider: ShoppingCartProvider) => unknown;
+  it.each<[string, Operation, string]>([
+    ['getShoppingCart', (p) => p.getShoppingCart(), '[]'],
+    ['addSku', (p) => p.addSku(p.cartList[0]), 'true'],
+    ['addSku with a failed post', (p) => p.addSku(p.cartList[0]), 'fail'],
+    ['deleteSku', (p) => p.deleteSku(p.cartList[0]), 'true'],
+    ['checkSingleSku', (p) => p.checkSingleSku(2), 'true'],
+    ['checkSingleSpuAll', (p) => p.checkSingleSpuAll(true, 100), 'true'],
+    ['checkSpuAll', (p) => p.checkSpuAll(), 'true'],
+    ['handleExpand', (p) => p.handleExpand(1), 'true'],
+    ['countTotalPrice', (p) => p.countTotalPrice(), 'true'],
+    ['clearShopCart', (p) => p.clearShopCart(), 'true'],
+  ])('%s notifies once, with the total already counted', async (_what, operation, post) => {
+    const lines = [line(1, 100, 1, { num: 2, sku_price: 1.5 }), line(2, 100, 2, { sku_price: 3 })];
+    const provider = await loaded(lines);
+    if (post === 'fail') backEnd.on(ADD, false);
+    else backEnd.on(ADD, post);
+    const totals: number[] = [];
+    provider.addListener(() => {
+      let total = 0;
+      for (const l of provider.cartList) {
+        if (l.checked && l.status === 0) total += lineAmount(l);
+      }
+      totals.push(total);
+      expect(provider.totalPrice).toBeCloseTo(total);
+    });
+    await operation(provider);
+    expect(totals).toHaveLength(1);
   });
 });

@@ -169,12 +169,17 @@ export class ShoppingCartProvider extends Notifier {
 
   /** Reloads the cart and regroups it; always ends the refresh and notifies. */
   async getShoppingCart(): Promise<void> {
+    await this.reload();
+    this.notifyListeners();
+  }
+
+  /** `getShoppingCart` but for its notification, which an operation that reloads gives once. */
+  private async reload(): Promise<void> {
     const ticket = this.reloads.join();
     const reply = await getCartInfo();
     if (this.reloads.land(ticket) && reply.kind === 'ok') this.replaceCart(reply.value);
-    this.countTotalPrice();
+    this.recountTotal();
     this.refreshController.refreshCompleted();
-    this.notifyListeners();
   }
 
   private replaceCart(decoded: ShoppingCart[]): void {
@@ -234,8 +239,8 @@ export class ShoppingCartProvider extends Notifier {
     }
     const result = await addCart({ num: 1, sku_id: line.skuId });
     // Whatever came back, unless the call failed outright, may have changed the cart.
-    if (!isCallFailure(result)) await this.getShoppingCart();
-    this.countTotalPrice();
+    if (!isCallFailure(result)) await this.reload();
+    this.recountTotal();
     this.selectedAllSku();
     this.notifyListeners();
   }
@@ -244,8 +249,8 @@ export class ShoppingCartProvider extends Notifier {
   async deleteSku(line: ShoppingCart): Promise<void> {
     if (line.num === null || line.num <= 0) return;
     const result = await addCart({ num: -1, sku_id: line.skuId });
-    if (!isCallFailure(result)) await this.getShoppingCart();
-    this.countTotalPrice();
+    if (!isCallFailure(result)) await this.reload();
+    this.recountTotal();
     this.selectedAllSku();
     this.notifyListeners();
   }
@@ -312,11 +317,12 @@ export class ShoppingCartProvider extends Notifier {
     this.afterSelection();
   }
 
+  /** The views are told once, when the selection and the total are both up to date. */
   private afterSelection(): void {
     this.syncGroups();
     this.selectedAllSku();
+    this.recountTotal();
     this.notifyListeners();
-    this.countTotalPrice();
   }
 
   /** Toggles the expansion of the variant's line (the group's first line stands for it). */
@@ -345,12 +351,16 @@ export class ShoppingCartProvider extends Notifier {
 
   /** Recomputes `totalPrice` as exact decimals over the selected normal lines, and notifies. */
   countTotalPrice(): void {
+    this.recountTotal();
+    this.notifyListeners();
+  }
+
+  private recountTotal(): void {
     let total = 0;
     for (const line of this.cartList) {
       if (line.checked && line.status === 0) total = decimalAdd(total, lineAmount(line));
     }
     this.totalPrice = total;
-    this.notifyListeners();
   }
 
   /** Empties the cart side at sign-out; off-sale lines and recipient orders stay. */
@@ -388,7 +398,7 @@ export class ShoppingCartProvider extends Notifier {
       freight: '',
       serviceFee: '',
     });
-    await this._handleServiceFee();
+    await this.priceCurrentOrders();
     this.notifyListeners();
   }
 
@@ -450,7 +460,7 @@ export class ShoppingCartProvider extends Notifier {
       order.receiverAddress = address.receiverAddress ?? null;
       order.receiverPhone = address.receiverPhone ?? null;
     }
-    await this._handleServiceFee();
+    await this.priceCurrentOrders();
     this.notifyListeners();
   }
 
@@ -461,7 +471,7 @@ export class ShoppingCartProvider extends Notifier {
         for (const item of group) if (item.id === line.id) item.num = (item.num ?? 0) + 1;
       }
     }
-    await this._handleServiceFee();
+    await this.priceCurrentOrders();
     this.notifyListeners();
   }
 
@@ -475,7 +485,7 @@ export class ShoppingCartProvider extends Notifier {
         })
         .filter((group) => group.length > 0);
     }
-    await this._handleServiceFee();
+    await this.priceCurrentOrders();
     this.notifyListeners();
   }
 
@@ -486,15 +496,20 @@ export class ShoppingCartProvider extends Notifier {
       keepQuantities(goods, order.spuItem);
       order.spuItem = goods;
     }
-    await this._handleServiceFee();
+    await this.priceCurrentOrders();
     this.notifyListeners();
   }
 
   /** Prices the current order's lines; notifies only when it sent a request. */
   async _handleServiceFee(): Promise<void> {
+    if (await this.priceCurrentOrders()) this.notifyListeners();
+  }
+
+  /** `_handleServiceFee` but for its notification; true when a request was sent. */
+  private async priceCurrentOrders(): Promise<boolean> {
     const priced = this.currentOrders();
     const skus = pricedSkus(priced);
-    if (skus.length === 0) return;
+    if (skus.length === 0) return false;
     const ticket = this.pricing.begin(priced);
     const result = await countServiceFeeApi({ skus });
     if (result.kind === 'ok') {
@@ -507,6 +522,6 @@ export class ShoppingCartProvider extends Notifier {
         order.serviceFee = pricing.serviceFee;
       }
     }
-    this.notifyListeners();
+    return true;
   }
 }
