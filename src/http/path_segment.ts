@@ -7,3 +7,29 @@ export function pathSegment(value: string | number): string | null {
   const text = String(value);
   return /^\.*$/.test(text) ? null : encodeURIComponent(text);
 }
+
+/** An id as it may come from a route or a record: a number, or text of digits. */
+export type DecimalId = string | number;
+
+/**
+ * True for an id that may go into a path: a non-negative decimal integer, as a safe integer or
+ * as its digits ("007" too). Ids from routes must pass it, else no call is made.
+ */
+export function isDecimalId(id: unknown): id is DecimalId {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0;
+  return typeof id === 'string' && /^[0-9]+$/.test(id);
+}
+
+/** The id as a path segment, or null when it is not a decimal integer. */
+export function idSegment(id: unknown): string | null {
+  return isDecimalId(id) ? pathSegment(id) : null;
+}
+
+/**
+ * A whole number that may be negative as a path segment, or null: for numbers in paths that
+ * are no route ids, such as a share record's id, where -1 stands for "no record yet".
+ */
+export function signedIntegerSegment(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? pathSegment(value) : null;
+  return typeof value === 'string' && /^-?[0-9]+$/.test(value) ? pathSegment(value) : null;
+}

@@ -41,7 +41,7 @@ describe('BannerDetailState', () => {
     return state;
   }
 
-  test.each([undefined, '', 'abc', '1/../../users/info', '1?x=2', '1.5'])(
+  test.each([undefined, '', 'abc', '1/../../users/info', '1?x=2', '1.5', '-5'])(
     'an id %j that is not a decimal integer makes no call and fails the load',
     async (id) => {
       const state = await load(id);

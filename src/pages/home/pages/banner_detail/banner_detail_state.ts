@@ -1,3 +1,4 @@
+import { isDecimalId } from '../../../../http/path_segment';
 import type { PageContext } from '../../../../router/application';
 import { ColorUtil } from '../../../../utils/color_util';
 import { debugLog } from '../../../../utils/log';
@@ -27,11 +28,6 @@ export function backgroundColorOf(value: unknown): number {
           .join('')}`
       : value;
   return ColorUtil.fromHex(full);
-}
-
-/** Ids from a route are decimal integers; anything else is never sent. */
-export function isDecimalId(id: string | null | undefined): id is string {
-  return id !== null && id !== undefined && /^-?\d+$/.test(id);
 }
 
 export type BannerLoad = 'loading' | 'failed' | 'loaded';

@@ -1,6 +1,6 @@
 import { NOT_SENT } from '../../../../http/api_result';
 import { envelopeReply, fakeBackEnd, notJson, type Answer } from '../../../../testing/back_end';
-import { addCart, addCollection, getGoodsDetail, isDecimalId } from './api';
+import { addCart, addCollection, getGoodsDetail } from './api';
 
 const backEnd = fakeBackEnd();
 
@@ -29,21 +29,11 @@ describe('goods calls', () => {
   it.each(['1/../../users/info', 'abc', '', ' 42', '42?x=1', '-1', '4.5', '%34%32'])(
     'an id %j that is not a decimal integer calls nothing',
     async (id) => {
-      expect(isDecimalId(id)).toBe(false);
       await expect(getGoodsDetail({ id })).resolves.toEqual(NOT_SENT);
       await expect(addCollection({ spuId: id })).resolves.toEqual(NOT_SENT);
       expect(backEnd.calls).toEqual([]);
     },
   );
-
-  it.each([
-    [42, true],
-    ['007', true],
-    [1.5, false],
-    [-3, false],
-  ])('the id %j is decimal: %s', (id, valid) => {
-    expect(isDecimalId(id)).toBe(valid);
-  });
 });
 
 describe('reading replies', () => {

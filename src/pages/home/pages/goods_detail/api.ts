@@ -7,7 +7,7 @@ import {
   type ApiResult,
   type Decoder,
 } from '../../../../http/api_result';
-import { pathSegment } from '../../../../http/path_segment';
+import { idSegment, type DecimalId } from '../../../../http/path_segment';
 import { request } from '../../../../http/request';
 import { GoodsDetailModel } from './goods_detail_model';
 
@@ -15,21 +15,10 @@ import { GoodsDetailModel } from './goods_detail_model';
 // whose reply it decodes. An id that is not a decimal integer never reaches a path: the call
 // fails without a request.
 
-export type GoodsId = string | number;
+export type GoodsId = DecimalId;
 export type GoodsDetailData = { id: GoodsId };
 export type AddCartData = { num: number; sku_id: number };
 export type AddCollectionData = { spuId: GoodsId };
-
-/** True for a non-negative decimal integer, as a number or as its digits. */
-export function isDecimalId(id: unknown): id is GoodsId {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0;
-  return typeof id === 'string' && /^[0-9]+$/.test(id);
-}
-
-/** The id as a path segment, or null when it is not a decimal integer. */
-export function idSegment(id: unknown): string | null {
-  return isDecimalId(id) ? pathSegment(id) : null;
-}
 
 const goodsRecord: Decoder<GoodsDetailModel> = (json) =>
   GoodsDetailModel.fromJson(asMap(json, 'goods record'));

@@ -1,3 +1,4 @@
+import { isDecimalId } from '../../../../http/path_segment';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '../../../../router/application';
@@ -6,7 +7,7 @@ import { showDialog } from '../../../../router/page_overlay';
 import { shareInfoPath, shoppingCartPath } from '../../../../router/route_paths';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
-import { addCart, addCollection, getGoodsDetail, isDecimalId } from './api';
+import { addCart, addCollection, getGoodsDetail } from './api';
 import type { GoodsDetailModel, Sku_list } from './goods_detail_model';
 import { PropertySheet, ServiceSheet, VariantChoiceSheet } from './goods_sheets';
 import { VariantChoiceState } from './variant_choice';

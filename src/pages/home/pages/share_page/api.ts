@@ -6,7 +6,7 @@ import {
   type ApiResult,
   type Decoder,
 } from '../../../../http/api_result';
-import { pathSegment } from '../../../../http/path_segment';
+import { idSegment, signedIntegerSegment } from '../../../../http/path_segment';
 import { request } from '../../../../http/request';
 import { wechatAppId } from '../../../../widgets/api';
 import { ShareModel } from './share_model';
@@ -14,19 +14,9 @@ import { ShareModel } from './share_model';
 // The share page's back-end calls, each one `request` whose reply it decodes. An id that is not
 // a decimal integer never reaches a path: the call fails without a request.
 
-const PRODUCT_ID = /^[0-9]+$/;
-/** Share record ids: -1 stands for "no record yet". */
-const SHARE_ID = /^-?[0-9]+$/;
-
-function segment(value: string | number, pattern: RegExp): string | null {
-  if (typeof value === 'number' && !Number.isSafeInteger(value)) return null;
-  const text = String(value);
-  return pattern.test(text) ? pathSegment(text) : null;
-}
-
 /** The product's share material. */
 export async function getProductShare(id: string): Promise<ApiResult<ShareModel>> {
-  const product = segment(id, PRODUCT_ID);
+  const product = idSegment(id);
   if (product === null) return NOT_SENT;
   return decodeReply(
     await request('get', `/app/v1/retail/product/${product}/share`),
@@ -73,8 +63,8 @@ export interface EditShareData {
 
 /** Sets a share record's status; the map only supplies the path. Ok when the reply is not `false`. */
 export async function editShare(map: EditShareData): Promise<ApiResult<true>> {
-  const id = segment(map.id, SHARE_ID);
-  const status = segment(map.status, SHARE_ID);
+  const id = signedIntegerSegment(map.id);
+  const status = signedIntegerSegment(map.status);
   if (id === null || status === null) return NOT_SENT;
   return decodeReply(
     await request('put', `/app/v2/retail/share/${id}/${status}`),
