@@ -11,13 +11,18 @@ export interface CountBadge {
   width: number;
 }
 
+/** The text of every count badge: the digits below 100, "99+" from 100 on. */
+export function badgeLabel(count: number): string {
+  return count < 100 ? String(count) : '99+';
+}
+
 /**
- * The badge of a count: none below 1; the digits below 100, "99+" from 100 on; a pill 30 wide
- * below 10 and `wideWidth` from 10 on.
+ * The badge of a count: none below 1; `badgeLabel`; a pill 30 wide below 10 and `wideWidth`
+ * from 10 on.
  */
 export function countBadge(count: number, wideWidth: number): CountBadge | null {
   if (count < 1) return null;
-  return { label: count < 100 ? String(count) : '99+', width: count < 10 ? 30 : wideWidth };
+  return { label: badgeLabel(count), width: count < 10 ? 30 : wideWidth };
 }
 
 /** Two badges that look the same: a view watching a badge redraws only when it changes. */

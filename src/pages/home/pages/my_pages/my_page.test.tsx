@@ -18,7 +18,7 @@ import { waitOnRealClock } from '../../../../testing/screen_wait';
 import { nextTurn } from '../../../../testing/wait';
 import { toastOverlay } from '../../../../utils/toast';
 import { MyPage } from './my_page';
-import { badgeText, maskPhone } from './my_page_state';
+import { maskPhone, orderCountBadge } from './my_page_state';
 
 jest.mock('../../../../platform/picture_cache', () => ({
   ...jest.requireActual('../../../../platform/picture_cache'),
@@ -165,13 +165,15 @@ describe('the avatar', () => {
 describe('the order counters', () => {
   it.each([
     [0, null],
-    [9, '9'],
-    [10, '10'],
-    [99, '99'],
-    [100, '99+'],
+    [9, { label: '9', width: 30 }],
+    [10, { label: '10', width: 50 }],
+    [99, { label: '99', width: 50 }],
+    [100, { label: '99+', width: 50 }],
+    // Only 0 hides the badge; a count below it is narrow, as counts up to 9 are.
+    [-1, { label: '-1', width: 30 }],
     [undefined, null],
-  ])('count %s shows badge %s', (count, text) => {
-    expect(badgeText(count)).toBe(text);
+  ])('count %s shows badge %j', (count, badge) => {
+    expect(orderCountBadge(count)).toEqual(badge);
   });
 
   it('loads once when first shown and shows narrow and wide badges', async () => {

@@ -18,11 +18,11 @@ import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { usePageState } from '../../../page_state';
 import {
-  badgeText,
   maskPhone,
   MyPageState,
   type ClearDialogBuilder,
   type MenuEntry,
+  orderCountBadge,
 } from './my_page_state';
 
 const buildClearDialog: ClearDialogBuilder = ({ confirm, close }) => (
@@ -98,14 +98,14 @@ export function MyPage() {
 
   const badge = (entry: MenuEntry) => {
     if (model === null || entry.count === undefined) return null;
-    const text = badgeText(orderCount.orderCount[entry.count]);
-    if (text === null) return null;
+    const badge = orderCountBadge(orderCount.orderCount[entry.count]);
+    if (badge === null) return null;
     return (
       <View
         testID={`badge-${entry.count}`}
-        style={[styles.badge, { backgroundColor: theme, width: text.length > 1 ? w(50) : w(30) }]}
+        style={[styles.badge, { backgroundColor: theme, width: w(badge.width) }]}
       >
-        <AppText style={styles.badgeText}>{text}</AppText>
+        <AppText style={styles.badgeText}>{badge.label}</AppText>
       </View>
     );
   };

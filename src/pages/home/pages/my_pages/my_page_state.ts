@@ -18,6 +18,7 @@ import {
 } from '../../../../router/route_paths';
 import { debugLog, errorText } from '../../../../utils/log';
 import { Toast } from '../../../../utils/toast';
+import { badgeLabel, type CountBadge } from '../../../../widgets/view/cart_badge';
 import { Glyph } from '../../../../widgets/view/glyphs';
 import type { GlyphCode } from '../../../../widgets/view/vorn_icon';
 import { PageState } from '../../../page_state';
@@ -39,10 +40,10 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
 }
 
-/** The badge text of a counter, or null when no badge shows. */
-export function badgeText(count: number | undefined): string | null {
+/** The badge of an order counter: any count but 0 shows, 30 wide up to 9 and 50 from 10 on. */
+export function orderCountBadge(count: number | undefined): CountBadge | null {
   if (count === undefined || count === 0) return null;
-  return count > 99 ? '99+' : String(count);
+  return { label: badgeLabel(count), width: count <= 9 ? 30 : 50 };
 }
 
 /** Builds the "clear the cache?" dialog (the view supplies it). */
