@@ -20,3 +20,29 @@ export async function waitUntil(
     await nextTurn();
   }
 }
+
+type MethodName<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof T] &
+  string;
+
+/**
+ * Watches methods of `target` that start work without handing it back (what a page starts when
+ * shown, what a tap starts): the returned function resolves once every call made so far, and
+ * every call those made meanwhile, has ended.
+ */
+export function watchCalls<T extends object>(
+  target: T,
+  ...methods: MethodName<T>[]
+): () => Promise<void> {
+  const spies = methods.map((method) => jest.spyOn(target, method as never) as jest.SpyInstance);
+  const results = () => spies.flatMap((spy) => spy.mock.results.map((result) => result.value));
+  return async () => {
+    let seen = -1;
+    while (seen < results().length) {
+      const current = results();
+      seen = current.length;
+      await Promise.all(current);
+    }
+  };
+}

@@ -4,9 +4,11 @@ import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platfo
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { PageContextProvider, type Router } from '../../../../router/router';
 import { w } from '../../../../utils/screen_scale';
+import { goodsJson } from '../../../../testing/goods_list';
+import { pageContext } from '../../../../testing/router';
+import { waitOnRealClock } from '../../../../testing/screen_wait';
 import { GoodsListWidget, Layout2 } from './goods_cards';
 import { GoodModel } from './model';
-import { flush, goodsJson, pageContext } from './test_support';
 
 let router: Router;
 let cache: PictureCacheStandIn;
@@ -102,11 +104,12 @@ describe('card actions', () => {
   ])('share, %s, opens %s and not the goods', async (_what, path, store) => {
     KeyValueStore.resetForTests(store);
     show(<GoodsListWidget goods={goods(1)} />);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('goods-share-42'));
-      await flush();
-    });
-    act(() => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getByTestId('goods-share-42'));
+    // A page opens once the store is read; the share page after a zero-length delay.
+    await waitOnRealClock(() => {
+      jest.runOnlyPendingTimers();
+      return router.entries.length > 1;
+    }, 'a page to open');
     expect(router.entries.map((entry) => entry.path)).toEqual(['/page', path]);
   });
 });

@@ -1,45 +1,37 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { request } from '../../../../http/request';
 import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { resetStates } from '../../../../provider/registry';
 import { registerAppStates } from '../../../../provider/states';
 import { PageContextProvider } from '../../../../router/router';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { CATEGORIES, category, GOODS, page } from '../../../../testing/goods_list';
+import { pageContext } from '../../../../testing/router';
+import { nextTurn } from '../../../../testing/wait';
 import { h } from '../../../../utils/screen_scale';
 import { HomePage } from './home_page';
-import {
-  CATEGORIES,
-  category,
-  flush,
-  GOODS,
-  page,
-  pageContext,
-  ScriptedRequests,
-} from './test_support';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
-let backend: ScriptedRequests;
+const backend = fakeBackEnd({ unscripted: 'wait' });
 
 beforeEach(() => {
   resetStates();
   registerAppStates();
   KeyValueStore.resetForTests();
   setPictureCacheForTests(new PictureCacheStandIn());
-  backend = new ScriptedRequests();
-  jest.mocked(request).mockImplementation(backend.answer);
 });
 
 afterAll(() => setPictureCacheForTests(null));
 
+/** Shows the page once its goods call has been answered and taken in. */
 async function show(): Promise<void> {
   render(
     <PageContextProvider value={pageContext().context}>
       <HomePage />
     </PageContextProvider>,
   );
-  await act(flush);
+  await act(() => backend.waitForCalls(GOODS));
+  await act(nextTurn);
 }
 
 test('the search overlay takes the page’s place and gives it back as it was', async () => {
@@ -47,8 +39,7 @@ test('the search overlay takes the page’s place and gives it back as it was', 
   await show();
   expect(screen.getByTestId('goods-card-1')).toBeTruthy();
   fireEvent.press(screen.getByTestId('home-search-box'));
-  await act(flush);
-  expect(screen.getByTestId('search-overlay')).toBeTruthy();
+  expect(await screen.findByTestId('search-overlay')).toBeTruthy();
   expect(screen.queryByTestId('goods-card-1')).toBeNull();
   fireEvent.press(screen.getByTestId('search-back'));
   expect(screen.queryByTestId('search-overlay')).toBeNull();
@@ -73,7 +64,9 @@ test('a failed category call: no tabs and the tall empty picture, though the goo
   backend.next(CATEGORIES, false).next(GOODS, page(1, 2));
   await show();
   const sent = backend.callsTo(GOODS).map((call) => call.data);
-  expect(sent).toEqual([expect.objectContaining({ label_id: null, page: 1 })]);
+  expect(sent).toEqual([expect.objectContaining({ page: '1' })]);
+  // No category: the query leaves `label_id` out.
+  expect(sent[0]).not.toHaveProperty('label_id');
   expect(screen.queryByTestId('category-tab-0')).toBeNull();
   expect(screen.queryByTestId('sort-total_count')).toBeNull();
   expect(screen.getByTestId('no-data')).toHaveStyle({ height: h(1000) });

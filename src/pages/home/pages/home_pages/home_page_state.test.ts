@@ -1,30 +1,18 @@
-import { request } from '../../../../http/request';
+import { envelopeReply, fakeBackEnd, notJson, type Answer } from '../../../../testing/back_end';
+import { CATEGORIES, category, GOODS, ids, page } from '../../../../testing/goods_list';
+import { pageContext } from '../../../../testing/router';
+import { watchCalls } from '../../../../testing/wait';
 import type { SortKey } from './goods_paging';
 import { HomePageState } from './home_page_state';
-import {
-  CATEGORIES,
-  category,
-  flush,
-  GOODS,
-  ids,
-  page,
-  pageContext,
-  ScriptedRequests,
-} from './test_support';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
-let backend: ScriptedRequests;
+const backend = fakeBackEnd({ unscripted: 'wait' });
 let state: HomePageState;
-
-function newState(): HomePageState {
-  return new HomePageState(pageContext().context);
-}
+/** Resolves once the first display and every sort's first page started so far have ended. */
+let loadsEnded: () => Promise<void>;
 
 beforeEach(() => {
-  backend = new ScriptedRequests();
-  jest.mocked(request).mockImplementation(backend.answer);
-  state = newState();
+  state = new HomePageState(pageContext().context);
+  loadsEnded = watchCalls(state, 'initGetAsync', '_getGoodList');
 });
 
 const shownIds = () => state.goodsList.map((goods) => goods.id);
@@ -34,7 +22,7 @@ async function showFirstPage(): Promise<void> {
   backend.next(CATEGORIES, JSON.stringify([category(7), category(8)]));
   backend.next(GOODS, page(...ids(1, 10)));
   state.start();
-  await flush();
+  await loadsEnded();
   expect(shownIds()).toEqual(ids(1, 10));
 }
 
@@ -43,16 +31,16 @@ describe('first display', () => {
     backend.next(CATEGORIES, JSON.stringify([category(7), category(8, 2), category(9, 1, 2)]));
     backend.next(GOODS, page(1));
     state.start();
-    await flush();
+    await loadsEnded();
     expect(state.categoryList.map((c) => c.id)).toEqual([7]);
     expect(state.labelId).toBe(7);
     const sent = backend.lastTo(GOODS)?.data;
     expect(sent).toEqual({
-      label_id: 7,
+      label_id: '7',
       sort: 'total_count',
-      page: 1,
-      page_size: 10,
-      home_page_status: 1,
+      page: '1',
+      page_size: '10',
+      home_page_status: '1',
     });
     expect(Object.keys(sent ?? {})).toEqual([
       'label_id',
@@ -73,10 +61,11 @@ describe('first display', () => {
     backend.next(CATEGORIES, reply);
     backend.next(GOODS, page(1));
     state.start();
-    await flush();
+    await loadsEnded();
     expect(state.categoryList).toEqual([]);
     expect(backend.callsTo(GOODS).length).toBe(asksForGoods ? 1 : 0);
-    if (asksForGoods) expect(backend.lastTo(GOODS)?.data?.label_id).toBeNull();
+    // No category: the query leaves `label_id` out.
+    if (asksForGoods) expect(backend.lastTo(GOODS)?.data).not.toHaveProperty('label_id');
   });
 });
 
@@ -89,18 +78,18 @@ describe('further pages', () => {
     await showFirstPage();
     backend.next(GOODS, page(...ids(1, 10)));
     state._handleSort(sort);
-    await flush();
+    await loadsEnded();
     backend.next(GOODS, page(11));
     await state._onLoading();
     const sent = backend.lastTo(GOODS)?.data;
     const last = JSON.parse(page(10))[0] as Record<string, unknown>;
     expect(sent).toEqual({
-      label_id: 7,
+      label_id: '7',
       sort,
-      page_size: 10,
-      page: 2,
-      home_page_status: 1,
-      count: last[field],
+      page_size: '10',
+      page: '2',
+      home_page_status: '1',
+      count: String(last[field]),
     });
     expect(Object.keys(sent ?? {})).toEqual([
       'label_id',
@@ -141,7 +130,7 @@ describe('further pages', () => {
 
     backend.next(GOODS, page(...ids(11, 10)));
     await state._onLoading();
-    expect(backend.lastTo(GOODS)?.data?.page).toBe(2);
+    expect(backend.lastTo(GOODS)?.data?.page).toBe('2');
     expect(shownIds()).toEqual(ids(1, 20));
     expect(state.refreshController.footer).toBe('idle');
   });
@@ -161,7 +150,7 @@ describe('a new first page', () => {
       'a sort tap',
       async () => {
         state._handleSort('sale_quantity');
-        await flush();
+        await loadsEnded();
       },
     ],
     [
@@ -180,33 +169,34 @@ describe('a new first page', () => {
     expect(state.refreshController.footer).toBe('idle');
     backend.next(GOODS, page(41));
     await state._onLoading();
-    expect(backend.lastTo(GOODS)?.data?.page).toBe(2);
+    expect(backend.lastTo(GOODS)?.data?.page).toBe('2');
     expect(shownIds()).toContain(41);
   });
 
-  test.each<[string, string, string | false | 999]>([
+  test.each<[string, string, Answer]>([
     ['fails', 'completed', false],
     ['is an ended session', 'completed', 999],
-    ['is a refusal', 'failed', '{"status":777,"msg":"x","result":null}'],
+    ['is a refusal', 'failed', envelopeReply(400, { status: 777, msg: 'x', result: null })],
     ['does not decode', 'failed', '[{"id":"x"}]'],
   ])('a pull-down whose first page %s keeps the list and ends %s', async (_what, header, reply) => {
     await showFirstPage();
+    const refreshEnded = watchCalls(state, '_onRefresh');
     state.refreshController.setRefreshHandler(() => void state._onRefresh());
     backend.next(CATEGORIES, JSON.stringify([category(7), category(8)]));
     backend.next(GOODS, reply);
     state.refreshController.requestRefresh();
-    await flush();
+    await refreshEnded();
     expect(state.refreshController.header).toBe(header);
     expect(shownIds()).toEqual(ids(1, 10));
   });
 
   test('a first page that fails keeps the list shown', async () => {
     await showFirstPage();
-    backend.next(GOODS, false).next(GOODS, 'not json');
+    backend.next(GOODS, false).next(GOODS, notJson());
     await state._handleTab(1);
     expect(shownIds()).toEqual(ids(1, 10));
     state._handleSort('share_count');
-    await flush();
+    await loadsEnded();
     expect(shownIds()).toEqual(ids(1, 10));
     expect(state.sort).toBe('share_count');
   });
@@ -217,11 +207,11 @@ describe('a new first page', () => {
     state.scrollController.attach({ scrollToOffset: ({ offset }) => scrolled.push(offset) });
     backend.next(GOODS, page(50));
     state._handleSort('share_count');
-    await flush();
+    await loadsEnded();
     expect(scrolled).toEqual([]);
     const tap = state._handleTab(1);
     expect(scrolled).toEqual([]);
-    backend.reply(GOODS, page(60));
+    await backend.reply(GOODS, page(60));
     await tap;
     expect(scrolled).toEqual([0]);
     expect(state.labelId).toBe(8);
@@ -233,24 +223,27 @@ describe('superseded loads', () => {
     await showFirstPage();
     const first = state._handleTab(1);
     const second = state._handleTab(0);
-    backend.replyLatest(GOODS, page(80, 81));
+    await backend.waitForCalls(GOODS, 3);
+    await backend.replyLatest(GOODS, page(80, 81));
     await second;
-    backend.reply(GOODS, page(70, 71));
+    await backend.reply(GOODS, page(70, 71));
     await first;
     expect(state.labelId).toBe(7);
     expect(shownIds()).toEqual([80, 81]);
-    expect(backend.callsTo(GOODS).map((call) => call.data?.label_id)).toEqual([7, 8, 7]);
+    expect(backend.callsTo(GOODS).map((call) => call.data?.label_id)).toEqual(['7', '8', '7']);
   });
 
   test('a next page still loading when the sort changes is not appended to the new list', async () => {
     await showFirstPage();
     const loading = state._onLoading();
     expect(state.refreshController.footer).toBe('loading');
+    // The next page's call is waiting before the sort's is scripted.
+    await backend.waitForCalls(GOODS, 2);
     backend.next(GOODS, page(90, 91));
     state._handleSort('share_count');
-    await flush();
+    await loadsEnded();
     expect(shownIds()).toEqual([90, 91]);
-    backend.reply(GOODS, page(11, 12));
+    await backend.reply(GOODS, page(11, 12));
     await loading;
     expect(shownIds()).toEqual([90, 91]);
     expect(state.refreshController.footer).toBe('idle');
@@ -261,15 +254,16 @@ describe('superseded loads', () => {
     const oldNextPage = state._onLoading();
     const tap = state._handleTab(1);
     const pull = state._onLoading();
+    await backend.waitForCalls(GOODS, 3);
     // Page 2 of category 7 was asked for before the tap; nothing was asked for since.
     expect(backend.callsTo(GOODS).map((call) => call.data)).toEqual([
-      expect.objectContaining({ label_id: 7, page: 1 }),
-      expect.objectContaining({ label_id: 7, page: 2, count: 1990 }),
-      expect.objectContaining({ label_id: 8, page: 1 }),
+      expect.objectContaining({ label_id: '7', page: '1' }),
+      expect.objectContaining({ label_id: '7', page: '2', count: '1990' }),
+      expect.objectContaining({ label_id: '8', page: '1' }),
     ]);
-    backend.replyLatest(GOODS, page(...ids(80, 10)));
+    await backend.replyLatest(GOODS, page(...ids(80, 10)));
     await Promise.all([tap, pull]);
-    backend.reply(GOODS, page(11, 12));
+    await backend.reply(GOODS, page(11, 12));
     await oldNextPage;
     expect(shownIds()).toEqual(ids(80, 10));
     expect(state.page).toBe(1);
@@ -277,7 +271,11 @@ describe('superseded loads', () => {
 
     backend.next(GOODS, page(90));
     await state._onLoading();
-    expect(backend.lastTo(GOODS)?.data).toMatchObject({ label_id: 8, page: 2, count: 2000 - 89 });
+    expect(backend.lastTo(GOODS)?.data).toMatchObject({
+      label_id: '8',
+      page: '2',
+      count: String(2000 - 89),
+    });
     expect(shownIds()).toEqual([...ids(80, 10), 90]);
   });
 
@@ -285,12 +283,12 @@ describe('superseded loads', () => {
     await showFirstPage();
     const refresh = state._onRefresh();
     const pull = state._onLoading();
+    await backend.waitForCalls(CATEGORIES, 2);
     expect(backend.callsTo(GOODS)).toHaveLength(1);
-    backend.reply(CATEGORIES, JSON.stringify([category(7), category(8)]));
-    await flush();
-    backend.reply(GOODS, page(...ids(30, 10)));
+    await backend.reply(CATEGORIES, JSON.stringify([category(7), category(8)]));
+    await backend.reply(GOODS, page(...ids(30, 10)));
     await Promise.all([refresh, pull]);
-    expect(backend.callsTo(GOODS).map((call) => call.data?.page)).toEqual([1, 1]);
+    expect(backend.callsTo(GOODS).map((call) => call.data?.page)).toEqual(['1', '1']);
     expect(shownIds()).toEqual(ids(30, 10));
     expect(state.page).toBe(1);
   });
@@ -299,7 +297,7 @@ describe('superseded loads', () => {
     await showFirstPage();
     const loading = state._onLoading();
     state.dispose();
-    backend.reply(GOODS, page(11));
+    await backend.reply(GOODS, page(11));
     await loading;
     expect(shownIds()).toEqual(ids(1, 10));
   });
@@ -315,7 +313,7 @@ describe('refresh', () => {
     await state._onRefresh();
     expect(state.tabIndex).toBe(2);
     expect(state.labelId).toBe(8);
-    expect(backend.lastTo(GOODS)?.data).toMatchObject({ label_id: 8, page: 1 });
+    expect(backend.lastTo(GOODS)?.data).toMatchObject({ label_id: '8', page: '1' });
   });
 
   test('a selected category gone from the reply: the first tab shows, its goods keep loading', async () => {
@@ -327,7 +325,7 @@ describe('refresh', () => {
     await state._onRefresh();
     expect(state.tabIndex).toBe(0);
     expect(state.labelId).toBe(8);
-    expect(backend.lastTo(GOODS)?.data?.label_id).toBe(8);
+    expect(backend.lastTo(GOODS)?.data?.label_id).toBe('8');
   });
 
   test('a category reply that does not decode still reloads the goods and ends the refresh', async () => {

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 
-import { request } from '../../../../http/request';
 import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { resetStates } from '../../../../provider/registry';
@@ -9,13 +8,13 @@ import { registerAppStates } from '../../../../provider/states';
 import { Application, type PageContext } from '../../../../router/application';
 import { PageContextProvider, Router } from '../../../../router/router';
 import { Routes } from '../../../../router/routes';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { GOODS, page } from '../../../../testing/goods_list';
+import { nextTurn } from '../../../../testing/wait';
 import { Search } from './search';
 import { SEARCH_HISTORY_KEY } from './search_history';
-import { flush, GOODS, page, ScriptedRequests } from './test_support';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
-let backend: ScriptedRequests;
+const backend = fakeBackEnd({ unscripted: 'wait' });
 let router: Router;
 let home: PageContext;
 const onBack = jest.fn();
@@ -24,8 +23,6 @@ beforeEach(() => {
   resetStates();
   registerAppStates();
   setPictureCacheForTests(new PictureCacheStandIn());
-  backend = new ScriptedRequests();
-  jest.mocked(request).mockImplementation(backend.answer);
   router = new Router();
   Routes.configureRoutes(router);
   Application.router = router;
@@ -38,15 +35,22 @@ beforeEach(() => {
 
 afterAll(() => setPictureCacheForTests(null));
 
-async function showSearch(history?: string[]): Promise<void> {
-  KeyValueStore.resetForTests(history === undefined ? {} : { [SEARCH_HISTORY_KEY]: history });
+const chipTexts = (): string[] =>
+  screen.queryAllByTestId('search-history-text').map((chip) => String(chip.props.children));
+
+/** Shows the overlay once its stored history is on screen. */
+async function showSearch(history: string[] = []): Promise<void> {
+  KeyValueStore.resetForTests(history.length === 0 ? {} : { [SEARCH_HISTORY_KEY]: history });
   render(
     <PageContextProvider value={home}>
       <Search onBack={onBack} />
     </PageContextProvider>,
   );
-  await act(flush);
+  if (history.length > 0) await waitFor(() => expect(chipTexts()).toEqual(history));
+  else await act(nextTurn);
 }
+
+const pageCount = () => router.entries.length;
 
 function resultsPage(): ReactElement<{ searchValue: string }> {
   const page = router.top()?.page;
@@ -54,17 +58,13 @@ function resultsPage(): ReactElement<{ searchValue: string }> {
   return page;
 }
 
-const chipTexts = (): string[] =>
-  screen.queryAllByTestId('search-history-text').map((chip) => String(chip.props.children));
-
 test('a keyword with "/", "?", "+" and "%" reaches the results page and the server whole', async () => {
   await showSearch();
   const keyword = 'A/B?c+d 100%';
   fireEvent.changeText(screen.getByTestId('search-field'), keyword);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('search-submit'));
-    await flush();
-  });
+  fireEvent.press(screen.getByTestId('search-submit'));
+  await waitFor(() => expect(pageCount()).toBe(2));
+  await waitFor(() => expect(chipTexts()).toEqual([keyword]));
   expect(router.top()?.path).toBe(`home_search/${encodeURIComponent(keyword)}`);
   expect(router.top()?.transition).toBe('none');
   expect(resultsPage().props.searchValue).toBe(keyword);
@@ -76,36 +76,27 @@ test('a keyword with "/", "?", "+" and "%" reaches the results page and the serv
   if (top === undefined) throw new Error('no page');
   backend.next(GOODS, page(1));
   render(<PageContextProvider value={top.context}>{resultsPage()}</PageContextProvider>);
-  await act(flush);
+  await act(() => backend.waitForCalls(GOODS));
   expect(backend.lastTo(GOODS)?.data?.key).toBe(keyword);
 });
 
 test('the field empties when the results of a field search close; a chip search keeps it', async () => {
   await showSearch(['旧词']);
   fireEvent.changeText(screen.getByTestId('search-field'), '面膜');
-  await act(async () => {
-    fireEvent(screen.getByTestId('search-field'), 'submitEditing', {
-      nativeEvent: { text: '面膜' },
-    });
-    await flush();
+  fireEvent(screen.getByTestId('search-field'), 'submitEditing', {
+    nativeEvent: { text: '面膜' },
   });
+  await waitFor(() => expect(pageCount()).toBe(2));
   expect(resultsPage().props.searchValue).toBe('面膜');
-  await act(async () => {
-    router.back();
-    await flush();
-  });
-  expect(screen.getByTestId('search-field').props.value).toBe('');
+  act(() => void router.back());
+  await waitFor(() => expect(screen.getByTestId('search-field').props.value).toBe(''));
 
   fireEvent.changeText(screen.getByTestId('search-field'), '草稿');
-  await act(async () => {
-    fireEvent.press(screen.getAllByTestId('search-history-item')[1]);
-    await flush();
-  });
+  fireEvent.press(screen.getAllByTestId('search-history-item')[1]);
+  await waitFor(() => expect(pageCount()).toBe(2));
   expect(resultsPage().props.searchValue).toBe('旧词');
-  await act(async () => {
-    router.back();
-    await flush();
-  });
+  act(() => void router.back());
+  await act(nextTurn);
   expect(screen.getByTestId('search-field').props.value).toBe('草稿');
   // The chip recorded nothing and moved nothing.
   expect(KeyValueStore.getStringList(SEARCH_HISTORY_KEY)).toEqual(['面膜', '旧词']);
@@ -114,18 +105,13 @@ test('the field empties when the results of a field search close; a chip search 
 test('an empty field searches nothing; the bin empties the history without asking', async () => {
   await showSearch(['a', 'b']);
   expect(chipTexts()).toEqual(['a', 'b']);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('search-submit'));
-    await flush();
-  });
+  fireEvent.press(screen.getByTestId('search-submit'));
+  await act(nextTurn);
   expect(router.entries).toHaveLength(1);
   expect(KeyValueStore.getStringList(SEARCH_HISTORY_KEY)).toEqual(['a', 'b']);
 
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('search-clear'));
-    await flush();
-  });
-  expect(chipTexts()).toEqual([]);
+  fireEvent.press(screen.getByTestId('search-clear'));
+  await waitFor(() => expect(chipTexts()).toEqual([]));
   expect(KeyValueStore.containsKey(SEARCH_HISTORY_KEY)).toBe(false);
   expect(screen.getByText('搜索历史')).toBeTruthy();
 });
