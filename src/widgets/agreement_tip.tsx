@@ -8,6 +8,7 @@ import {
 } from '../router/route_paths';
 import { ColorUtil } from '../utils/color_util';
 import { sp, w } from '../utils/screen_scale';
+import { PaletteCss } from '../utils/palette';
 import { AppText } from './view/app_text';
 import { useThemeColor } from './view/theme_color';
 
@@ -56,7 +57,7 @@ export function AgreementTip({ onAgree, onRefuse, child, close }: AgreementTipPr
 /** The consent text with its two agreement links. */
 export function ConsentText({ openAgreement }: { openAgreement: (path: AgreementPath) => void }) {
   const theme = ColorUtil.css(useThemeColor());
-  const text = { color: '#333333', fontSize: sp(28), fontWeight: 'normal' as const };
+  const text = { color: PaletteCss.dark, fontSize: sp(28), fontWeight: 'normal' as const };
   const link = { ...text, color: theme };
   return (
     <ScrollView contentContainerStyle={{ padding: w(20) }}>

@@ -6,6 +6,7 @@ import { usePageContext } from '../router/application';
 import { privacyAgreementPath, serviceAgreementPath } from '../router/route_paths';
 import { ColorUtil } from '../utils/color_util';
 import { sp, w } from '../utils/screen_scale';
+import { Palette, PaletteCss } from '../utils/palette';
 import { AgreementTip, ConsentText } from './agreement_tip';
 import { RegisterTypeSelectState, type ConsentBuilder } from './register_type_select_state';
 import { AppText } from './view/app_text';
@@ -15,8 +16,6 @@ import { Glyph } from './view/glyphs';
 import { LoadAssetImage } from './view/load_asset_image';
 import { useThemeColor } from './view/theme_color';
 import { VornIcon } from './view/vorn_icon';
-
-const GREY = '#999999';
 
 const buildConsent: ConsentBuilder = ({ onAgree, onRefuse, openAgreement }) => (
   <AgreementTip
@@ -100,8 +99,8 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
             onPress={() => void state._handleRefuseLogin()}
             style={styles.skip}
           >
-            <AppText style={{ fontSize: sp(32), color: GREY }}>暂不登录</AppText>
-            <Chevron color={GREY} size={20} />
+            <AppText style={{ fontSize: sp(32), color: PaletteCss.grey }}>暂不登录</AppText>
+            <Chevron color={PaletteCss.grey} size={20} />
           </Pressable>
         ) : (
           <BackArrow testID="back-button" onPress={() => void state._handleRefuseLogin()} />
@@ -111,7 +110,7 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
         <LoadAssetImage image="app_logo" width={w(160)} height={w(160)} />
       </View>
       <AppText style={styles.slogan}>
-        <AppText style={{ fontSize: sp(28), fontWeight: '500', color: '#333333' }}>
+        <AppText style={{ fontSize: sp(28), fontWeight: '500', color: PaletteCss.dark }}>
           一键转发，零库存压力，
         </AppText>
         <AppText style={{ fontSize: sp(26), fontWeight: '500', color: theme }}>
@@ -135,8 +134,10 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
         onPress={() => state.onPhonePress()}
         style={[styles.signInButton, styles.phone, { marginTop: w(30) }]}
       >
-        <VornIcon code={Glyph.phone} size={sp(20)} color={0xff999999} />
-        <AppText style={[styles.signInLabel, { color: '#333333' }]}>手机验证登录/注册</AppText>
+        <VornIcon code={Glyph.phone} size={sp(20)} color={Palette.grey} />
+        <AppText style={[styles.signInLabel, { color: PaletteCss.dark }]}>
+          手机验证登录/注册
+        </AppText>
       </Pressable>
       {state.showsApple ? (
         <View style={styles.appleBox}>

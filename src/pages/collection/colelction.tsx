@@ -78,7 +78,7 @@ export function Colelction() {
   const state = usePageState(() => new ColelctionState(context));
   const themeColor = ColorUtil.css(useThemeColor());
   return (
-    <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>
+    <View style={{ flex: 1, backgroundColor: PaletteCss.pageBackground }}>
       <BackAppBar wholeRow testID="list-title-row" title="已收藏" onBack={state.close} />
       <ScrollView testID="collection-list" contentContainerStyle={{ padding: w(20) }}>
         {state.list.length === 0 ? (

@@ -62,7 +62,7 @@ export function Forwarded() {
   const state = usePageState(() => new ForwardedState(context));
   const themeColor = ColorUtil.css(useThemeColor());
   return (
-    <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>
+    <View style={{ flex: 1, backgroundColor: PaletteCss.pageBackground }}>
       <BackAppBar wholeRow testID="list-title-row" title="已转发" onBack={state.close} />
       <ScrollView testID="forwarded-list" contentContainerStyle={{ padding: w(20) }}>
         {state.list.length === 0 ? (

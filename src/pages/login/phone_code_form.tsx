@@ -7,6 +7,7 @@ import {
 } from '../../router/route_paths';
 import { ColorUtil } from '../../utils/color_util';
 import { sp, w } from '../../utils/screen_scale';
+import { PaletteCss } from '../../utils/palette';
 import { AppText, AppTextInput } from '../../widgets/view/app_text';
 import { BackAppBar } from '../../widgets/view/back_app_bar';
 import { Glyph } from '../../widgets/view/glyphs';
@@ -15,7 +16,6 @@ import { VornIcon } from '../../widgets/view/vorn_icon';
 import type { PhoneCodeFormState } from './phone_code_form_state';
 
 const LINE = '#dcdcdc';
-const HINT = '#999999';
 
 export interface PhoneCodeFormProps {
   state: PhoneCodeFormState;
@@ -35,14 +35,14 @@ export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormPro
       <View style={styles.body}>
         <AppText style={styles.title}>手机验证码登录</AppText>
         <View style={[styles.field, { marginBottom: 20 }]}>
-          <VornIcon code={Glyph.phone} size={sp(30)} color={HINT} />
+          <VornIcon code={Glyph.phone} size={sp(30)} color={PaletteCss.grey} />
           <AppTextInput
             testID="phone-input"
             style={styles.input}
             value={state._phoneController.text}
             onChangeText={(text) => state.onPhoneChanged(text)}
             placeholder="请输入手机号"
-            placeholderTextColor={HINT}
+            placeholderTextColor={PaletteCss.grey}
             keyboardType="number-pad"
           />
           <Pressable
@@ -51,18 +51,18 @@ export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormPro
             accessibilityLabel="清除"
             onPress={() => state.clearPhone()}
           >
-            <VornIcon code={Glyph.clear} size={sp(30)} color={HINT} />
+            <VornIcon code={Glyph.clear} size={sp(30)} color={PaletteCss.grey} />
           </Pressable>
         </View>
         <View style={styles.field}>
-          <VornIcon code={Glyph.smsCode} size={sp(30)} color={HINT} />
+          <VornIcon code={Glyph.smsCode} size={sp(30)} color={PaletteCss.grey} />
           <AppTextInput
             testID="code-input"
             style={styles.input}
             value={state._codeController.text}
             onChangeText={(text) => state.onCodeChanged(text)}
             placeholder="请输入验证码"
-            placeholderTextColor={HINT}
+            placeholderTextColor={PaletteCss.grey}
             keyboardType="number-pad"
           />
           <Pressable
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: sp(40),
     fontWeight: '500',
-    color: '#333333',
+    color: PaletteCss.dark,
     textAlign: 'center',
     marginVertical: w(80),
   },
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     paddingVertical: 10,
     paddingHorizontal: 8,
-    color: '#333333',
+    color: PaletteCss.dark,
     outlineWidth: 0,
   },
   codeButton: {

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { ColorUtil } from '../../utils/color_util';
 import { sp, w } from '../../utils/screen_scale';
+import { PaletteCss } from '../../utils/palette';
 import { AppText } from './app_text';
 import { useThemeColor } from './theme_color';
 
@@ -33,7 +34,12 @@ export function CustomDialog({ title, onConfirm, close }: CustomDialogProps) {
     >
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <AppText
-          style={{ color: '#333333', fontSize: sp(28), fontWeight: 'normal', textAlign: 'center' }}
+          style={{
+            color: PaletteCss.dark,
+            fontSize: sp(28),
+            fontWeight: 'normal',
+            textAlign: 'center',
+          }}
         >
           {title}
         </AppText>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { ColorUtil } from '../../utils/color_util';
+import { PaletteCss } from '../../utils/palette';
 import { AppText } from './app_text';
 import { LoadAssetImage } from './load_asset_image';
 import { useThemeColor } from './theme_color';
@@ -33,7 +34,7 @@ export function LoadStateLayout({ state, successWidget, errorRetry }: LoadStateL
       return (
         <View style={fill}>
           <LoadAssetImage image="load_error_view" width={100} height={80} />
-          <AppText style={{ color: '#333333', fontSize: 14, marginTop: 8 }}>
+          <AppText style={{ color: PaletteCss.dark, fontSize: 14, marginTop: 8 }}>
             加载失败，请重试
           </AppText>
           <Pressable
@@ -63,7 +64,9 @@ export function LoadStateLayout({ state, successWidget, errorRetry }: LoadStateL
       return (
         <View style={fill}>
           <LoadAssetImage image="ic_empty" width={100} height={100} />
-          <AppText style={{ color: '#333333', fontSize: 14, marginTop: 10 }}>暂无数据</AppText>
+          <AppText style={{ color: PaletteCss.dark, fontSize: 14, marginTop: 10 }}>
+            暂无数据
+          </AppText>
         </View>
       );
   }

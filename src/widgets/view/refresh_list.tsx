@@ -13,6 +13,7 @@ import {
 
 import { Notifier } from '../../provider/notifier';
 import { useNotifier } from '../../provider/use_notifier';
+import { PaletteCss } from '../../utils/palette';
 import { AppText } from './app_text';
 
 /** The load-more footer's states. */
@@ -205,7 +206,7 @@ export function DefaultFooter({ text }: { text: string }) {
         lineHeight: 60,
         textAlign: 'center',
         fontSize: 15,
-        color: '#999999',
+        color: PaletteCss.grey,
       }}
     >
       {text}

@@ -22,8 +22,6 @@ import { ShoppingCartPage } from '../pages/shopping_cart/shopping_cart_page';
 import { usePageState } from '../../page_state';
 import { CART_TAB, HomeState, type HomeDialogs } from './home_state';
 
-const THEME = PaletteCss.theme;
-
 const TABS: readonly { label: string; selected: GlyphCode; unselected: GlyphCode }[] = [
   { label: '首页', selected: Glyph.homeTabSelected, unselected: Glyph.homeTab },
   { label: '新品', selected: Glyph.newTabSelected, unselected: Glyph.newTab },
@@ -42,7 +40,7 @@ function CheckBox({ onChange, value }: { onChange?: () => void; value: boolean }
       style={{ width: sp(40), height: sp(60), alignItems: 'center', justifyContent: 'center' }}
     >
       {value ? (
-        <VornIcon code={Glyph.ticked} size={sp(30)} color={THEME} />
+        <VornIcon code={Glyph.ticked} size={sp(30)} color={PaletteCss.theme} />
       ) : (
         <View
           style={{
@@ -163,7 +161,7 @@ function CartBadgeView() {
     <CountBadgePill
       testID="cart-badge"
       badge={badge}
-      color={THEME}
+      color={PaletteCss.theme}
       fontSize={sp(20)}
       style={{ position: 'absolute', left: w(40), top: 0 }}
     />
@@ -201,7 +199,7 @@ export function Home() {
       >
         {TABS.map((tab, index) => {
           const selected = index === tabIndex;
-          const color = selected ? THEME : '#333333';
+          const color = selected ? PaletteCss.theme : PaletteCss.dark;
           return (
             <Pressable
               key={tab.label}

@@ -5,6 +5,7 @@ import { goodsPath } from '../../../../router/route_paths';
 import { amountText } from '../../../../utils/decimal_math';
 import { ColorUtil } from '../../../../utils/color_util';
 import { sp, w } from '../../../../utils/screen_scale';
+import { PaletteCss } from '../../../../utils/palette';
 import { AppText } from '../../../../widgets/view/app_text';
 import { BackAppBar } from '../../../../widgets/view/back_app_bar';
 import { LoadImage } from '../../../../widgets/view/load_image';
@@ -71,7 +72,7 @@ export function BannerDetail({ bannerId }: BannerDetailProps) {
         <AppText
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={{ fontSize: sp(28), color: '#333333' }}
+          style={{ fontSize: sp(28), color: PaletteCss.dark }}
         >
           {item.title ?? ''}
         </AppText>
@@ -82,7 +83,9 @@ export function BannerDetail({ bannerId }: BannerDetailProps) {
         >
           {item.sellSource ?? ''}
         </AppText>
-        <AppText style={{ fontSize: sp(22), color: '#999999', textDecorationLine: 'line-through' }}>
+        <AppText
+          style={{ fontSize: sp(22), color: PaletteCss.grey, textDecorationLine: 'line-through' }}
+        >
           {`原价¥：${amount(item.bannerPrice)}`}
         </AppText>
         <View
@@ -123,7 +126,7 @@ export function BannerDetail({ bannerId }: BannerDetailProps) {
   } else if (state.load === 'failed' || state.model === null) {
     body = (
       <View style={band}>
-        <AppText style={{ color: '#999999', fontSize: sp(28) }}>数据错误</AppText>
+        <AppText style={{ color: PaletteCss.grey, fontSize: sp(28) }}>数据错误</AppText>
       </View>
     );
   } else {

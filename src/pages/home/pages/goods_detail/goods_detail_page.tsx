@@ -400,7 +400,7 @@ function ProductView({
   const { width } = useWindowDimensions();
   const pictures = model.url ?? [];
   return (
-    <View style={{ flex: 1, backgroundColor: '#F1F1F1' }}>
+    <View style={{ flex: 1, backgroundColor: PaletteCss.pageBackground }}>
       <ScrollView testID="goods-content" style={{ flex: 1 }}>
         {model.url === null || model.url.length === 0 ? (
           <View

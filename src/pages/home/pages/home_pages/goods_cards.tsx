@@ -24,15 +24,15 @@ export function GoodsName({ goods }: { goods: GoodModel }) {
         <AppText
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={{ flex: 1, fontSize: sp(28), color: '#333333', fontWeight: '400' }}
+          style={{ flex: 1, fontSize: sp(28), color: PaletteCss.dark, fontWeight: '400' }}
         >
           {goods.title ?? ''}
         </AppText>
         <View style={{ marginLeft: w(44), marginRight: w(20), alignItems: 'flex-start' }}>
-          <AppText style={{ fontSize: sp(22), color: '#999999' }}>
+          <AppText style={{ fontSize: sp(22), color: PaletteCss.grey }}>
             {`已售：${countText(goods.saleQuantity)}`}
           </AppText>
-          <AppText style={{ fontSize: sp(22), color: '#999999' }}>
+          <AppText style={{ fontSize: sp(22), color: PaletteCss.grey }}>
             {`已分享：${countText(goods.shareCount)}`}
           </AppText>
         </View>
@@ -194,7 +194,7 @@ export const Layout2 = memo(function Layout2({ goods, index }: GridCardProps) {
         <AppText
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={{ fontSize: sp(24), color: '#333333', fontWeight: '400' }}
+          style={{ fontSize: sp(24), color: PaletteCss.dark, fontWeight: '400' }}
         >
           {goods.title ?? ''}
         </AppText>
@@ -223,7 +223,9 @@ export const Layout2 = memo(function Layout2({ goods, index }: GridCardProps) {
 export function Loading({ text }: { text: string }) {
   return (
     <View style={{ height: 60, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText style={{ fontSize: sp(30), color: '#999999', letterSpacing: 5 }}>{text}</AppText>
+      <AppText style={{ fontSize: sp(30), color: PaletteCss.grey, letterSpacing: 5 }}>
+        {text}
+      </AppText>
     </View>
   );
 }

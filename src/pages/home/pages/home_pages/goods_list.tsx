@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
 import { h, w } from '../../../../utils/screen_scale';
+import { PaletteCss } from '../../../../utils/palette';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { RefreshList } from '../../../../widgets/view/refresh_list';
 import { GoodsListWidget, Layout2, Loading } from './goods_cards';
@@ -59,7 +60,7 @@ export function GoodsList({
     <View
       style={{
         flex: 1,
-        backgroundColor: '#F1F1F1',
+        backgroundColor: PaletteCss.pageBackground,
         paddingLeft: w(20),
         paddingTop: w(20),
         paddingRight: w(20),

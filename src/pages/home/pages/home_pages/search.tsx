@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../../../../router/application';
-import { PaletteCss } from '../../../../utils/palette';
+import { Palette, PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText, AppTextInput } from '../../../../widgets/view/app_text';
 import { BackArrow } from '../../../../widgets/view/back_app_bar';
@@ -34,7 +34,7 @@ export function Search({ onBack }: SearchProps) {
         marginRight: w(20),
         marginBottom: w(20),
         borderRadius: 28,
-        backgroundColor: '#F1F1F1',
+        backgroundColor: PaletteCss.pageBackground,
         justifyContent: 'center',
       }}
     >
@@ -70,7 +70,7 @@ export function Search({ onBack }: SearchProps) {
                 flex: 1,
                 padding: 0,
                 fontSize: sp(24),
-                color: '#333333',
+                color: PaletteCss.dark,
                 borderWidth: 0,
                 outlineWidth: 0,
               }}
@@ -97,7 +97,7 @@ export function Search({ onBack }: SearchProps) {
             paddingBottom: w(24),
           }}
         >
-          <AppText style={{ fontSize: sp(28), color: '#333333' }}>搜索历史</AppText>
+          <AppText style={{ fontSize: sp(28), color: PaletteCss.dark }}>搜索历史</AppText>
           <Pressable
             testID="search-clear"
             accessibilityRole="button"
@@ -105,7 +105,7 @@ export function Search({ onBack }: SearchProps) {
             onPress={() => void state._handleRemoveRecord()}
             hitSlop={10}
           >
-            <VornIcon code={Glyph.bin} size={sp(32)} color={0xff999999} />
+            <VornIcon code={Glyph.bin} size={sp(32)} color={Palette.grey} />
           </Pressable>
         </View>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(30) }}>

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { PaletteCss } from '../../../../utils/palette';
+import { Palette, PaletteCss } from '../../../../utils/palette';
 import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { Glyph } from '../../../../widgets/view/glyphs';
@@ -38,7 +38,7 @@ export function HeadFun({ sort, isList, onSort, onToggleLayout }: HeadFunProps) 
             style={{ marginLeft: i === 0 ? 0 : w(40) }}
           >
             <AppText
-              style={{ fontSize: sp(26), color: key === sort ? PaletteCss.theme : '#333333' }}
+              style={{ fontSize: sp(26), color: key === sort ? PaletteCss.theme : PaletteCss.dark }}
             >
               {text}
             </AppText>
@@ -55,7 +55,7 @@ export function HeadFun({ sort, isList, onSort, onToggleLayout }: HeadFunProps) 
         <VornIcon
           code={isList ? Glyph.layoutGrid : Glyph.layoutList}
           size={16}
-          color={0xff333333}
+          color={Palette.dark}
         />
       </Pressable>
     </View>

@@ -10,6 +10,7 @@ import { ThemeProvider } from '../../../../provider/theme_provider';
 import { usePageContext } from '../../../../router/application';
 import { ColorUtil } from '../../../../utils/color_util';
 import { sp, w } from '../../../../utils/screen_scale';
+import { PaletteCss } from '../../../../utils/palette';
 import { Chevron } from '../../../../widgets/register_type_select';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomDialog } from '../../../../widgets/view/custom_dialog';
@@ -189,8 +190,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(24),
     height: w(80),
   },
-  cardTitleText: { color: '#333333', fontSize: sp(28), fontWeight: '500' },
-  allOrders: { color: '#999999', fontSize: sp(24) },
+  cardTitleText: { color: PaletteCss.dark, fontSize: sp(28), fontWeight: '500' },
+  allOrders: { color: PaletteCss.grey, fontSize: sp(24) },
   divider: { height: 1, backgroundColor: '#EFECEC' },
   entries: {
     flexDirection: 'row',
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
   },
   entry: { width: w(127), alignItems: 'center', paddingBottom: w(10) },
   glyphBox: { width: w(100), height: w(100), alignItems: 'center', justifyContent: 'center' },
-  entryLabel: { color: '#333333', fontSize: sp(24) },
+  entryLabel: { color: PaletteCss.dark, fontSize: sp(24) },
   badge: {
     position: 'absolute',
     top: w(10),

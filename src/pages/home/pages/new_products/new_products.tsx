@@ -6,6 +6,7 @@ import { useWatch } from '../../../../provider/registry';
 import { ThemeProvider } from '../../../../provider/theme_provider';
 import { usePageContext, type PageContext } from '../../../../router/application';
 import { h, sp, w } from '../../../../utils/screen_scale';
+import { PaletteCss } from '../../../../utils/palette';
 import { AppText } from '../../../../widgets/view/app_text';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
@@ -77,7 +78,7 @@ function Chip({ entry, onTap }: { entry: DateEntry; onTap: (date: string) => voi
         style={{
           fontStyle: 'italic',
           fontSize: sp(28),
-          color: entry.checked ? 'white' : '#333333',
+          color: entry.checked ? 'white' : PaletteCss.dark,
         }}
       >
         {entry.date}
@@ -204,7 +205,7 @@ const DayCard = memo(function DayCard({
         <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={{ width: w(500), fontSize: sp(28), color: '#333333' }}
+          style={{ width: w(500), fontSize: sp(28), color: PaletteCss.dark }}
         >
           {goods.title ?? ''}
         </AppText>

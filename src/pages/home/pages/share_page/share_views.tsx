@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, TextInput, View } from 'react-native';
 import { useNotifier, useSelect } from '../../../../provider/use_notifier';
 import { ColorUtil } from '../../../../utils/color_util';
 import { sp, w } from '../../../../utils/screen_scale';
+import { PaletteCss } from '../../../../utils/palette';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { PlainNetworkPicture } from '../../../../widgets/view/network_picture';
@@ -15,7 +16,6 @@ import type { SharePageState } from './share_page_state';
 import { applyCustomPriceEdit } from './share_price';
 
 const GREY = '#767676';
-const DARK = '#333333';
 const DIVIDER = '#EFECEC';
 const CYCLE_MS = 1200;
 
@@ -155,7 +155,7 @@ export function PermissionSheet({ refuse, allow }: { refuse: () => void; allow: 
         testID="share-permission-refuse"
         accessibilityRole="button"
         onPress={refuse}
-        style={[bar, { backgroundColor: '#F1F1F1' }]}
+        style={[bar, { backgroundColor: PaletteCss.pageBackground }]}
       >
         <AppText>拒绝</AppText>
       </Pressable>
@@ -228,7 +228,9 @@ export function WeChatGuide({
   return (
     <SimpleCustomDialog>
       <View testID="share-wechat-guide" style={dialogPadding}>
-        <AppText style={{ color: DARK, fontSize: sp(32), fontWeight: 'bold' }}>转发至微信</AppText>
+        <AppText style={{ color: PaletteCss.dark, fontSize: sp(32), fontWeight: 'bold' }}>
+          转发至微信
+        </AppText>
         {GUIDE_LINES.map((line) => (
           <View key={line} style={{ marginTop: w(15), flexDirection: 'row', alignItems: 'center' }}>
             <VornIcon code={Glyph.ticked} size={13} color={0xff767676} />
@@ -330,7 +332,7 @@ export function CustomPriceField({ state }: { state: SharePageState }) {
           onChangeText={(typed) =>
             state.setCustomPrice(applyCustomPriceEdit(state.customPrice, typed))
           }
-          style={{ color: DARK, fontSize: sp(24), padding: 0 }}
+          style={{ color: PaletteCss.dark, fontSize: sp(24), padding: 0 }}
         />
       </View>
     </View>
@@ -397,7 +399,7 @@ export const InputArticle = memo(function InputArticle({ state }: { state: Share
         borderRadius: 10,
         borderWidth: 0,
         padding: w(20),
-        color: '#333333',
+        color: PaletteCss.dark,
         fontSize: sp(ARTICLE_FONT),
         lineHeight,
         textAlignVertical: 'top',

@@ -5,13 +5,13 @@ import type { ShoppingCart } from '../../../../provider/Model/shopping_cart';
 import { lookup } from '../../../../provider/registry';
 import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
 import { sp, w } from '../../../../utils/screen_scale';
+import { Palette, PaletteCss } from '../../../../utils/palette';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
 import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
 import { detached, plainText, SelectionMark, useThemeCss } from './cart_views';
 
-const TEXT = '#333333';
 const STEPPER_BORDER = 'rgba(0, 0, 0, 0.12)';
 const PICTURE = 180;
 
@@ -60,7 +60,7 @@ function LeadingCell({ item, isEdit, checked }: CartItemProps) {
     });
   }
   if (status === 2) {
-    return <CustomButton text="失效" color={0xffececec} textColor={0xff999999} />;
+    return <CustomButton text="失效" color={0xffececec} textColor={Palette.grey} />;
   }
   return <View style={{ width: w(40) }} />;
 }
@@ -113,7 +113,11 @@ function CartItemView({ item, isEdit, checked }: CartItemProps) {
           justifyContent: 'space-between',
         }}
       >
-        <AppText numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: sp(28), color: TEXT }}>
+        <AppText
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={{ fontSize: sp(28), color: PaletteCss.dark }}
+        >
           {title ?? ''}
         </AppText>
         <View
@@ -157,7 +161,7 @@ export function CartNum({ item }: { item: ShoppingCart }) {
       }}
       style={{ width: w(35), alignItems: 'center', justifyContent: 'center' }}
     >
-      <AppText style={{ color: TEXT }}>-</AppText>
+      <AppText style={{ color: PaletteCss.dark }}>-</AppText>
     </Pressable>
   );
   const _centerArea = (
@@ -172,7 +176,7 @@ export function CartNum({ item }: { item: ShoppingCart }) {
         justifyContent: 'center',
       }}
     >
-      <AppText testID={`cart-line-num-${item.id}`} style={{ color: TEXT }}>
+      <AppText testID={`cart-line-num-${item.id}`} style={{ color: PaletteCss.dark }}>
         {plainText(item.num)}
       </AppText>
     </View>
@@ -185,7 +189,7 @@ export function CartNum({ item }: { item: ShoppingCart }) {
       onPress={() => detached(lookup(ShoppingCartProvider).addSku(item), 'one unit more')}
       style={{ width: w(35), height: w(35), alignItems: 'center', justifyContent: 'center' }}
     >
-      <AppText style={{ color: TEXT }}>+</AppText>
+      <AppText style={{ color: PaletteCss.dark }}>+</AppText>
     </Pressable>
   );
   return (

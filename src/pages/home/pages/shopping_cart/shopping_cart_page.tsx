@@ -21,8 +21,6 @@ import { CartItem } from './cart_item';
 import { ExpandIcon, SelectionMark, useThemeCss } from './cart_views';
 import { ShoppingCartPageState } from './shopping_cart_page_state';
 
-const TEXT = '#333333';
-
 /** The page's selection mark (`_checkBox`): a cell 40 × 60 with the round mark. */
 function _checkBox({
   value = true,
@@ -90,7 +88,11 @@ function _spuItem(line: ShoppingCart, isEdit: boolean, state: ShoppingCartPageSt
           justifyContent: 'space-between',
         }}
       >
-        <AppText numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: sp(28), color: TEXT }}>
+        <AppText
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={{ fontSize: sp(28), color: PaletteCss.dark }}
+        >
           {line.name ?? ''}
         </AppText>
         <View
@@ -102,8 +104,8 @@ function _spuItem(line: ShoppingCart, isEdit: boolean, state: ShoppingCartPageSt
             onPress={() => state.expand(line)}
             style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(20) }}
           >
-            <ExpandIcon expanded={line.expand} color={TEXT} />
-            <AppText style={{ fontSize: sp(28), color: TEXT }}>
+            <ExpandIcon expanded={line.expand} color={PaletteCss.dark} />
+            <AppText style={{ fontSize: sp(28), color: PaletteCss.dark }}>
               {line.expand ? '收起' : '展开'}
             </AppText>
           </Pressable>
@@ -157,7 +159,7 @@ const NormalProduct = memo(function NormalProduct({ group, isEdit, state }: Norm
           testID: `cart-group-check-${first.spuId}`,
         })}
         <Pressable onPress={selectAll}>
-          <AppText style={{ fontSize: sp(28), color: TEXT }}>{'  全选该货品'}</AppText>
+          <AppText style={{ fontSize: sp(28), color: PaletteCss.dark }}>{'  全选该货品'}</AppText>
         </Pressable>
       </View>
       {_spuItem(first, isEdit, state)}
@@ -182,9 +184,9 @@ const NormalProduct = memo(function NormalProduct({ group, isEdit, state }: Norm
               paddingRight: w(10),
             }}
           >
-            <AppText style={{ fontSize: sp(23), color: TEXT }}>{`共${count}件`}</AppText>
+            <AppText style={{ fontSize: sp(23), color: PaletteCss.dark }}>{`共${count}件`}</AppText>
             <AppText>
-              <AppText style={{ fontSize: sp(23), color: TEXT }}>总计：</AppText>
+              <AppText style={{ fontSize: sp(23), color: PaletteCss.dark }}>总计：</AppText>
               <AppText style={{ fontSize: sp(25), color: themeColor }}>
                 {`¥${amountText(subtotal)}`}
               </AppText>
@@ -216,7 +218,9 @@ const LoseProduct = memo(function LoseProduct({
           paddingRight: w(10),
         }}
       >
-        <AppText style={{ fontSize: sp(26), color: TEXT }}>{`失效商品${lines.length}件`}</AppText>
+        <AppText
+          style={{ fontSize: sp(26), color: PaletteCss.dark }}
+        >{`失效商品${lines.length}件`}</AppText>
         <Pressable accessibilityRole="button" onPress={state.removeLostItem}>
           <AppText style={{ fontSize: sp(26), color: themeColor }}>清空失效商品</AppText>
         </Pressable>
@@ -263,7 +267,7 @@ function EmptyCart({ signedIn, state }: { signedIn: boolean; state: ShoppingCart
             alignItems: 'center',
           }}
         >
-          <AppText style={{ fontSize: sp(24), color: TEXT }}>
+          <AppText style={{ fontSize: sp(24), color: PaletteCss.dark }}>
             {'登录后可同步账号购物车中的商品    '}
           </AppText>
           <CustomButton
@@ -314,7 +318,7 @@ function BottomBar({ cart, state }: { cart: ShoppingCartProvider; state: Shoppin
           <AppText>{''}</AppText>
         ) : (
           <>
-            <AppText style={{ fontSize: sp(24), color: TEXT }}>{'合计：  '}</AppText>
+            <AppText style={{ fontSize: sp(24), color: PaletteCss.dark }}>{'合计：  '}</AppText>
             <AppText testID="cart-total" style={{ fontSize: sp(28), color: themeColor }}>
               {`¥ ${amountText(cart.totalPrice)}   `}
             </AppText>
