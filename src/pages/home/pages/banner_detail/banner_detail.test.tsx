@@ -1,28 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { request } from '../../../../http/request';
 import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { PageContextProvider, type Router } from '../../../../router/router';
-import { flush, pageContext, ScriptedRequests } from '../home_pages/test_support';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { pageContext } from '../../../../testing/router';
+import { nextTurn } from '../../../../testing/wait';
 import { BannerDetail } from './banner_detail';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
-let backend: ScriptedRequests;
+const backend = fakeBackEnd({ unscripted: 'wait' });
 let router: Router;
 
 beforeEach(() => {
   setPictureCacheForTests(new PictureCacheStandIn());
   KeyValueStore.resetForTests();
-  backend = new ScriptedRequests();
-  jest.mocked(request).mockImplementation(backend.answer);
 });
 
 afterAll(() => setPictureCacheForTests(null));
 
+/** Shows the page once its banner call has reached the back end and any answer is taken in. */
 async function show(bannerId: string, reply?: string | false): Promise<void> {
-  if (reply !== undefined) backend.next(`/app/v1/retail/banner/${bannerId}`, reply);
+  const path = `/app/v1/retail/banner/${bannerId}`;
+  if (reply !== undefined) backend.next(path, reply);
   const page = pageContext();
   router = page.router;
   render(
@@ -30,7 +29,8 @@ async function show(bannerId: string, reply?: string | false): Promise<void> {
       <BannerDetail bannerId={bannerId} />
     </PageContextProvider>,
   );
-  await act(flush);
+  await act(() => backend.waitForCalls(path));
+  await act(nextTurn);
 }
 
 const banner = {
@@ -46,11 +46,8 @@ const banner = {
 test('spins while loading, then shows the banner’s goods on its colour', async () => {
   await show('1');
   expect(screen.getByTestId('spin-circle')).toBeTruthy();
-  await act(async () => {
-    backend.reply('/app/v1/retail/banner/1', JSON.stringify(banner));
-    await flush();
-  });
-  expect(screen.queryByTestId('spin-circle')).toBeNull();
+  await act(() => backend.reply('/app/v1/retail/banner/1', JSON.stringify(banner)));
+  await waitFor(() => expect(screen.queryByTestId('spin-circle')).toBeNull());
   expect(screen.getByTestId('banner-page')).toHaveStyle({ backgroundColor: 'rgb(255, 228, 225)' });
   expect(screen.getByText('99.0')).toBeTruthy();
   expect(screen.getByText('原价¥：129.5')).toBeTruthy();
@@ -72,11 +69,8 @@ test('a banner without goods shows its picture and no card', async () => {
 
 test('signed out, "分享" leads to the sign-in chooser; the card to the goods', async () => {
   await show('1', JSON.stringify(banner));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('banner-share-42'));
-    await flush();
-  });
-  expect(router.top()?.path).toBe('/register_select/my_pages');
+  fireEvent.press(screen.getByTestId('banner-share-42'));
+  await waitFor(() => expect(router.top()?.path).toBe('/register_select/my_pages'));
   fireEvent.press(screen.getByTestId('banner-goods-43'));
   expect(router.top()?.path).toBe('/goods?id=43');
 });

@@ -1,8 +1,6 @@
-import { request } from '../../../../http/request';
-import { flush, pageContext, ScriptedRequests } from '../home_pages/test_support';
+import { envelopeReply, fakeBackEnd, type Answer } from '../../../../testing/back_end';
+import { pageContext } from '../../../../testing/router';
 import { backgroundColorOf, BannerDetailState, DEFAULT_BACKGROUND } from './banner_detail_state';
-
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
 
 describe('background colour', () => {
   test.each<[unknown, number]>([
@@ -26,18 +24,12 @@ describe('background colour', () => {
 });
 
 describe('BannerDetailState', () => {
-  let backend: ScriptedRequests;
-
-  beforeEach(() => {
-    backend = new ScriptedRequests();
-    jest.mocked(request).mockImplementation(backend.answer);
-  });
+  const backend = fakeBackEnd({ unscripted: 'wait' });
 
   async function load(bannerId: string | undefined): Promise<BannerDetailState> {
     const state = new BannerDetailState(pageContext().context, bannerId);
     state.start();
     expect(await state.getData).toBe('complete');
-    await flush();
     return state;
   }
 
@@ -65,12 +57,15 @@ describe('BannerDetailState', () => {
     expect(state._handleBackgroundColor() >>> 0).toBe(0xffaabbcc);
   });
 
-  test.each<[string, string | false | 999]>([
+  test.each<[string, Answer]>([
     ['a failed call', false],
     ['an expired session', 999],
     ['a list instead of a banner', '[]'],
     ['a title that is a number', '{"spu_list":[{"title":1}]}'],
-    ['a refusal, which is no banner', '{"status":777,"msg":"x","result":null}'],
+    [
+      'a refusal, which is no banner',
+      envelopeReply(400, { status: 777, msg: 'x', result: null }),
+    ],
   ])('%s fails the load and leaves the page grey', async (_what, reply) => {
     backend.next('/app/v1/retail/banner/7', reply);
     const state = await load('7');

@@ -1,24 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { request } from '../../../../http/request';
 import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
 import { resetStates } from '../../../../provider/registry';
 import { registerAppStates } from '../../../../provider/states';
 import { PageContextProvider } from '../../../../router/router';
-import { flush, pageContext, ScriptedRequests } from '../home_pages/test_support';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { pageContext } from '../../../../testing/router';
+import { nextTurn } from '../../../../testing/wait';
 import { NewProducts } from './new_products';
 
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
-
 const DAY = '/app/v1/retail/product/every_day_online/list';
-let backend: ScriptedRequests;
+const backend = fakeBackEnd({ unscripted: 'wait' });
 
 beforeEach(() => {
   resetStates();
   registerAppStates();
   setPictureCacheForTests(new PictureCacheStandIn());
-  backend = new ScriptedRequests();
-  jest.mocked(request).mockImplementation(backend.answer);
 });
 
 afterAll(() => setPictureCacheForTests(null));
@@ -27,22 +24,22 @@ function pictures(count: number): string[] {
   return Array.from({ length: count }, (_, i) => `https://img.example/${i + 1}.png`);
 }
 
+/** Shows the page once its day call has reached the back end and any answer is taken in. */
 async function show(): Promise<void> {
   render(
     <PageContextProvider value={pageContext().context}>
       <NewProducts />
     </PageContextProvider>,
   );
-  await act(flush);
+  await act(() => backend.waitForCalls(DAY));
+  await act(nextTurn);
 }
 
 test('the empty picture shows while the first load runs and for an empty day', async () => {
   await show();
   expect(screen.getByTestId('no-new', { includeHiddenElements: true })).toBeTruthy();
-  await act(async () => {
-    backend.reply(DAY, '[]');
-    await flush();
-  });
+  await act(() => backend.reply(DAY, '[]'));
+  await act(nextTurn);
   expect(screen.getByTestId('no-new', { includeHiddenElements: true })).toBeTruthy();
 });
 
@@ -65,7 +62,7 @@ test.each<[number, number[]]>([
 );
 
 test('a chip tap asks for its day', async () => {
-  backend.always(DAY, '[]');
+  backend.on(DAY, '[]');
   await show();
   const chips = screen.getAllByRole('tab');
   expect(chips.map((chip) => chip.props.accessibilityState?.selected)).toEqual([
@@ -77,10 +74,8 @@ test('a chip tap asks for its day', async () => {
     false,
     false,
   ]);
-  await act(async () => {
-    fireEvent.press(screen.getByText('昨日'));
-    await flush();
-  });
+  fireEvent.press(screen.getByText('昨日'));
+  await act(() => backend.waitForCalls(DAY, 2));
   expect(backend.callsTo(DAY)).toHaveLength(2);
   expect(screen.getAllByRole('tab')[1].props.accessibilityState?.selected).toBe(true);
 });

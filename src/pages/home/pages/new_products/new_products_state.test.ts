@@ -1,8 +1,7 @@
-import { request } from '../../../../http/request';
-import { flush, pageContext, ScriptedRequests } from '../home_pages/test_support';
+import { fakeBackEnd } from '../../../../testing/back_end';
+import { pageContext } from '../../../../testing/router';
+import { watchCalls } from '../../../../testing/wait';
 import { buildDateList, fillerHeight, NewProductsState } from './new_products_state';
-
-jest.mock('../../../../http/request', () => ({ request: jest.fn() }));
 
 const DAY = '/app/v1/retail/product/every_day_online/list';
 
@@ -85,7 +84,7 @@ test.each<[number, number]>([
 });
 
 describe('NewProductsState', () => {
-  let backend: ScriptedRequests;
+  const backend = fakeBackEnd({ unscripted: 'wait' });
   const now = () => new Date(2021, 2, 5, 9, 0);
   const goods = (...idList: number[]) =>
     JSON.stringify(
@@ -97,18 +96,19 @@ describe('NewProductsState', () => {
       })),
     );
 
-  beforeEach(() => {
-    backend = new ScriptedRequests();
-    jest.mocked(request).mockImplementation(backend.answer);
-  });
+  /** A new page state whose day loads can be awaited. */
+  function newState(): { state: NewProductsState; loadsEnded: () => Promise<void> } {
+    const state = new NewProductsState(pageContext().context, now);
+    return { state, loadsEnded: watchCalls(state, '_handleEveryDayOnline') };
+  }
 
   test('loads today when shown, then the tapped day, back at the top', async () => {
     backend.next(DAY, goods(1, 2));
-    const state = new NewProductsState(pageContext().context, now);
+    const { state, loadsEnded } = newState();
     state.start();
-    await flush();
+    await loadsEnded();
     expect(backend.lastTo(DAY)?.data).toEqual({
-      page: 1,
+      page: '1',
       page_size: '1000',
       online_date: '2021-03-05',
     });
@@ -118,7 +118,7 @@ describe('NewProductsState', () => {
     state.scrollController.attach({ scrollToOffset: ({ offset }) => scrolled.push(offset) });
     backend.next(DAY, goods(3));
     state._handleTap('2021-03-04');
-    await flush();
+    await loadsEnded();
     expect(scrolled).toEqual([0]);
     expect(backend.lastTo(DAY)?.data?.online_date).toBe('2021-03-04');
     expect(state.dateList.filter((entry) => entry.checked).map((entry) => entry.date)).toEqual([
@@ -132,35 +132,36 @@ describe('NewProductsState', () => {
     ['a reply that does not decode', '[{"id":1,"img_list":"a"}]'],
   ])('%s keeps the goods of the day loaded before', async (_what, reply) => {
     backend.next(DAY, goods(1));
-    const state = new NewProductsState(pageContext().context, now);
+    const { state, loadsEnded } = newState();
     state.start();
-    await flush();
+    await loadsEnded();
     backend.next(DAY, reply);
     state._handleTap('2021-03-03');
-    await flush();
+    await loadsEnded();
     expect(state.chosenDate).toBe('2021-03-03');
     expect(state.goodsList.map((g) => g.id)).toEqual([1]);
   });
 
   test('a late reply for a day no longer chosen is dropped', async () => {
-    const state = new NewProductsState(pageContext().context, now);
+    const { state, loadsEnded } = newState();
     state.start();
     state._handleTap('2021-03-04');
-    backend.replyLatest(DAY, goods(4));
-    await flush();
-    backend.reply(DAY, goods(5));
-    await flush();
+    await backend.waitForCalls(DAY, 2);
+    await backend.replyLatest(DAY, goods(4));
+    await backend.reply(DAY, goods(5));
+    await loadsEnded();
     expect(state.goodsList.map((g) => g.id)).toEqual([4]);
   });
 
   test('a pull-down reloads the chosen day and closes the header at once', async () => {
-    backend.always(DAY, goods(1));
-    const state = new NewProductsState(pageContext().context, now);
+    backend.on(DAY, goods(1));
+    const { state, loadsEnded } = newState();
     state.start();
-    await flush();
+    await loadsEnded();
     state.refreshController.setRefreshHandler(state._onRefresh);
     state.refreshController.requestRefresh();
     expect(state.refreshController.header).toBe('completed');
+    await loadsEnded();
     expect(backend.callsTo(DAY).length).toBe(2);
   });
 });
