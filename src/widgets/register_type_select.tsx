@@ -15,6 +15,7 @@ import { CustomAppBar } from './view/custom_app_bar';
 import { Glyph } from './view/glyphs';
 import { LoadAssetImage } from './view/load_asset_image';
 import { useThemeColor } from './view/theme_color';
+import { TickBox } from './view/tick_box';
 import { VornIcon } from './view/vorn_icon';
 
 const buildConsent: ConsentBuilder = ({ onAgree, onRefuse, openAgreement }) => (
@@ -56,28 +57,18 @@ function _checkBox({
   color: string;
 }) {
   return (
-    <Pressable
+    <TickBox
       testID="agree-checkbox"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      onPress={onChange}
-      style={{ width: sp(40), height: sp(60), alignItems: 'center', justifyContent: 'center' }}
-    >
-      {value ? (
-        <VornIcon code={Glyph.ticked} size={sp(28)} color={color} testID="agree-ticked" />
-      ) : (
-        <View
-          testID="agree-unticked"
-          style={{
-            width: sp(26),
-            height: sp(26),
-            borderRadius: sp(13),
-            borderWidth: 2,
-            borderColor: '#cecccc',
-          }}
-        />
-      )}
-    </Pressable>
+      tickedTestID="agree-ticked"
+      untickedTestID="agree-unticked"
+      value={value}
+      onChange={onChange}
+      width={sp(40)}
+      height={sp(60)}
+      size={sp(28)}
+      ringSize={sp(26)}
+      color={color}
+    />
   );
 }
 

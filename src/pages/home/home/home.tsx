@@ -13,6 +13,7 @@ import { CountBadgePill, homeCartBadge, sameBadge } from '../../../widgets/view/
 import { CustomButton } from '../../../widgets/view/custom_button';
 import { LoadAssetImage } from '../../../widgets/view/load_asset_image';
 import { SimpleCustomDialog } from '../../../widgets/view/simple_custom_dialog';
+import { TickBox } from '../../../widgets/view/tick_box';
 import { Glyph } from '../../../widgets/view/glyphs';
 import { type GlyphCode, VornIcon } from '../../../widgets/view/vorn_icon';
 import { HomePage } from '../pages/home_pages/home_page';
@@ -29,30 +30,18 @@ const TABS: readonly { label: string; selected: GlyphCode; unselected: GlyphCode
   { label: '我的', selected: Glyph.myTabSelected, unselected: Glyph.myTab },
 ];
 
-/** The guide's tick box: a tap area with the tick, or an empty circle. */
+/** The guide's tick box (`_checkBox`). */
 function CheckBox({ onChange, value }: { onChange?: () => void; value: boolean }) {
   return (
-    <Pressable
+    <TickBox
       testID="cart-guide-tick"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      onPress={onChange}
-      style={{ width: sp(40), height: sp(60), alignItems: 'center', justifyContent: 'center' }}
-    >
-      {value ? (
-        <VornIcon code={Glyph.ticked} size={sp(30)} color={PaletteCss.theme} />
-      ) : (
-        <View
-          style={{
-            width: sp(30),
-            height: sp(30),
-            borderRadius: 34,
-            borderWidth: 2,
-            borderColor: '#CECCCC',
-          }}
-        />
-      )}
-    </Pressable>
+      value={value}
+      onChange={onChange}
+      width={sp(40)}
+      height={sp(60)}
+      size={sp(30)}
+      color={PaletteCss.theme}
+    />
   );
 }
 

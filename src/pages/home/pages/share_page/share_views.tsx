@@ -9,6 +9,7 @@ import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { PlainNetworkPicture } from '../../../../widgets/view/network_picture';
 import { SimpleCustomDialog } from '../../../../widgets/view/simple_custom_dialog';
+import { TickBox } from '../../../../widgets/view/tick_box';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { VornIcon } from '../../../../widgets/view/vorn_icon';
 import { Glyph } from '../../../../widgets/view/glyphs';
@@ -182,28 +183,17 @@ export function _checkBox({
   color: string;
 }): ReactNode {
   return (
-    <Pressable
+    <TickBox
       testID="share-no-tip-box"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      onPress={onTap}
-      style={{ width: sp(40), height: sp(60), alignItems: 'center', justifyContent: 'center' }}
-    >
-      {value ? (
-        <VornIcon code={Glyph.ticked} size={sp(30)} color={color} testID="share-no-tip-ticked" />
-      ) : (
-        <View
-          testID="share-no-tip-unticked"
-          style={{
-            width: sp(30),
-            height: sp(30),
-            borderRadius: sp(15),
-            borderWidth: 2,
-            borderColor: '#CECCCC',
-          }}
-        />
-      )}
-    </Pressable>
+      tickedTestID="share-no-tip-ticked"
+      untickedTestID="share-no-tip-unticked"
+      value={value}
+      onChange={onTap}
+      width={sp(40)}
+      height={sp(60)}
+      size={sp(30)}
+      color={color}
+    />
   );
 }
 

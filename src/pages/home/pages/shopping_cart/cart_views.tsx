@@ -1,13 +1,10 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ColorUtil } from '../../../../utils/color_util';
 import { debugLog, errorText } from '../../../../utils/log';
 import { w } from '../../../../utils/screen_scale';
-import { Glyph } from '../../../../widgets/view/glyphs';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
-
-const UNCHECKED_BORDER = '#CECCCC';
+import { TickBox } from '../../../../widgets/view/tick_box';
 
 /** The text a server value prints as; nothing for a missing one. */
 export function plainText(value: unknown): string {
@@ -44,35 +41,18 @@ export function SelectionMark({
   background,
   testID,
 }: SelectionMarkProps) {
-  const themeColor = useThemeColor();
   return (
-    <Pressable
+    <TickBox
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      onPress={onChange}
-      style={{
-        width: w(width),
-        height: w(height),
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: background,
-      }}
-    >
-      {value ? (
-        <VornIcon code={Glyph.ticked} size={w(size)} color={themeColor} />
-      ) : (
-        <View
-          style={{
-            width: w(size),
-            height: w(size),
-            borderRadius: w(size) / 2,
-            borderWidth: w(2),
-            borderColor: UNCHECKED_BORDER,
-          }}
-        />
-      )}
-    </Pressable>
+      value={value}
+      onChange={onChange}
+      width={w(width)}
+      height={w(height)}
+      size={w(size)}
+      ringWidth={w(2)}
+      color={useThemeColor()}
+      background={background}
+    />
   );
 }
 
