@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginModel } from '../../../common_model/login_model';
-import { request } from '../../../http/request';
 import { PictureCacheStandIn, setPictureCacheForTests } from '../../../platform/picture_cache';
 import { KeyValueStore } from '../../../platform/kv_store';
 import { HomeMenu } from '../../../provider/home_menu';
@@ -11,10 +10,9 @@ import { registerAppStates } from '../../../provider/states';
 import { Application } from '../../../router/application';
 import { PageOverlayHost } from '../../../router/page_overlay';
 import { PageContextProvider, Router } from '../../../router/router';
-import { flush, ScriptedRequests } from '../pages/home_pages/test_support';
+import { envelopeReply, fakeBackEnd } from '../../../testing/back_end';
+import { nextTurn } from '../../../testing/wait';
 import { Home } from './home';
-
-jest.mock('../../../http/request', () => ({ request: jest.fn() }));
 
 const CATEGORIES = '/app/v1/retail/products/tag/list';
 const GOODS = '/app/v1/retail/products';
@@ -23,7 +21,7 @@ const USERS_INFO = '/app/v2/retail/users/info';
 const CART = '/app/v2/retail/shopping_card';
 const ORDER_COUNT = '/app/v2/retail/users/order_count';
 
-let backend: ScriptedRequests;
+const backend = fakeBackEnd({ unscripted: 'wait' });
 let router: Router;
 
 function cartLines(statuses: number[]): string {
@@ -44,14 +42,13 @@ beforeEach(() => {
   registerAppStates();
   KeyValueStore.resetForTests();
   setPictureCacheForTests(new PictureCacheStandIn());
-  backend = new ScriptedRequests()
-    .always(CATEGORIES, JSON.stringify([{ id: 7, name: '美妆', level: 1, type: 1 }]))
-    .always(GOODS, '[]')
-    .always(DAY, '[]')
-    .always(ORDER_COUNT, '{}')
-    .always(CART, '[]')
-    .always(USERS_INFO, 999);
-  jest.mocked(request).mockImplementation(backend.answer);
+  backend
+    .on(CATEGORIES, JSON.stringify([{ id: 7, name: '美妆', level: 1, type: 1 }]))
+    .on(GOODS, '[]')
+    .on(DAY, '[]')
+    .on(ORDER_COUNT, '{}')
+    .on(CART, '[]')
+    .on(USERS_INFO, 999);
   router = new Router();
   router.notFoundHandler = () => null;
   router.define('/home', () => null);
@@ -61,6 +58,7 @@ beforeEach(() => {
 
 afterAll(() => setPictureCacheForTests(null));
 
+/** Shows the frame once the first loads of its tab pages have been answered and taken in. */
 async function showHome(): Promise<void> {
   const top = router.top();
   if (top === undefined) throw new Error('no page');
@@ -70,7 +68,10 @@ async function showHome(): Promise<void> {
       <PageOverlayHost context={top.context} />
     </PageContextProvider>,
   );
-  await act(flush);
+  await act(async () => {
+    await Promise.all([CATEGORIES, DAY, USERS_INFO].map((path) => backend.waitForCalls(path)));
+    await nextTurn();
+  });
 }
 
 async function signIn(): Promise<void> {
@@ -81,12 +82,8 @@ async function signIn(): Promise<void> {
   await lookup(LoginInfo).initUserInfo();
 }
 
-async function tap(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-    await flush();
-  });
-}
+const tap = (testID: string): void => fireEvent.press(screen.getByTestId(testID));
+const present = (testID: string): boolean => screen.queryByTestId(testID) !== null;
 
 test('all four tab pages are built at once: their first loads run before any tab is chosen', async () => {
   await showHome();
@@ -98,8 +95,9 @@ test('all four tab pages are built at once: their first loads run before any tab
   expect(tabPage(0)).toHaveStyle({ display: 'flex' });
   for (const index of [1, 2, 3]) expect(tabPage(index)).toHaveStyle({ display: 'none' });
 
-  await tap('home-tab-1');
-  await tap('home-tab-0');
+  tap('home-tab-1');
+  tap('home-tab-0');
+  await act(nextTurn);
   expect(lookup(HomeMenu).tabIndex).toBe(0);
   // Switching tabs builds nothing anew: no page loaded again.
   expect(backend.callsTo(CATEGORIES)).toHaveLength(1);
@@ -108,35 +106,36 @@ test('all four tab pages are built at once: their first loads run before any tab
 
 test('the badge counts normal cart lines and follows the cart', async () => {
   await signIn();
-  backend.always(CART, cartLines([0, 0, 1, 2]));
+  backend.on(CART, cartLines([0, 0, 1, 2]));
   await showHome();
-  await tap('home-tab-0');
-  expect(screen.getByTestId('cart-badge')).toBeTruthy();
+  tap('home-tab-0');
+  expect(await screen.findByTestId('cart-badge')).toBeTruthy();
   expect(screen.getByText('2')).toBeTruthy();
-  backend.always(CART, cartLines([1]));
-  await tap('home-tab-0');
-  expect(screen.queryByTestId('cart-badge')).toBeNull();
+  backend.on(CART, cartLines([1]));
+  tap('home-tab-0');
+  await waitFor(() => expect(present('cart-badge')).toBe(false));
 });
 
 test('the cart guide: "不再提示" stores the mask and closes it for good', async () => {
   await signIn();
   await showHome();
-  await tap('home-tab-2');
-  expect(screen.getByTestId('cart-guide')).toBeTruthy();
+  tap('home-tab-2');
+  expect(await screen.findByTestId('cart-guide')).toBeTruthy();
   expect(screen.getByText('多笔订单同时下单后，自动按照收件人拆 成独立的订单')).toBeTruthy();
-  await tap('cart-guide-no-tip');
-  expect(screen.queryByTestId('cart-guide')).toBeNull();
+  tap('cart-guide-no-tip');
+  await waitFor(() => expect(present('cart-guide')).toBe(false));
   expect(KeyValueStore.getBool('cart_mask')).toBe(true);
-  await tap('home-tab-2');
+  tap('home-tab-2');
+  await act(nextTurn);
   expect(screen.queryByTestId('cart-guide')).toBeNull();
 });
 
 test('the update dialog shows "V" alone without a version and stays up', async () => {
   jest.useFakeTimers();
   try {
-    backend.always(
+    backend.on(
       USERS_INFO,
-      JSON.stringify({
+      envelopeReply(426, {
         status: 1101,
         msg: 'm',
         result: { update_status: 0, update_info: { desc: '修复问题' } },
@@ -148,7 +147,8 @@ test('the update dialog shows "V" alone without a version and stays up', async (
     expect(screen.getByText('V')).toBeTruthy();
     expect(screen.getByText('修复问题')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('dialog-barrier')[0]);
-    await tap('update-now');
+    tap('update-now');
+    await act(nextTurn);
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
   } finally {
     jest.useRealTimers();

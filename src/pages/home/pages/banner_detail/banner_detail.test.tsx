@@ -47,7 +47,7 @@ test('spins while loading, then shows the banner’s goods on its colour', async
   await show('1');
   expect(screen.getByTestId('spin-circle')).toBeTruthy();
   await act(() => backend.reply('/app/v1/retail/banner/1', JSON.stringify(banner)));
-  await waitFor(() => expect(screen.queryByTestId('spin-circle')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('spin-circle') === null).toBe(true));
   expect(screen.getByTestId('banner-page')).toHaveStyle({ backgroundColor: 'rgb(255, 228, 225)' });
   expect(screen.getByText('99.0')).toBeTruthy();
   expect(screen.getByText('原价¥：129.5')).toBeTruthy();
