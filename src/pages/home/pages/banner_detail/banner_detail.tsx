@@ -8,12 +8,12 @@ import { sp, w } from '../../../../utils/screen_scale';
 import { PaletteCss } from '../../../../utils/palette';
 import { AppText } from '../../../../widgets/view/app_text';
 import { BackAppBar } from '../../../../widgets/view/back_app_bar';
+import { SpinCircle } from '../../../../widgets/view/loading_animations';
 import { LoadImage } from '../../../../widgets/view/load_image';
 import { usePageState } from '../../../page_state';
 import { shareGoods } from '../home_pages/card_actions';
 import { BannerDetailState } from './banner_detail_state';
 import type { Spu_list } from './model';
-import { SpinCircle } from './spin_circle';
 
 const ORANGE = '#FBAD10';
 
@@ -120,7 +120,7 @@ export function BannerDetail({ bannerId }: BannerDetailProps) {
   if (state.load === 'loading') {
     body = (
       <View style={band}>
-        <SpinCircle color="white" size={50} durationMs={1200} />
+        <SpinCircle color="white" size={50} />
       </View>
     );
   } else if (state.load === 'failed' || state.model === null) {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { amountText } from '../../../../utils/decimal_math';
 import { PaletteCss } from '../../../../utils/palette';
@@ -37,53 +37,6 @@ export function BackButton({ size, onPress }: { size: number; onPress: () => voi
     >
       <VornIcon code={Glyph.back} size={size} color="white" />
     </Pressable>
-  );
-}
-
-const WAVE_BARS = 5;
-const WAVE_CYCLE_MS = 1200;
-
-/** The wave loading animation: five bars rising one after another. */
-export function WaveLoading({ size = 30, color = '#4CAF50' }: { size?: number; color?: string }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: WAVE_CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const barWidth = size / (WAVE_BARS * 1.5);
-  return (
-    <View
-      testID="wave-loading"
-      style={{ flexDirection: 'row', alignItems: 'center', height: size, width: size }}
-    >
-      {Array.from({ length: WAVE_BARS }, (_, i) => {
-        const start = (i * 0.1) % 1;
-        const scale = progress.interpolate({
-          inputRange: [0, start, start + 0.2, start + 0.4, 1],
-          outputRange: [0.4, 0.4, 1, 0.4, 0.4],
-        });
-        return (
-          <Animated.View
-            key={i}
-            style={{
-              width: barWidth,
-              height: size,
-              marginHorizontal: barWidth / 4,
-              backgroundColor: color,
-              transform: [{ scaleY: scale }],
-            }}
-          />
-        );
-      })}
-    </View>
   );
 }
 

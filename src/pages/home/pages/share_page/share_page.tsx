@@ -14,6 +14,7 @@ import { sp, w } from '../../../../utils/screen_scale';
 import { AppText } from '../../../../widgets/view/app_text';
 import { BackAppBar } from '../../../../widgets/view/back_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
+import { WaveLoading } from '../../../../widgets/view/loading_animations';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { usePageState } from '../../../page_state';
 import { SharePageState, type SharePageDialogs } from './share_page_state';
@@ -26,7 +27,6 @@ import {
   PermissionSheet,
   ProgressDialog,
   ReviewTip,
-  SpinWave,
   WeChatGuide,
 } from './share_views';
 
@@ -144,7 +144,7 @@ export function SharePage({ id }: { id: string }) {
       onPress={() => Keyboard.dismiss()}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
     >
-      <SpinWave color={WAVE_COLOR} />
+      <WaveLoading testID="share-loading" color={WAVE_COLOR} />
     </Pressable>
   );
 

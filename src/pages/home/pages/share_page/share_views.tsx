@@ -1,5 +1,5 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, TextInput, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, TextInput, View } from 'react-native';
 
 import { useNotifier, useSelect } from '../../../../provider/use_notifier';
 import { ColorUtil } from '../../../../utils/color_util';
@@ -8,6 +8,7 @@ import { PaletteCss } from '../../../../utils/palette';
 import { AppText } from '../../../../widgets/view/app_text';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { PlainNetworkPicture } from '../../../../widgets/view/network_picture';
+import { SpinCircle } from '../../../../widgets/view/loading_animations';
 import { SimpleCustomDialog } from '../../../../widgets/view/simple_custom_dialog';
 import { TickBox } from '../../../../widgets/view/tick_box';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
@@ -18,77 +19,6 @@ import { applyCustomPriceEdit } from './share_price';
 
 const GREY = '#767676';
 const DIVIDER = '#EFECEC';
-const CYCLE_MS = 1200;
-
-function useCycle(): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  return progress;
-}
-
-/** Five bars rising and falling one after the other; `size` in logical pixels. */
-export function SpinWave({ color, size = 30 }: { color: string; size?: number }) {
-  const progress = useCycle();
-  const barWidth = size / 6;
-  return (
-    <View testID="share-loading" style={{ flexDirection: 'row', alignItems: 'center' }}>
-      {[0, 1, 2, 3, 4].map((i) => {
-        const start = i * 0.1;
-        return (
-          <Animated.View
-            key={i}
-            style={{
-              width: barWidth,
-              height: size,
-              marginHorizontal: barWidth / 4,
-              backgroundColor: color,
-              transform: [
-                {
-                  scaleY: progress.interpolate({
-                    inputRange: [0, start, start + 0.2, start + 0.4, 1],
-                    outputRange: [0.4, 0.4, 1, 0.4, 0.4],
-                  }),
-                },
-              ],
-            }}
-          />
-        );
-      })}
-    </View>
-  );
-}
-
-/** A ring turning once per 1.2 s; `size` in logical pixels. */
-export function SpinCircle({ color, size = 50 }: { color: string; size?: number }) {
-  const progress = useCycle();
-  return (
-    <Animated.View
-      testID="share-progress-spinner"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: size / 10,
-        borderColor: color,
-        borderTopColor: 'transparent',
-        transform: [
-          { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
-        ],
-      }}
-    />
-  );
-}
 
 const dialogPadding = {
   paddingLeft: w(26),
@@ -126,7 +56,7 @@ export function ProgressDialog() {
       <View testID="share-progress-dialog" style={[dialogPadding, { alignItems: 'center' }]}>
         <AppText>图片下载中</AppText>
         <View style={{ height: w(30) }} />
-        <SpinCircle color={theme} />
+        <SpinCircle testID="share-progress-spinner" color={theme} />
       </View>
     </SimpleCustomDialog>
   );
