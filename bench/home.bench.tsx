@@ -4,26 +4,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
-import { request } from '../src/http/request';
 import type * as CardsModule from '../src/pages/home/pages/home_pages/goods_cards';
 import { HomePage } from '../src/pages/home/pages/home_pages/home_page';
-import {
-  CATEGORIES,
-  category,
-  flush,
-  GOODS,
-  ids,
-  page,
-  pageContext,
-  ScriptedRequests,
-} from '../src/pages/home/pages/home_pages/test_support';
 import { PictureCacheStandIn, setPictureCacheForTests } from '../src/platform/picture_cache';
 import { KeyValueStore } from '../src/platform/kv_store';
 import { resetStates } from '../src/provider/registry';
 import { registerAppStates } from '../src/provider/states';
 import { PageContextProvider } from '../src/router/router';
+import { fakeBackEnd } from '../src/testing/back_end';
+import { CATEGORIES, category, GOODS, ids, page } from '../src/testing/goods_list';
+import { pageContext } from '../src/testing/router';
 
-jest.mock('../src/http/request', () => ({ request: jest.fn() }));
+const backend = fakeBackEnd({ unscripted: 'wait' });
 
 const mockCards = { renders: 0, mounted: new Set<number>() };
 
@@ -53,12 +45,14 @@ jest.mock('../src/pages/home/pages/home_pages/goods_cards', () => {
 const PAGE_SIZE = 10;
 const CARD_HEIGHT = 400;
 
-async function settled(): Promise<void> {
+/**
+ * Waits until `pages` goods pages have been asked for (if given), then a few timer turns, in
+ * which the list's deferred cell updates draw as they would between frames on a device.
+ */
+async function settled(pages?: number): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i += 1) {
-      await flush();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    if (pages !== undefined) await backend.waitForCalls(GOODS, pages);
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -102,8 +96,6 @@ test('card renders caused by loading page 50 after 49', async () => {
   registerAppStates();
   KeyValueStore.resetForTests();
   setPictureCacheForTests(new PictureCacheStandIn());
-  const backend = new ScriptedRequests();
-  jest.mocked(request).mockImplementation(backend.answer);
   backend.next(CATEGORIES, JSON.stringify([category(7)]));
   backend.next(GOODS, page(...ids(1, PAGE_SIZE)));
 
@@ -113,14 +105,14 @@ test('card renders caused by loading page 50 after 49', async () => {
       <HomePage />
     </PageContextProvider>,
   );
-  await settled();
+  await settled(1);
 
   const list = () => screen.getByTestId('home-page-list');
   for (let n = 2; n <= 49; n += 1) {
     backend.next(GOODS, page(...ids((n - 1) * PAGE_SIZE + 1, PAGE_SIZE)));
     scrollToEnd((n - 1) * PAGE_SIZE);
     fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 });
-    await settled();
+    await settled(n);
   }
   expect(backend.callsTo(GOODS)).toHaveLength(49);
   scrollToEnd(49 * PAGE_SIZE);
@@ -129,14 +121,14 @@ test('card renders caused by loading page 50 after 49', async () => {
   mockCards.renders = 0;
   backend.next(GOODS, page(...ids(49 * PAGE_SIZE + 1, PAGE_SIZE)));
   fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 });
-  await settled();
+  await settled(50);
   scrollToEnd(50 * PAGE_SIZE);
   await settled();
   const renders = mockCards.renders;
 
-  console.log(
+  process.stdout.write(
     `home page: card renders caused by loading page 50 after 49: ${renders} ` +
-      `(cards mounted: ${mockCards.mounted.size} of ${50 * PAGE_SIZE})`,
+      `(cards mounted: ${mockCards.mounted.size} of ${50 * PAGE_SIZE})\n`,
   );
   expect(backend.callsTo(GOODS)).toHaveLength(50);
   // The list had moved on to its end, so the new page was drawn, and only it.
