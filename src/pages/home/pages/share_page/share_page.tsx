@@ -15,6 +15,7 @@ import { AppText } from '../../../../widgets/view/app_text';
 import { BackAppBar } from '../../../../widgets/view/back_app_bar';
 import { CustomButton } from '../../../../widgets/view/custom_button';
 import { WaveLoading } from '../../../../widgets/view/loading_animations';
+import { ReviewDialog } from '../../../../widgets/view/review_dialog';
 import { useThemeColor } from '../../../../widgets/view/theme_color';
 import { usePageState } from '../../../page_state';
 import { SharePageState, type SharePageDialogs } from './share_page_state';
@@ -26,7 +27,6 @@ import {
   MoreGoodsImages,
   PermissionSheet,
   ProgressDialog,
-  ReviewTip,
   WeChatGuide,
 } from './share_views';
 
@@ -41,7 +41,9 @@ const OPTIONS: { option: PriceOption; text: string }[] = [
 const WAVE_COLOR = '#4CAF50';
 
 const dialogs: SharePageDialogs = {
-  reviewDialog: (close) => <ReviewTip close={close} />,
+  reviewDialog: (close) => (
+    <ReviewDialog testID="share-review-dialog" okTestID="share-review-ok" onClose={close} />
+  ),
   progressDialog: () => <ProgressDialog />,
   permissionSheet: (actions) => <PermissionSheet {...actions} />,
   weChatGuide: (state, actions) => <WeChatGuide state={state} {...actions} />,

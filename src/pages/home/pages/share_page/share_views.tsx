@@ -27,27 +27,6 @@ const dialogPadding = {
   paddingBottom: w(34),
 };
 
-/** The review dialog; "知道了" closes it. */
-export function ReviewTip({ close }: { close: () => void }) {
-  return (
-    <SimpleCustomDialog>
-      <View testID="share-review-dialog" style={dialogPadding}>
-        <AppText style={{ fontSize: sp(33) }}>提示</AppText>
-        <View style={{ height: w(15) }} />
-        <AppText style={{ color: GREY }}>注册用户后台客服会依次审核，请注意手机来电。</AppText>
-        <View style={{ height: w(15) }} />
-        <AppText style={{ color: GREY }}>
-          审核通过前暂不支持购买商品，请耐心等待。如有需要，您可联系客服，加急审核。
-        </AppText>
-        <View style={{ height: w(30) }} />
-        <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
-          <CustomButton text="知道了" width={200} onTap={close} testID="share-review-ok" />
-        </View>
-      </View>
-    </SimpleCustomDialog>
-  );
-}
-
 /** Shown while the pictures are saved; it closes by itself. */
 export function ProgressDialog() {
   const theme = ColorUtil.css(useThemeColor());

@@ -8,11 +8,11 @@ import { showDialog } from '../../../../router/page_overlay';
 import { goodsPath, orderDetailCartPath } from '../../../../router/route_paths';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { CustomDialog } from '../../../../widgets/view/custom_dialog';
+import { ReviewDialog } from '../../../../widgets/view/review_dialog';
 import { PageState } from '../../../page_state';
 import { getUserInfo, reviewGate } from '../my_pages/api';
 import { AddVariantSheetState } from './add_variant_sheet';
 import { detached } from './cart_views';
-import { ReviewDialog } from './review_dialog';
 
 /** Where the cart page was opened from: the home tab (none), the goods page, or order confirmation. */
 export type CartSource = string | undefined;

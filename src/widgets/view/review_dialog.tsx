@@ -1,17 +1,26 @@
 import { View } from 'react-native';
 
-import { sp, w } from '../../../../utils/screen_scale';
-import { AppText } from '../../../../widgets/view/app_text';
-import { CustomButton } from '../../../../widgets/view/custom_button';
-import { SimpleCustomDialog } from '../../../../widgets/view/simple_custom_dialog';
+import { sp, w } from '../../utils/screen_scale';
+import { AppText } from './app_text';
+import { CustomButton } from './custom_button';
+import { SimpleCustomDialog } from './simple_custom_dialog';
 
 const GREY = '#767676';
 
-/** The review dialog's content; "知道了" runs `onClose`. */
-export function ReviewDialog({ onClose }: { onClose: () => void }) {
+export interface ReviewDialogProps {
+  /** "知道了". */
+  onClose: () => void;
+  testID?: string;
+  /** Of the "知道了" button. */
+  okTestID?: string;
+}
+
+/** The account-review dialog, shown before an action the review gate stopped. */
+export function ReviewDialog({ onClose, testID, okTestID }: ReviewDialogProps) {
   return (
     <SimpleCustomDialog>
       <View
+        testID={testID}
         style={{
           paddingLeft: w(26),
           paddingTop: w(50),
@@ -28,7 +37,7 @@ export function ReviewDialog({ onClose }: { onClose: () => void }) {
         </AppText>
         <View style={{ height: w(30) }} />
         <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
-          <CustomButton text="知道了" width={200} onTap={onClose} />
+          <CustomButton text="知道了" width={200} onTap={onClose} testID={okTestID} />
         </View>
       </View>
     </SimpleCustomDialog>
