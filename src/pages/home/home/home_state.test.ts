@@ -4,35 +4,17 @@ import { KeyValueStore } from '../../../platform/kv_store';
 import { UrlOpener, UrlOpenerStandIn } from '../../../platform/open_url';
 import { HomeMenu } from '../../../provider/home_menu';
 import { LoginInfo } from '../../../provider/login_info';
-import { ShoppingCart } from '../../../provider/Model/shopping_cart';
 import { lookup, resetStates } from '../../../provider/registry';
 import { registerAppStates } from '../../../provider/states';
 import type { Router } from '../../../router/router';
 import { flush, pageContext, ScriptedRequests } from '../pages/home_pages/test_support';
-import { cartBadge, HomeState, isHttpsAddress, readUpdateDemand } from './home_state';
+import { HomeState, isHttpsAddress, readUpdateDemand } from './home_state';
 
 jest.mock('../../../http/request', () => ({ request: jest.fn() }));
 
 const USERS_INFO = '/app/v2/retail/users/info';
 const CART = '/app/v2/retail/shopping_card';
 const ORDER_COUNT = '/app/v2/retail/users/order_count';
-
-function lines(...statuses: number[]): ShoppingCart[] {
-  return statuses.map((status, i) => ShoppingCart.fromJson({ id: i + 1, status, sku_id: i + 1 }));
-}
-
-describe('cart badge', () => {
-  test.each<[string, number[], { text: string; width: number } | null]>([
-    ['no lines', [], null],
-    ['only lines short of stock or off sale', [1, 2, 2], null],
-    ['9 normal lines', Array(9).fill(0), { text: '9', width: 30 }],
-    ['10 normal lines and 3 lost ones', [...Array(10).fill(0), 1, 2, 2], { text: '10', width: 50 }],
-    ['99 normal lines', Array(99).fill(0), { text: '99', width: 50 }],
-    ['100 normal lines', Array(100).fill(0), { text: '99+', width: 50 }],
-  ])('%s', (_what, statuses, badge) => {
-    expect(cartBadge(lines(...statuses))).toEqual(badge);
-  });
-});
 
 describe('update demand', () => {
   const envelope = (result: unknown, status = 1101) => JSON.stringify({ status, msg: 'm', result });

@@ -6,7 +6,6 @@ import { KeyValueStore } from '../../../platform/kv_store';
 import { UrlOpener } from '../../../platform/open_url';
 import { HomeMenu } from '../../../provider/home_menu';
 import { LoginInfo } from '../../../provider/login_info';
-import type { ShoppingCart } from '../../../provider/Model/shopping_cart';
 import { OrderCount } from '../../../provider/order_count';
 import { lookup } from '../../../provider/registry';
 import { ShoppingCartProvider } from '../../../provider/shopping_cart_provider';
@@ -22,19 +21,6 @@ export const CART_MASK_KEY = 'cart_mask';
 
 export const CART_TAB = 2;
 export const MY_TAB = 3;
-
-/** The cart tab's badge: the count text and the pill's width in design pixels. */
-export interface CartBadge {
-  text: string;
-  width: number;
-}
-
-/** The badge for the cart's lines: only normal lines (status 0) count; none below one. */
-export function cartBadge(lines: readonly ShoppingCart[]): CartBadge | null {
-  const count = lines.filter((line) => line.status === 0).length;
-  if (count < 1) return null;
-  return { text: count < 100 ? String(count) : '99+', width: count < 10 ? 30 : 50 };
-}
 
 export interface UpdateDemand {
   version: string | null;
