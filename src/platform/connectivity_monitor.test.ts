@@ -1,5 +1,6 @@
 import { Network } from '../provider/network';
 import { isCreated, lookup, registerState } from '../provider/registry';
+import { nextTurn, waitUntil } from '../testing/wait';
 import { ConnectivityStandIn, type NetworkKind } from './connectivity';
 import { ConnectivityMonitor } from './connectivity_monitor';
 
@@ -11,8 +12,6 @@ function setUp(kind: NetworkKind = 'none') {
   const monitor = new ConnectivityMonitor(platform, () => network);
   return { platform, network, reports, monitor };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ConnectivityMonitor', () => {
   let log: jest.SpyInstance;
@@ -28,7 +27,7 @@ describe('ConnectivityMonitor', () => {
   ])('reports the first kind %s as online %s', async (kind, online) => {
     const { monitor, reports } = setUp(kind);
     monitor.start();
-    await settle();
+    await waitUntil(() => reports.length > 0, 'a report');
     expect(reports).toEqual([online]);
     monitor.dispose();
   });
@@ -37,11 +36,11 @@ describe('ConnectivityMonitor', () => {
     const { platform, monitor, network, reports } = setUp('wifi');
     platform.hold();
     monitor.start();
-    await settle();
+    await nextTurn();
     expect(network.network).toBe(false);
     expect(reports).toEqual([]);
     platform.release();
-    await settle();
+    await waitUntil(() => reports.length > 0, 'a report');
     expect(reports).toEqual([true]);
     monitor.dispose();
   });
@@ -50,7 +49,7 @@ describe('ConnectivityMonitor', () => {
     const { platform, monitor, reports } = setUp();
     platform.checkError = new Error('netinfo unavailable');
     monitor.start();
-    await settle();
+    await waitUntil(() => reports.length > 0, 'a report');
     expect(reports).toEqual([false]);
     expect(log).toHaveBeenCalledWith('connectivity check failed:', 'Error: netinfo unavailable');
     monitor.dispose();
@@ -59,11 +58,11 @@ describe('ConnectivityMonitor', () => {
   it('follows every change while shown', async () => {
     const { platform, monitor, reports } = setUp('none');
     monitor.start();
-    await settle();
+    await waitUntil(() => reports.length > 0, 'the first report');
     platform.emit('mobile');
     platform.emit('none');
     platform.emit('wifi');
-    await settle();
+    await waitUntil(() => reports.length >= 4, 'a report of each change');
     expect(reports).toEqual([false, true, false, true]);
     monitor.dispose();
   });
@@ -77,7 +76,7 @@ describe('ConnectivityMonitor', () => {
     expect(platform.listenerCount).toBe(0);
     platform.release();
     platform.emit('mobile');
-    await settle();
+    await nextTurn();
     expect(reports).toEqual([]);
   });
 
@@ -90,7 +89,8 @@ describe('ConnectivityMonitor', () => {
     expect(platform.checks).toBe(2);
     expect(platform.listenerCount).toBe(1);
     platform.release('mobile');
-    await settle();
+    await waitUntil(() => reports.length > 0, 'a report');
+    await nextTurn();
     expect(reports).toEqual([true]);
     monitor.dispose();
   });
@@ -101,10 +101,10 @@ describe('ConnectivityMonitor', () => {
     platform.hold();
     const monitor = new ConnectivityMonitor(platform);
     monitor.start();
-    await settle();
+    await nextTurn();
     expect(isCreated(Network)).toBe(false);
     platform.release();
-    await settle();
+    await waitUntil(() => isCreated(Network), 'the Network to be looked up');
     expect(lookup(Network).network).toBe(true);
     monitor.dispose();
   });
