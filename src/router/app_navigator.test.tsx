@@ -9,6 +9,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { NotFoundPage } from '../pages/not_found/not_found_page';
+import { waitOnRealClock } from '../testing/screen_wait';
+import { nextTurn } from '../testing/wait';
 import { AppNavigator, transitionOptions } from './app_navigator';
 import { showDialog } from './page_overlay';
 import { Router, TransitionType, usePageContext, type NavigateOptions } from './router';
@@ -100,11 +102,8 @@ function settle() {
   });
 }
 
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
+/** Waits until the opener has been handed a result. */
+const resultHandedOver = () => waitOnRealClock(() => results.length > 0, 'the opener’s result');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -125,7 +124,7 @@ describe('the navigator', () => {
     expect(screen.getByText('pick page')).toBeTruthy();
     fireEvent.press(screen.getByText('choose red'));
     settle();
-    await flush();
+    await resultHandedOver();
     expect(results).toEqual(['red']);
     expect(screen.queryByText('pick page')).toBeNull();
     expect(router.entries).toHaveLength(1);
@@ -141,7 +140,7 @@ describe('the navigator', () => {
       router.back();
     });
     settle();
-    await flush();
+    await resultHandedOver();
     expect(results).toEqual([undefined]);
     expect(screen.queryByText('pick page')).toBeNull();
   });
@@ -155,7 +154,7 @@ describe('the navigator', () => {
       navigatorKey.dispatch(StackActions.pop());
     });
     settle();
-    await flush();
+    await resultHandedOver();
     expect(results).toEqual([undefined]);
     expect(router.entries.map((e) => e.path)).toEqual(['/']);
   });
@@ -171,7 +170,7 @@ describe('the navigator', () => {
     const [replaceButton, clearButton] = screen.getAllByText('open /other');
     fireEvent.press(what === 'replace' ? replaceButton : clearButton);
     settle();
-    await flush();
+    await resultHandedOver();
     expect(results).toEqual([undefined]);
     expect(screen.getByText('other page')).toBeTruthy();
     expect(screen.queryByText('pick page')).toBeNull();
@@ -188,7 +187,7 @@ describe('the navigator', () => {
       router.back();
     });
     settle();
-    await flush();
+    await resultHandedOver();
     expect(results).toEqual([undefined]);
     expect(screen.queryByText('404, ROUTE WAS NOT FOUND !!')).toBeNull();
   });
@@ -259,7 +258,7 @@ describe('dialogs above a page', () => {
     fireEvent.press(screen.getByText('show dialog'));
     expect(screen.getByText('dialog text')).toBeTruthy();
     fireEvent.press(screen.getByText('agree'));
-    await flush();
+    await resultHandedOver();
     expect(results).toEqual(['agreed']);
     expect(screen.queryByText('dialog text')).toBeNull();
   });
@@ -282,7 +281,8 @@ describe('dialogs above a page', () => {
     } else {
       fireEvent.press(screen.getByTestId('dialog-barrier'));
     }
-    await flush();
+    if (stays) await act(nextTurn);
+    else await resultHandedOver();
     expect(screen.queryByText('dialog text') !== null).toBe(stays);
     expect(results).toEqual(stays ? [] : [undefined]);
     expect(router.entries).toHaveLength(1);
@@ -299,7 +299,7 @@ describe('dialogs above a page', () => {
     expect(router.entries[0].overlays).toHaveLength(1);
     fireEvent.press(screen.getByText('choose red'));
     settle();
-    await flush();
+    await resultHandedOver();
     expect(results).toEqual(['red']);
     expect(screen.getByText('dialog text')).toBeTruthy();
   });
