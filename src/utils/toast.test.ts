@@ -1,3 +1,4 @@
+import { waitUntil } from '../testing/wait';
 import {
   Toast,
   ToastController,
@@ -33,7 +34,7 @@ describe('ToastController', () => {
     expect(toast.current).not.toBeNull();
     jest.advanceTimersByTime(1);
     expect(toast.current).toBeNull();
-    await Promise.resolve();
+    await waitUntil(() => done, 'the call to resolve');
     expect(done).toBe(true);
   });
 
@@ -48,7 +49,7 @@ describe('ToastController', () => {
 
     // The first call's hide step comes and does nothing but finish.
     jest.advanceTimersByTime(1000);
-    await Promise.resolve();
+    await waitUntil(() => firstDone, 'the first call to resolve');
     expect(firstDone).toBe(true);
     expect(toast.current).toMatchObject({ text: 'second', showing: true });
 
