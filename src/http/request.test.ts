@@ -5,6 +5,7 @@ import { format } from 'node:util';
 import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../../standin/server';
 import { AppInfo, AppInfoStandIn, type AppOs } from '../platform/app_info';
 import { KeyValueStore } from '../platform/kv_store';
+import { waitUntil } from '../testing/wait';
 import { DialogUtil } from '../utils/dialog_util';
 import { pathSegment } from './path_segment';
 import { CONNECT_TIMEOUT_MS, redactPath, request } from './request';
@@ -46,14 +47,6 @@ afterEach(() => {
 
 function script(status: number, body: string, headers?: Record<string, string>): void {
   standin.state.script(SCRIPTED, { status, body, headers });
-}
-
-/** Waits (without timers, which some tests fake) until `test` holds. */
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !test(); i += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!test()) throw new Error('condition never held');
 }
 
 interface Loopback {
@@ -360,7 +353,7 @@ describe('connect timeout', () => {
     standin.state.switches.slowReply = { ms: 6000 };
     const pending = request('get', '/app/v1/retail/wx/app_info');
     // The call's own timer and the stand-in's held-back reply.
-    await until(() => jest.getTimerCount() === 2);
+    await waitUntil(() => jest.getTimerCount() === 2);
 
     let settled = false;
     void pending.then(() => {
@@ -379,9 +372,9 @@ describe('connect timeout', () => {
   it('never times the body once the headers are in', async () => {
     standin.state.switches.slowBody = { ms: 8000 };
     const pending = request('get', '/app/v1/retail/wx/app_info');
-    await until(() => jest.getTimerCount() === 2);
+    await waitUntil(() => jest.getTimerCount() === 2);
     // Headers arrived: only the stand-in's body timer is left.
-    await until(() => jest.getTimerCount() === 1);
+    await waitUntil(() => jest.getTimerCount() === 1);
 
     jest.advanceTimersByTime(8000);
 
