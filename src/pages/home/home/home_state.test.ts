@@ -1,5 +1,5 @@
 import { anyReply, decodeReply } from '../../../http/api_result';
-import { request, type RequestResult } from '../../../http/request';
+import type { RequestResult } from '../../../http/request';
 import { KeyValueStore } from '../../../platform/kv_store';
 import { UrlOpener, UrlOpenerStandIn } from '../../../platform/open_url';
 import { HomeMenu } from '../../../provider/home_menu';
@@ -7,10 +7,10 @@ import { LoginInfo } from '../../../provider/login_info';
 import { lookup, resetStates } from '../../../provider/registry';
 import { registerAppStates } from '../../../provider/states';
 import type { Router } from '../../../router/router';
-import { flush, pageContext, ScriptedRequests } from '../pages/home_pages/test_support';
+import { envelopeReply, fakeBackEnd } from '../../../testing/back_end';
+import { pageContext } from '../../../testing/router';
+import { nextTurn, waitUntil, watchCalls } from '../../../testing/wait';
 import { HomeState, isHttpsAddress, readUpdateDemand } from './home_state';
-
-jest.mock('../../../http/request', () => ({ request: jest.fn() }));
 
 const USERS_INFO = '/app/v2/retail/users/info';
 const CART = '/app/v2/retail/shopping_card';
@@ -47,7 +47,7 @@ describe('update demand', () => {
 });
 
 describe('HomeState', () => {
-  let backend: ScriptedRequests;
+  const backend = fakeBackEnd({ unscripted: 'wait' });
   let router: Router;
   let state: HomeState;
   const guide = jest.fn((_state: HomeState, _close: () => void) => 'guide');
@@ -61,8 +61,7 @@ describe('HomeState', () => {
     resetStates();
     registerAppStates();
     KeyValueStore.resetForTests();
-    backend = new ScriptedRequests().always(CART, '[]').always(ORDER_COUNT, '{}');
-    jest.mocked(request).mockImplementation(backend.answer);
+    backend.on(CART, '[]').on(ORDER_COUNT, '{}');
     const page = pageContext();
     router = page.router;
     state = new HomeState(page.context, () => ['a', 'b', 'c', 'd'], { guide, update });
@@ -94,7 +93,7 @@ describe('HomeState', () => {
     expect(overlays()).toHaveLength(1);
     expect(state.noTip).toBe(false);
     state._handleTick();
-    await flush();
+    await waitUntil(() => KeyValueStore.getBool('cart_mask') === true, 'the stored mask');
     expect(KeyValueStore.getBool('cart_mask')).toBe(true);
     expect(overlays()).toHaveLength(0);
 
@@ -107,7 +106,7 @@ describe('HomeState', () => {
     signIn();
     await state._handleJump(2);
     router.closeOverlay(overlays()[0].id, undefined);
-    await flush();
+    await nextTurn();
     expect(KeyValueStore.getBool('cart_mask')).toBeNull();
     expect(overlays()).toHaveLength(0);
   });
@@ -121,7 +120,8 @@ describe('HomeState', () => {
     async (tab, counts) => {
       signIn();
       await state._handleJump(tab);
-      await flush();
+      await backend.waitForCalls(ORDER_COUNT, counts);
+      await nextTurn();
       expect(backend.callsTo(CART)).toHaveLength(1);
       expect(backend.callsTo(ORDER_COUNT)).toHaveLength(counts);
       expect(overlays()).toHaveLength(0);
@@ -129,25 +129,28 @@ describe('HomeState', () => {
   );
 
   describe('forced update', () => {
-    const demand = JSON.stringify({
-      status: 1101,
-      msg: '请更新',
-      result: {
-        update_status: 0,
-        update_info: { version: '2.0.1', desc: 'd', download: 'https://d.example/a.apk' },
-      },
-    });
+    const demand = (download = 'https://d.example/a.apk') =>
+      envelopeReply(426, {
+        status: 1101,
+        msg: '请更新',
+        result: { update_status: 0, update_info: { version: '2.0.1', desc: 'd', download } },
+      });
+    /** Resolves once every update check started so far has ended. */
+    let checked: () => Promise<void>;
 
-    beforeEach(() => jest.useFakeTimers());
+    beforeEach(() => {
+      jest.useFakeTimers();
+      checked = watchCalls(state, '_getVersion');
+    });
     afterEach(() => {
       jest.useRealTimers();
       UrlOpener.reset();
     });
 
     test('shows on the next turn a dialog that neither back nor a tap outside closes', async () => {
-      backend.next(USERS_INFO, demand);
+      backend.next(USERS_INFO, demand());
       state.start();
-      await flush();
+      await checked();
       expect(state.version).toBe('2.0.1');
       expect(overlays()).toHaveLength(0);
       jest.runOnlyPendingTimers();
@@ -160,9 +163,9 @@ describe('HomeState', () => {
     test('"立即更新" opens an https address and the dialog stays', async () => {
       const opener = new UrlOpenerStandIn();
       UrlOpener.use(opener);
-      backend.next(USERS_INFO, demand);
+      backend.next(USERS_INFO, demand());
       state.start();
-      await flush();
+      await checked();
       jest.runOnlyPendingTimers();
       await state._handleUpdateNow();
       expect(opener.urls).toEqual(['https://d.example/a.apk']);
@@ -181,30 +184,30 @@ describe('HomeState', () => {
       const opener = new UrlOpenerStandIn();
       UrlOpener.use(opener);
       expect(isHttpsAddress(address)).toBe(false);
-      backend.next(USERS_INFO, demand.replace('https://d.example/a.apk', address));
+      backend.next(USERS_INFO, demand(address));
       state.start();
-      await flush();
+      await checked();
       await state._handleUpdateNow();
       expect(opener.opened).toEqual([]);
     });
 
     test('a frame shown again after its update dialog opened asks no second time', async () => {
-      backend.next(USERS_INFO, demand);
+      backend.next(USERS_INFO, demand());
       state.start();
-      await flush();
+      await checked();
       jest.runOnlyPendingTimers();
       state.dispose();
       state.start();
-      await flush();
+      await checked();
       jest.runOnlyPendingTimers();
       expect(backend.callsTo(USERS_INFO)).toHaveLength(1);
       expect(overlays()).toHaveLength(1);
     });
 
     test('no dialog once the frame has gone before the next turn', async () => {
-      backend.next(USERS_INFO, demand);
+      backend.next(USERS_INFO, demand());
       state.start();
-      await flush();
+      await checked();
       state.dispose();
       jest.runOnlyPendingTimers();
       expect(update).not.toHaveBeenCalled();
