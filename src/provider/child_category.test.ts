@@ -27,7 +27,6 @@ async function created(reply: RequestResult) {
   return { state, refreshed, notified };
 }
 
-
 describe('ChildCategory', () => {
   it('loads the cart once on creation with one select-all mark per product', async () => {
     const { state, refreshed } = await created(

@@ -1,3 +1,4 @@
+import { fakeBackEnd } from '../testing/back_end';
 import { ChildCategory } from './child_category';
 import { HomeMenu } from './home_menu';
 import { LoginInfo } from './login_info';
@@ -24,7 +25,8 @@ jest.mock('./shopping_cart_provider', () => {
   const { Notifier } = jest.requireActual('./notifier');
   return { ShoppingCartProvider: class ShoppingCartProvider extends Notifier {} };
 });
-jest.mock('./api', () => ({ getOrderCount: jest.fn() }));
+// Any call a state object makes meets the fake back end.
+fakeBackEnd();
 
 function notifications(state: { addListener(listener: () => void): void }): () => number {
   let n = 0;

@@ -62,10 +62,7 @@ describe('BannerDetailState', () => {
     ['an expired session', 999],
     ['a list instead of a banner', '[]'],
     ['a title that is a number', '{"spu_list":[{"title":1}]}'],
-    [
-      'a refusal, which is no banner',
-      envelopeReply(400, { status: 777, msg: 'x', result: null }),
-    ],
+    ['a refusal, which is no banner', envelopeReply(400, { status: 777, msg: 'x', result: null })],
   ])('%s fails the load and leaves the page grey', async (_what, reply) => {
     backend.next('/app/v1/retail/banner/7', reply);
     const state = await load('7');

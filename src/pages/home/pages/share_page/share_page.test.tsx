@@ -75,7 +75,12 @@ describe('SharePage', () => {
     await act(() =>
       backEnd.reply(
         `GET ${MATERIAL}`,
-        JSON.stringify({ spu_id: 42, multi_url: pictures.join(','), tweet: '好物推荐', price: 100 }),
+        JSON.stringify({
+          spu_id: 42,
+          multi_url: pictures.join(','),
+          tweet: '好物推荐',
+          price: 100,
+        }),
       ),
     );
     await materialShown();
@@ -142,9 +147,7 @@ describe('SharePage', () => {
     expect(opener.urls).toEqual(['weixin://']);
     expect(screen.queryByText('转发至微信')).toBeNull();
     expect(KeyValueStore.getBool(FORWARD_WEIXIN_KEY)).toBe(true);
-    expect(backEnd.callsTo('POST /app/v2/retail/share/add')[0].data?.share_info).toBe(
-      '今天的好物',
-    );
+    expect(backEnd.callsTo('POST /app/v2/retail/share/add')[0].data?.share_info).toBe('今天的好物');
   });
 
   it('shows the review dialog to an account not approved', async () => {
