@@ -10,7 +10,7 @@ import { registerAppStates } from '../provider/states';
 import type { Router } from '../router/router';
 import { envelopeReply, fakeBackEnd } from '../testing/back_end';
 import { openPage, stackPaths, testRouter } from '../testing/router';
-import { nextTurn, waitUntil } from '../testing/wait';
+import { nextTurn, waitUntil, watchCalls } from '../testing/wait';
 import { toastOverlay } from '../utils/toast';
 import { NOT_AGREED_TOAST, RegisterTypeSelectState } from './register_type_select_state';
 
@@ -79,10 +79,9 @@ async function chooser(
     return null;
   });
   states.push(state);
-  const consent = jest.spyOn(state, '_handleAgree');
-  const weChatSetUp = jest.spyOn(state, 'getAppid');
+  const setUpEnded = watchCalls(state, '_handleAgree', 'getAppid');
   state.start();
-  await Promise.all([...consent.mock.results, ...weChatSetUp.mock.results].map((r) => r.value));
+  await setUpEnded();
   if (agreed && !state._isAgree) state.toggleAgree();
   return state;
 }
@@ -150,9 +149,9 @@ describe('consent', () => {
     const state = await chooser(null, false);
     jest.advanceTimersByTime(150);
     state.dispose();
-    const consent = jest.spyOn(state, '_handleAgree');
+    const consentEnded = watchCalls(state, '_handleAgree');
     state.start();
-    await consent.mock.results[0].value;
+    await consentEnded();
     jest.advanceTimersByTime(1000);
     expect(overlaysOf(state)).toHaveLength(1);
   });

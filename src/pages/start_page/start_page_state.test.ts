@@ -2,13 +2,14 @@ import { KeyValueStore } from '../../platform/kv_store';
 import { resetStates } from '../../provider/registry';
 import { registerAppStates } from '../../provider/states';
 import { openPage, stackPaths, testRouter } from '../../testing/router';
+import { watchCalls } from '../../testing/wait';
 import { StartPageState } from './start_page_state';
 
 /** Starts `state` (`times` over) and waits until its stored-member check has ended. */
 async function started(state: StartPageState, times = 1): Promise<void> {
-  const check = jest.spyOn(state, '_isNewUser');
+  const checked = watchCalls(state, '_isNewUser');
   for (let i = 0; i < times; i += 1) state.start();
-  await Promise.all(check.mock.results.map((result) => result.value));
+  await checked();
 }
 
 describe('the start page', () => {

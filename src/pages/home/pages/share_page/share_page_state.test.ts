@@ -10,7 +10,7 @@ import type { Router } from '../../../../router/router';
 import { toastOverlay } from '../../../../utils/toast';
 import { envelopeReply, fakeBackEnd, type Answer } from '../../../../testing/back_end';
 import { openPage, testRouter } from '../../../../testing/router';
-import { nextTurn, waitUntil } from '../../../../testing/wait';
+import { nextTurn, waitUntil, watchCalls } from '../../../../testing/wait';
 import {
   clipboardText,
   DOWNLOAD_DONE,
@@ -117,12 +117,9 @@ beforeEach(() => {
 async function openShare(id = '42', loaded = true): Promise<SharePageState> {
   const context = openPage(router, `/share_info?id=${id}`);
   const state = new SharePageState(context, id, dialogs);
-  const weChatSetUp = jest.spyOn(state, 'getAppid');
+  const weChatSetUp = watchCalls(state, 'getAppid');
   state.start();
-  await Promise.all([
-    ...weChatSetUp.mock.results.map((result) => result.value),
-    loaded ? state.goodsFuture : null,
-  ]);
+  await Promise.all([weChatSetUp(), loaded ? state.goodsFuture : null]);
   return state;
 }
 
