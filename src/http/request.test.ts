@@ -5,6 +5,7 @@ import { format } from 'node:util';
 import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../../standin/server';
 import { AppInfo, AppInfoStandIn, type AppOs } from '../platform/app_info';
 import { KeyValueStore } from '../platform/kv_store';
+import { standinBackEnd } from '../testing/standin';
 import { waitUntil } from '../testing/wait';
 import { DialogUtil } from '../utils/dialog_util';
 import { pathSegment } from './path_segment';
@@ -15,21 +16,12 @@ jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() }
 const toast = DialogUtil.buildToast as jest.Mock;
 const SCRIPTED = '/app/v1/retail/scripted';
 
+const session = standinBackEnd();
 let standin: Standin;
 let logLines: string[];
 
-beforeAll(async () => {
-  standin = await startStandin();
-  process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
-});
-
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await standin.close();
-});
-
 beforeEach(() => {
-  standin.state.reset();
+  standin = session.standin;
   KeyValueStore.resetForTests();
   AppInfo.use(new AppInfoStandIn('android', '1.2.3'));
   toast.mockClear();

@@ -3,12 +3,7 @@
 // so this is where the signed-in member's counters are checked end to end.
 import { screen, waitFor } from '@testing-library/react-native';
 
-import {
-  DEV_SMS_CODE,
-  DemoAccounts,
-  startStandin,
-  type Standin,
-} from '../../../../../standin/server';
+import { DEV_SMS_CODE, DemoAccounts } from '../../../../../standin/server';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { LoginInfo } from '../../../../provider/login_info';
 import { lookup, resetStates } from '../../../../provider/registry';
@@ -16,22 +11,12 @@ import { registerAppStates } from '../../../../provider/states';
 import { LoginState } from '../../../login/login_state';
 import { renderPage } from '../../../../testing/render_page';
 import { openPage, stackPaths, testRouter } from '../../../../testing/router';
+import { standinBackEnd } from '../../../../testing/standin';
 import { MyPage } from './my_page';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
-});
-
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await standin.close();
-});
+standinBackEnd();
 
 beforeEach(() => {
-  standin.state.reset();
   KeyValueStore.resetForTests({ agreement: true });
   registerAppStates();
   resetStates();
