@@ -63,7 +63,9 @@ export type Unscripted = 'fail' | 'wait';
 /**
  * Routes are "path" (any method) or "METHOD path", matched exactly against the path without its
  * query. A call takes the first of: its route's queued answers (`next`), a hold (`hold`, answered
- * by `reply`), its route's fixed answer (`on`); otherwise the `unscripted` rule.
+ * by `reply`), its route's fixed answer (`on`); otherwise the `unscripted` rule. A call takes
+ * its answer when it reaches the back end, some turns after `request` was called: queue the
+ * answer of a call after an earlier call of the same route has arrived (`waitForCalls`).
  */
 export class FakeBackEnd {
   readonly calls: Call[] = [];
