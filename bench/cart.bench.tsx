@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
-import type * as CartItemModule from '../src/pages/home/pages/shopping_cart/cart_item';
+import type * as CartItemModule from '@/pages/home/pages/shopping_cart/cart_item';
 import {
   CART,
   CART_ADD,
@@ -12,18 +12,18 @@ import {
   renderCartPage,
   setUpCart,
   type LineJson,
-} from '../src/pages/home/pages/shopping_cart/test_support';
-import { fakeBackEnd } from '../src/testing/back_end';
-import { nextTurn } from '../src/testing/wait';
+} from '@/pages/home/pages/shopping_cart/test_support';
+import { fakeBackEnd } from '@/testing/back_end';
+import { nextTurn } from '@/testing/wait';
 
 const backEnd = fakeBackEnd();
 
 const mockLineRenders = { count: 0 };
 
 // The real line view, counted each time it draws (a memo skip is not a draw).
-jest.mock('../src/pages/home/pages/shopping_cart/cart_item', () => {
+jest.mock('@/pages/home/pages/shopping_cart/cart_item', () => {
   const actual: typeof CartItemModule = jest.requireActual(
-    '../src/pages/home/pages/shopping_cart/cart_item',
+    '@/pages/home/pages/shopping_cart/cart_item',
   );
   const inner = actual.CartItem as unknown as {
     type: (props: ComponentProps<typeof actual.CartItem>) => ReactNode;

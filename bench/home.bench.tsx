@@ -4,25 +4,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
-import type * as CardsModule from '../src/pages/home/pages/home_pages/goods_cards';
-import { HomePage } from '../src/pages/home/pages/home_pages/home_page';
-import { PictureCacheStandIn, setPictureCacheForTests } from '../src/platform/picture_cache';
-import { KeyValueStore } from '../src/platform/kv_store';
-import { resetStates } from '../src/provider/registry';
-import { registerAppStates } from '../src/provider/states';
-import { PageContextProvider } from '../src/router/router';
-import { fakeBackEnd } from '../src/testing/back_end';
-import { CATEGORIES, category, GOODS, ids, page } from '../src/testing/goods_list';
-import { pageContext } from '../src/testing/router';
+import type * as CardsModule from '@/pages/home/pages/home_pages/goods_cards';
+import { HomePage } from '@/pages/home/pages/home_pages/home_page';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
+import { KeyValueStore } from '@/platform/kv_store';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { PageContextProvider } from '@/router/router';
+import { fakeBackEnd } from '@/testing/back_end';
+import { CATEGORIES, category, GOODS, ids, page } from '@/testing/goods_list';
+import { pageContext } from '@/testing/router';
 
 const backend = fakeBackEnd({ unscripted: 'wait' });
 
 const mockCards = { renders: 0, mounted: new Set<number>() };
 
 // The real list card, counted each time it draws (a memo skip is not a draw).
-jest.mock('../src/pages/home/pages/home_pages/goods_cards', () => {
+jest.mock('@/pages/home/pages/home_pages/goods_cards', () => {
   const actual: typeof CardsModule = jest.requireActual(
-    '../src/pages/home/pages/home_pages/goods_cards',
+    '@/pages/home/pages/home_pages/goods_cards',
   );
   const inner = actual.GoodsListWidget as unknown as {
     type: (props: ComponentProps<typeof actual.GoodsListWidget>) => ReactNode;

@@ -3,24 +3,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
-import type * as ShareViews from '../src/pages/home/pages/share_page/share_views';
-import { SharePage } from '../src/pages/home/pages/share_page/share_page';
-import { KeyValueStore } from '../src/platform/kv_store';
-import { WeChat, WeChatStandIn } from '../src/platform/wechat';
-import { resetStates } from '../src/provider/registry';
-import { registerAppStates } from '../src/provider/states';
-import { fakeBackEnd } from '../src/testing/back_end';
-import { renderPage } from '../src/testing/render_page';
-import { openPage, testRouter } from '../src/testing/router';
+import type * as ShareViews from '@/pages/home/pages/share_page/share_views';
+import { SharePage } from '@/pages/home/pages/share_page/share_page';
+import { KeyValueStore } from '@/platform/kv_store';
+import { WeChat, WeChatStandIn } from '@/platform/wechat';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { fakeBackEnd } from '@/testing/back_end';
+import { renderPage } from '@/testing/render_page';
+import { openPage, testRouter } from '@/testing/router';
 
 const mockDraws = { grid: 0, field: 0 };
 type MockDraw<P> = (props: P) => ReactNode;
 
 // The real grid and text field, counted each time they draw (a memo skip is not a draw).
-jest.mock('../src/pages/home/pages/share_page/share_views', () => {
-  const actual: typeof ShareViews = jest.requireActual(
-    '../src/pages/home/pages/share_page/share_views',
-  );
+jest.mock('@/pages/home/pages/share_page/share_views', () => {
+  const actual: typeof ShareViews = jest.requireActual('@/pages/home/pages/share_page/share_views');
   const { memo } = jest.requireActual<typeof import('react')>('react');
   function counted<P extends object>(view: unknown, count: () => void) {
     const real = view as { type?: MockDraw<P>; compare?: (a: P, b: P) => boolean };

@@ -1,5 +1,5 @@
-import { asMap, readInt } from '../common_model/json_decode';
-import { fakeBackEnd, rawReply } from '../testing/back_end';
+import { asMap, readInt } from '@/common_model/json_decode';
+import { fakeBackEnd, rawReply } from '@/testing/back_end';
 import {
   anyReply,
   boolReply,
@@ -11,7 +11,7 @@ import {
 } from './api_result';
 import { request, type RequestResult } from './request';
 
-jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
+jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
 /** A small record: `{id}` with an integer id. */
 const idRecord: Decoder<number | null> = (json) => readInt(asMap(json), 'id');

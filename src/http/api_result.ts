@@ -1,5 +1,5 @@
-import { DecodeError, isJsonMap, parseJson } from '../common_model/json_decode';
-import { debugLog } from '../utils/log';
+import { DecodeError, isJsonMap, parseJson } from '@/common_model/json_decode';
+import { debugLog } from '@/utils/log';
 import type { RequestResult } from './request';
 
 /** Builds a record from a decoded JSON value; throws a DecodeError when the value is no such record. */

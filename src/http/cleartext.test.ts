@@ -1,4 +1,4 @@
-import { AppInfo, AppInfoStandIn, type AppOs } from '../platform/app_info';
+import { AppInfo, AppInfoStandIn, type AppOs } from '@/platform/app_info';
 import { cleartextAllowed, isLoopbackHost } from './cleartext';
 
 afterEach(() => AppInfo.reset());

@@ -1,5 +1,5 @@
-import { Config } from '../config';
-import { AppInfo } from '../platform/app_info';
+import { Config } from '@/config';
+import { AppInfo } from '@/platform/app_info';
 
 /** This machine: localhost, 127/8 and ::1; on Android also the emulator's address of the host. */
 export function isLoopbackHost(hostname: string): boolean {

@@ -3,15 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { format } from 'node:util';
 
 import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../../standin/server';
-import { AppInfo, AppInfoStandIn, type AppOs } from '../platform/app_info';
-import { KeyValueStore } from '../platform/kv_store';
-import { standinBackEnd } from '../testing/standin';
-import { waitUntil } from '../testing/wait';
-import { DialogUtil } from '../utils/dialog_util';
+import { AppInfo, AppInfoStandIn, type AppOs } from '@/platform/app_info';
+import { KeyValueStore } from '@/platform/kv_store';
+import { standinBackEnd } from '@/testing/standin';
+import { waitUntil } from '@/testing/wait';
+import { DialogUtil } from '@/utils/dialog_util';
 import { pathSegment } from './path_segment';
 import { CONNECT_TIMEOUT_MS, redactPath, request } from './request';
 
-jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
+jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
 const toast = DialogUtil.buildToast as jest.Mock;
 const SCRIPTED = '/app/v1/retail/scripted';

@@ -1,10 +1,10 @@
-import { isJsonMap, parseJson, type JsonMap } from '../common_model/json_decode';
-import { Config } from '../config';
-import { AppInfo } from '../platform/app_info';
-import { KeyValueStore } from '../platform/kv_store';
-import { DialogUtil } from '../utils/dialog_util';
-import { debugLog, errorText } from '../utils/log';
-import { isToken, StoreKeys } from '../utils/store_keys';
+import { isJsonMap, parseJson, type JsonMap } from '@/common_model/json_decode';
+import { Config } from '@/config';
+import { AppInfo } from '@/platform/app_info';
+import { KeyValueStore } from '@/platform/kv_store';
+import { DialogUtil } from '@/utils/dialog_util';
+import { debugLog, errorText } from '@/utils/log';
+import { isToken, StoreKeys } from '@/utils/store_keys';
 import { cleartextAllowed } from './cleartext';
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { Notifier } from '../provider/notifier';
-import { useNotifier } from '../provider/use_notifier';
-import type { PageContext } from '../router/application';
+import { Notifier } from '@/provider/notifier';
+import { useNotifier } from '@/provider/use_notifier';
+import type { PageContext } from '@/router/application';
 
 /** What `usePageState` drives: started when shown, disposed when the page goes away. */
 export interface PageController extends Notifier {

@@ -1,5 +1,5 @@
-import type { ApiResult } from '../http/api_result';
-import { NewestLoad } from '../utils/newest_load';
+import type { ApiResult } from '@/http/api_result';
+import { NewestLoad } from '@/utils/newest_load';
 import { PageState } from './page_state';
 
 /**

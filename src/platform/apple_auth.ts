@@ -2,7 +2,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { createElement, type ReactElement } from 'react';
 import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { debugLog } from '../utils/log';
+import { debugLog } from '@/utils/log';
 
 export type AppleScope = 'email' | 'fullName';
 

@@ -1,5 +1,5 @@
-import { Config } from '../config';
-import { debugLog, errorText } from '../utils/log';
+import { Config } from '@/config';
+import { debugLog, errorText } from '@/utils/log';
 import { AppleAuth, type AppleSignInResult } from './apple_auth';
 import { randomToken } from './random';
 

@@ -1,7 +1,7 @@
 import * as ExpoClipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
-import { debugLog, errorText } from '../utils/log';
+import { debugLog, errorText } from '@/utils/log';
 
 export interface ClipboardAdapter {
   /** Puts `text` on the system clipboard; false when the system refused. Never rejects. */

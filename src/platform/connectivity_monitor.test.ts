@@ -1,6 +1,6 @@
-import { Network } from '../provider/network';
-import { isCreated, lookup, registerState } from '../provider/registry';
-import { nextTurn, waitUntil } from '../testing/wait';
+import { Network } from '@/provider/network';
+import { isCreated, lookup, registerState } from '@/provider/registry';
+import { nextTurn, waitUntil } from '@/testing/wait';
 import { ConnectivityStandIn, type NetworkKind } from './connectivity';
 import { ConnectivityMonitor } from './connectivity_monitor';
 

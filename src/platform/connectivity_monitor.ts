@@ -1,6 +1,6 @@
-import { Network } from '../provider/network';
-import { lookup } from '../provider/registry';
-import { debugLog, errorText } from '../utils/log';
+import { Network } from '@/provider/network';
+import { lookup } from '@/provider/registry';
+import { debugLog, errorText } from '@/utils/log';
 import { Connectivity, type ConnectivityAdapter, type NetworkKind } from './connectivity';
 
 /**

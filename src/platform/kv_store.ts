@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { debugLog, errorText } from '../utils/log';
-import { StoreKeys } from '../utils/store_keys';
+import { debugLog, errorText } from '@/utils/log';
+import { StoreKeys } from '@/utils/store_keys';
 
 /** Keys whose values live in the platform's secure storage on phones. */
 const SECURE_KEYS = new Set<string>([StoreKeys.authorization]);

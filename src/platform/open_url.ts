@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { debugLog, errorText } from '../utils/log';
+import { debugLog, errorText } from '@/utils/log';
 
 export interface UrlOpenerAdapter {
   /** Hands an address to the system (another app's scheme such as "weixin://"); false when nothing took it. */

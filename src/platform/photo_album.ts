@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { debugLog, errorText } from '../utils/log';
+import { debugLog, errorText } from '@/utils/log';
 
 /** Photo-library access for adding pictures: `undetermined` until the person has been asked. */
 export type AlbumAccess = 'granted' | 'denied' | 'undetermined';

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { debugLog, errorText } from '../utils/log';
+import { debugLog, errorText } from '@/utils/log';
 
 /** Where a network picture can be drawn from. */
 export interface PictureStore {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { debugLog, errorText } from '../utils/log';
+import { debugLog, errorText } from '@/utils/log';
 import type { PictureStore } from './picture_cache';
 
 export type { PictureStore } from './picture_cache';

@@ -1,4 +1,4 @@
-import { DialogUtil } from '../utils/dialog_util';
+import { DialogUtil } from '@/utils/dialog_util';
 import { SystemToast, SystemToastStandIn, systemToastOverlay } from './system_toast';
 
 beforeEach(() => {

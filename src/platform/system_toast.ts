@@ -1,4 +1,4 @@
-import { ToastController } from '../utils/toast';
+import { ToastController } from '@/utils/toast';
 
 /** The platform's short message at the bottom of the screen. */
 export interface SystemToastPort {

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
-import { debugLog, errorText } from '../utils/log';
+import { debugLog, errorText } from '@/utils/log';
 
 /** A sign-in (authorisation) reply: 0 success, -2 cancelled by the user, others failures. */
 export interface WeChatAuthResponse {

@@ -1,5 +1,5 @@
-import type { ApiResult } from '../http/api_result';
-import { envelopeReply, fakeBackEnd, type Answer } from '../testing/back_end';
+import type { ApiResult } from '@/http/api_result';
+import { envelopeReply, fakeBackEnd, type Answer } from '@/testing/back_end';
 import { addCart, countServiceFeeApi, delCartRecord, getCartInfo, getOrderCount } from './api';
 
 const backEnd = fakeBackEnd();

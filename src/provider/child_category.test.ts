@@ -1,9 +1,9 @@
-import type { RequestResult } from '../http/request';
-import { fakeBackEnd } from '../testing/back_end';
+import type { RequestResult } from '@/http/request';
+import { fakeBackEnd } from '@/testing/back_end';
 import { ChildCategory } from './child_category';
 import { ShoppingCart } from './Model/shopping_cart';
 
-jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
+jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
 const CART = '/app/v2/retail/shopping_card';
 const backEnd = fakeBackEnd();

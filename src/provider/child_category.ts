@@ -1,4 +1,4 @@
-import { decimalAdd, decimalRound } from '../utils/decimal_math';
+import { decimalAdd, decimalRound } from '@/utils/decimal_math';
 import { getCartInfo } from './api';
 import { ShoppingCart, SpuList } from './Model/shopping_cart';
 import { Notifier } from './notifier';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { KeyValueStore } from '../platform/kv_store';
+import { KeyValueStore } from '@/platform/kv_store';
 import { LoginInfo } from './login_info';
 
 // The token lives in secure storage on phones; this keeps it in memory across a "restart".

@@ -1,8 +1,8 @@
-import { DecodeError, parseJson } from '../common_model/json_decode';
-import { LoginModel } from '../common_model/login_model';
-import { KeyValueStore } from '../platform/kv_store';
-import { debugLog, errorText } from '../utils/log';
-import { isToken, StoreKeys } from '../utils/store_keys';
+import { DecodeError, parseJson } from '@/common_model/json_decode';
+import { LoginModel } from '@/common_model/login_model';
+import { KeyValueStore } from '@/platform/kv_store';
+import { debugLog, errorText } from '@/utils/log';
+import { isToken, StoreKeys } from '@/utils/store_keys';
 import { Notifier } from './notifier';
 
 const USER_INFO = StoreKeys.userInfo;

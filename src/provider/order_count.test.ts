@@ -1,4 +1,4 @@
-import { fakeBackEnd, notJson, type Answer } from '../testing/back_end';
+import { fakeBackEnd, notJson, type Answer } from '@/testing/back_end';
 import { decodeOrderCount } from './api';
 import { OrderCount } from './order_count';
 

@@ -1,8 +1,8 @@
-import { envelopeReply, fakeBackEnd, notJson } from '../testing/back_end';
+import { envelopeReply, fakeBackEnd, notJson } from '@/testing/back_end';
 import { MAX_RECIPIENT_ORDERS, OrderKeys, type RecipientOrder } from './recipient_orders';
 import { ShoppingCartProvider } from './shopping_cart_provider';
 
-jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
+jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
 const CART = '/app/v2/retail/shopping_card';
 const PRICE = '/app/v2/retail/calc_price';

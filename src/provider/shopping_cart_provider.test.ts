@@ -1,11 +1,11 @@
-import type { RequestResult } from '../http/request';
-import { fakeBackEnd, notJson } from '../testing/back_end';
-import { nextTurn, waitUntil } from '../testing/wait';
-import { DialogUtil } from '../utils/dialog_util';
+import type { RequestResult } from '@/http/request';
+import { fakeBackEnd, notJson } from '@/testing/back_end';
+import { nextTurn, waitUntil } from '@/testing/wait';
+import { DialogUtil } from '@/utils/dialog_util';
 import type { ShoppingCart } from './Model/shopping_cart';
 import { lineAmount, ShoppingCartProvider } from './shopping_cart_provider';
 
-jest.mock('../utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
+jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
 type LineJson = Record<string, unknown>;
 

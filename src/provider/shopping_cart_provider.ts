@@ -1,8 +1,8 @@
-import { isCallFailure } from '../http/api_result';
-import { decimalAdd, decimalMultiply } from '../utils/decimal_math';
-import { DialogUtil } from '../utils/dialog_util';
-import { debugLog } from '../utils/log';
-import { NewestLoad } from '../utils/newest_load';
+import { isCallFailure } from '@/http/api_result';
+import { decimalAdd, decimalMultiply } from '@/utils/decimal_math';
+import { DialogUtil } from '@/utils/dialog_util';
+import { debugLog } from '@/utils/log';
+import { NewestLoad } from '@/utils/newest_load';
 import { addCart, countServiceFeeApi, delCartRecord, getCartInfo } from './api';
 import type { ShoppingCart } from './Model/shopping_cart';
 import { Notifier } from './notifier';

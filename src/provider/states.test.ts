@@ -1,4 +1,4 @@
-import { fakeBackEnd } from '../testing/back_end';
+import { fakeBackEnd } from '@/testing/back_end';
 import { ChildCategory } from './child_category';
 import { HomeMenu } from './home_menu';
 import { LoginInfo } from './login_info';

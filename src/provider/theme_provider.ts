@@ -1,5 +1,5 @@
-import { ColorUtil } from '../utils/color_util';
-import { Palette } from '../utils/palette';
+import { ColorUtil } from '@/utils/color_util';
+import { Palette } from '@/utils/palette';
 import { Notifier } from './notifier';
 
 /** The theme colours, fixed for the whole run; it never notifies. */

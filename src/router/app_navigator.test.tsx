@@ -8,9 +8,9 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { NotFoundPage } from '../pages/not_found/not_found_page';
-import { waitOnRealClock } from '../testing/screen_wait';
-import { nextTurn } from '../testing/wait';
+import { NotFoundPage } from '@/pages/not_found/not_found_page';
+import { waitOnRealClock } from '@/testing/screen_wait';
+import { nextTurn } from '@/testing/wait';
 import { AppNavigator, transitionOptions } from './app_navigator';
 import { showDialog } from './page_overlay';
 import { Router, TransitionType, usePageContext, type NavigateOptions } from './router';

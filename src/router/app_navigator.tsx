@@ -18,7 +18,7 @@ import {
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { PaletteCss } from '../utils/palette';
+import { PaletteCss } from '@/utils/palette';
 import { Application } from './application';
 import { PageOverlayHost, useHasOverlay } from './page_overlay';
 import { PageContextProvider, TransitionType, type Router } from './router';

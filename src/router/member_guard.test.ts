@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KeyValueStore } from '../platform/kv_store';
-import { openPage as openPageOf, stackPaths, testRouter } from '../testing/router';
+import { KeyValueStore } from '@/platform/kv_store';
+import { openPage as openPageOf, stackPaths, testRouter } from '@/testing/router';
 import { TransitionType, type PageContext } from './application';
 import { memberOrSignIn, requireMember, type MemberGuardOptions } from './member_guard';
 import type { Router } from './router';

@@ -1,5 +1,5 @@
-import { KeyValueStore } from '../platform/kv_store';
-import { LoginInfo } from '../provider/login_info';
+import { KeyValueStore } from '@/platform/kv_store';
+import { LoginInfo } from '@/provider/login_info';
 import { Application, PageContext, TransitionType } from './application';
 import { registerSelectPath } from './route_paths';
 

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 
-import { NotFoundPage } from '../pages/not_found/not_found_page';
+import { NotFoundPage } from '@/pages/not_found/not_found_page';
 import { Router } from './router';
 import { Routes } from './routes';
 

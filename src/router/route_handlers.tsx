@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 
-import { Colelction } from '../pages/collection/colelction';
-import { Demo } from '../pages/demo/demo';
-import { Forwarded } from '../pages/forwarded/forwarded';
-import { Home } from '../pages/home/home/home';
-import { BannerDetail } from '../pages/home/pages/banner_detail/banner_detail';
-import { GoodsDetailPage } from '../pages/home/pages/goods_detail/goods_detail_page';
-import { HomeSearch } from '../pages/home/pages/home_pages/home_search';
-import { SharePage } from '../pages/home/pages/share_page/share_page';
-import { ShoppingCartPage } from '../pages/home/pages/shopping_cart/shopping_cart_page';
-import { BindLogin } from '../pages/login/bind_login';
-import { Login } from '../pages/login/login';
-import { NotFoundPage } from '../pages/not_found/not_found_page';
-import { RegisterSelect } from '../pages/register_select/register_select';
-import { StartPage } from '../pages/start_page/start_page';
-import { MyWebView } from '../pages/webview/my_web_view';
+import { Colelction } from '@/pages/collection/colelction';
+import { Demo } from '@/pages/demo/demo';
+import { Forwarded } from '@/pages/forwarded/forwarded';
+import { Home } from '@/pages/home/home/home';
+import { BannerDetail } from '@/pages/home/pages/banner_detail/banner_detail';
+import { GoodsDetailPage } from '@/pages/home/pages/goods_detail/goods_detail_page';
+import { HomeSearch } from '@/pages/home/pages/home_pages/home_search';
+import { SharePage } from '@/pages/home/pages/share_page/share_page';
+import { ShoppingCartPage } from '@/pages/home/pages/shopping_cart/shopping_cart_page';
+import { BindLogin } from '@/pages/login/bind_login';
+import { Login } from '@/pages/login/login';
+import { NotFoundPage } from '@/pages/not_found/not_found_page';
+import { RegisterSelect } from '@/pages/register_select/register_select';
+import { StartPage } from '@/pages/start_page/start_page';
+import { MyWebView } from '@/pages/webview/my_web_view';
 import { decodeOrRaw, type RouteHandler, type RouteParams } from './router';
 
 /** The first value of a parameter; undefined when the path did not carry it. */

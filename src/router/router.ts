@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { debugLog, errorText } from '../utils/log';
+import { debugLog, errorText } from '@/utils/log';
 
 /** How an opened page comes onto the screen. */
 export enum TransitionType {

@@ -1,13 +1,13 @@
 // The common start of a page test: fresh state objects, a member signed in or not, the system
 // toast recorded, pictures from a stand-in, an empty cart on the fake back end and a router
 // whose other pages draw nothing.
-import { KeyValueStore } from '../platform/kv_store';
-import { PictureCacheStandIn, setPictureCacheForTests } from '../platform/picture_cache';
-import { SystemToast, SystemToastStandIn } from '../platform/system_toast';
-import { resetStates } from '../provider/registry';
-import { registerAppStates } from '../provider/states';
-import type { PageContext } from '../router/application';
-import type { Router } from '../router/router';
+import { KeyValueStore } from '@/platform/kv_store';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
+import { SystemToast, SystemToastStandIn } from '@/platform/system_toast';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import type { PageContext } from '@/router/application';
+import type { Router } from '@/router/router';
 import type { FakeBackEnd } from './back_end';
 import { openPage, testRouter } from './router';
 

@@ -1,6 +1,6 @@
-import { request } from '../http/request';
-import { KeyValueStore } from '../platform/kv_store';
-import { SystemToast, SystemToastStandIn } from '../platform/system_toast';
+import { request } from '@/http/request';
+import { KeyValueStore } from '@/platform/kv_store';
+import { SystemToast, SystemToastStandIn } from '@/platform/system_toast';
 import {
   envelopeReply,
   fakeBackEnd,

@@ -2,7 +2,7 @@
 // every test goes through the contract's reply rules (HTTP status, envelope, 777/1101/999/1201,
 // the token header) and asserts what really went over the wire.
 import { envelopeReply, ok, sessionInvalid, type Reply } from '../../standin/envelope';
-import type { RequestResult } from '../http/request';
+import type { RequestResult } from '@/http/request';
 import { nextTurn, waitUntil } from './wait';
 
 export {

@@ -2,10 +2,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { PageContext } from '../router/application';
-import { PageOverlayHost } from '../router/page_overlay';
-import { PageContextProvider } from '../router/router';
-import { ToastHost } from '../widgets/view/toast_host';
+import type { PageContext } from '@/router/application';
+import { PageOverlayHost } from '@/router/page_overlay';
+import { PageContextProvider } from '@/router/router';
+import { ToastHost } from '@/widgets/view/toast_host';
 
 export function renderPage(context: PageContext, page: ReactElement) {
   return render(

@@ -1,6 +1,6 @@
 // Routers for tests: the app's router replaced by a fresh one whose pages draw nothing.
-import { Application, type PageContext } from '../router/application';
-import { Router } from '../router/router';
+import { Application, type PageContext } from '@/router/application';
+import { Router } from '@/router/router';
 
 /** The pages the sign-in roads and the account pages open. */
 export const SIGN_IN_ROUTES: readonly string[] = [

@@ -1,4 +1,4 @@
-import { SystemToast } from '../platform/system_toast';
+import { SystemToast } from '@/platform/system_toast';
 
 export class DialogUtil {
   /** The system toast at the bottom of the screen; the one still showing is cancelled first. */

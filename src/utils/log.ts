@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from '@/config';
 
 /**
  * The app's debug log. Callers pass only what may be read by anyone holding the device log:

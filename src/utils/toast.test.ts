@@ -1,4 +1,4 @@
-import { waitUntil } from '../testing/wait';
+import { waitUntil } from '@/testing/wait';
 import {
   Toast,
   ToastController,

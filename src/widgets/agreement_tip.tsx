@@ -5,10 +5,10 @@ import {
   privacyAgreementPath,
   serviceAgreementPath,
   type AgreementPath,
-} from '../router/route_paths';
-import { ColorUtil } from '../utils/color_util';
-import { sp, w } from '../utils/screen_scale';
-import { PaletteCss } from '../utils/palette';
+} from '@/router/route_paths';
+import { ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
+import { PaletteCss } from '@/utils/palette';
 import { AppText } from './view/app_text';
 import { useThemeColor } from './view/theme_color';
 

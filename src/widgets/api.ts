@@ -1,7 +1,7 @@
-import { asMap, DecodeError, readStr } from '../common_model/json_decode';
-import { LoginModel } from '../common_model/login_model';
-import { decodeReply, type ApiResult, type Decoder } from '../http/api_result';
-import { request } from '../http/request';
+import { asMap, DecodeError, readStr } from '@/common_model/json_decode';
+import { LoginModel } from '@/common_model/login_model';
+import { decodeReply, type ApiResult, type Decoder } from '@/http/api_result';
+import { request } from '@/http/request';
 
 /** The `appid` of a WeChat app-info reply `{appid}`; every copy of the app-info call reads it so. */
 export const wechatAppId: Decoder<string> = (json) => {

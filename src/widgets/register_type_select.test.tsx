@@ -7,20 +7,20 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { RegisterSelect } from '../pages/register_select/register_select';
-import { StartPage } from '../pages/start_page/start_page';
-import { AppInfo, AppInfoStandIn } from '../platform/app_info';
-import { AppleAuth, AppleAuthStandIn } from '../platform/apple_auth';
-import { KeyValueStore } from '../platform/kv_store';
-import { ProcessExit, RecordedExit } from '../platform/process_exit';
-import { WeChat, WeChatStandIn } from '../platform/wechat';
-import { resetStates } from '../provider/registry';
-import { registerAppStates } from '../provider/states';
-import type { Router } from '../router/router';
-import { fakeBackEnd } from '../testing/back_end';
-import { renderPage } from '../testing/render_page';
-import { openPage, stackPaths, testRouter } from '../testing/router';
-import { toastOverlay } from '../utils/toast';
+import { RegisterSelect } from '@/pages/register_select/register_select';
+import { StartPage } from '@/pages/start_page/start_page';
+import { AppInfo, AppInfoStandIn } from '@/platform/app_info';
+import { AppleAuth, AppleAuthStandIn } from '@/platform/apple_auth';
+import { KeyValueStore } from '@/platform/kv_store';
+import { ProcessExit, RecordedExit } from '@/platform/process_exit';
+import { WeChat, WeChatStandIn } from '@/platform/wechat';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import type { Router } from '@/router/router';
+import { fakeBackEnd } from '@/testing/back_end';
+import { renderPage } from '@/testing/render_page';
+import { openPage, stackPaths, testRouter } from '@/testing/router';
+import { toastOverlay } from '@/utils/toast';
 import { NOT_AGREED_TOAST } from './register_type_select_state';
 
 jest.mock('expo-crypto', () => ({

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePageState } from '../pages/page_state';
-import { AppleAuth } from '../platform/apple_auth';
-import { usePageContext } from '../router/application';
-import { privacyAgreementPath, serviceAgreementPath } from '../router/route_paths';
-import { ColorUtil } from '../utils/color_util';
-import { sp, w } from '../utils/screen_scale';
-import { Palette, PaletteCss } from '../utils/palette';
+import { usePageState } from '@/pages/page_state';
+import { AppleAuth } from '@/platform/apple_auth';
+import { usePageContext } from '@/router/application';
+import { privacyAgreementPath, serviceAgreementPath } from '@/router/route_paths';
+import { ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
+import { Palette, PaletteCss } from '@/utils/palette';
 import { AgreementTip, ConsentText } from './agreement_tip';
 import { RegisterTypeSelectState, type ConsentBuilder } from './register_type_select_state';
 import { AppText } from './view/app_text';

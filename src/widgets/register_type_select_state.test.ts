@@ -1,17 +1,17 @@
-import { decodeWxinfo } from '../pages/login/wxinfo';
-import { AppInfo, AppInfoStandIn, type AppOs } from '../platform/app_info';
-import { AppleAuth, AppleAuthStandIn } from '../platform/apple_auth';
-import { KeyValueStore } from '../platform/kv_store';
-import { ProcessExit, RecordedExit } from '../platform/process_exit';
-import { authResponse, WeChat, WeChatStandIn } from '../platform/wechat';
-import { LoginInfo } from '../provider/login_info';
-import { lookup, resetStates } from '../provider/registry';
-import { registerAppStates } from '../provider/states';
-import type { Router } from '../router/router';
-import { envelopeReply, fakeBackEnd } from '../testing/back_end';
-import { openPage, stackPaths, testRouter } from '../testing/router';
-import { nextTurn, waitUntil, watchCalls } from '../testing/wait';
-import { toastOverlay } from '../utils/toast';
+import { decodeWxinfo } from '@/pages/login/wxinfo';
+import { AppInfo, AppInfoStandIn, type AppOs } from '@/platform/app_info';
+import { AppleAuth, AppleAuthStandIn } from '@/platform/apple_auth';
+import { KeyValueStore } from '@/platform/kv_store';
+import { ProcessExit, RecordedExit } from '@/platform/process_exit';
+import { authResponse, WeChat, WeChatStandIn } from '@/platform/wechat';
+import { LoginInfo } from '@/provider/login_info';
+import { lookup, resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import type { Router } from '@/router/router';
+import { envelopeReply, fakeBackEnd } from '@/testing/back_end';
+import { openPage, stackPaths, testRouter } from '@/testing/router';
+import { nextTurn, waitUntil, watchCalls } from '@/testing/wait';
+import { toastOverlay } from '@/utils/toast';
 import { NOT_AGREED_TOAST, RegisterTypeSelectState } from './register_type_select_state';
 
 jest.mock('expo-crypto', () => ({

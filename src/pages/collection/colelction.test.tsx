@@ -7,12 +7,12 @@ import {
   waitForElementToBeRemoved,
 } from '@testing-library/react-native';
 
-import { PageContextProvider } from '../../router/router';
-import { setUpPage, type PageSetUp } from '../../testing/app';
-import { envelopeReply, fakeBackEnd } from '../../testing/back_end';
-import { stackPaths } from '../../testing/router';
-import { nextTurn } from '../../testing/wait';
-import { Toast } from '../../utils/toast';
+import { PageContextProvider } from '@/router/router';
+import { setUpPage, type PageSetUp } from '@/testing/app';
+import { envelopeReply, fakeBackEnd } from '@/testing/back_end';
+import { stackPaths } from '@/testing/router';
+import { nextTurn } from '@/testing/wait';
+import { Toast } from '@/utils/toast';
 import { Colelction } from './colelction';
 
 const LIST = '/app/v2/retail/users/collection_list';

@@ -1,16 +1,16 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { usePageContext } from '../../router/application';
-import { ColorUtil } from '../../utils/color_util';
-import { PaletteCss } from '../../utils/palette';
-import { sp, w } from '../../utils/screen_scale';
-import { AppText } from '../../widgets/view/app_text';
-import { BackAppBar } from '../../widgets/view/back_app_bar';
-import { Glyph } from '../../widgets/view/glyphs';
-import { CachedNetworkPicture } from '../../widgets/view/network_picture';
-import { useThemeColor } from '../../widgets/view/theme_color';
-import { VornIcon } from '../../widgets/view/vorn_icon';
-import { usePageState } from '../page_state';
+import { usePageContext } from '@/router/application';
+import { ColorUtil } from '@/utils/color_util';
+import { PaletteCss } from '@/utils/palette';
+import { sp, w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { BackAppBar } from '@/widgets/view/back_app_bar';
+import { Glyph } from '@/widgets/view/glyphs';
+import { CachedNetworkPicture } from '@/widgets/view/network_picture';
+import { useThemeColor } from '@/widgets/view/theme_color';
+import { VornIcon } from '@/widgets/view/vorn_icon';
+import { usePageState } from '@/pages/page_state';
 import type { Collection } from './collection_model';
 import { ColelctionState } from './colelction_state';
 

@@ -1,4 +1,4 @@
-import { decodeRecord, int, jsonRecord, num, text } from '../../common_model/json_record';
+import { decodeRecord, int, jsonRecord, num, text } from '@/common_model/json_record';
 
 /** One favourite of the member; `collected` 1 while it still is one. */
 export class Collection extends jsonRecord('favourite', {

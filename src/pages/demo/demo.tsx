@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppleAuth } from '../../platform/apple_auth';
-import { usePageContext } from '../../router/application';
-import { PaletteCss } from '../../utils/palette';
-import { AppText } from '../../widgets/view/app_text';
-import { usePageState } from '../page_state';
+import { AppleAuth } from '@/platform/apple_auth';
+import { usePageContext } from '@/router/application';
+import { PaletteCss } from '@/utils/palette';
+import { AppText } from '@/widgets/view/app_text';
+import { usePageState } from '@/pages/page_state';
 import { DemoState } from './demo_state';
 
 /** A self-contained Sign in with Apple demonstration (`/demo`), in English. */

@@ -1,6 +1,6 @@
-import { AppInfo, AppInfoStandIn, type AppOs } from '../../platform/app_info';
-import { AppleAuth, AppleAuthStandIn, type AppleCredential } from '../../platform/apple_auth';
-import { pageContext } from '../../testing/router';
+import { AppInfo, AppInfoStandIn, type AppOs } from '@/platform/app_info';
+import { AppleAuth, AppleAuthStandIn, type AppleCredential } from '@/platform/apple_auth';
+import { pageContext } from '@/testing/router';
 import { demoQuery, DemoState, endpointAllowed } from './demo_state';
 
 jest.mock('expo-crypto', () => ({

@@ -1,12 +1,12 @@
-import { Config } from '../../config';
-import { cleartextAllowed } from '../../http/cleartext';
-import type { AppOs } from '../../platform/app_info';
-import { AppInfo } from '../../platform/app_info';
-import type { AppleCredential } from '../../platform/apple_auth';
-import { requestAppleCredential } from '../../platform/apple_sign_in';
-import type { PageContext } from '../../router/application';
-import { debugLog } from '../../utils/log';
-import { PageState } from '../page_state';
+import { Config } from '@/config';
+import { cleartextAllowed } from '@/http/cleartext';
+import type { AppOs } from '@/platform/app_info';
+import { AppInfo } from '@/platform/app_info';
+import type { AppleCredential } from '@/platform/apple_auth';
+import { requestAppleCredential } from '@/platform/apple_sign_in';
+import type { PageContext } from '@/router/application';
+import { debugLog } from '@/utils/log';
+import { PageState } from '@/pages/page_state';
 
 /** The query of the demonstration sign-in: names and state only when the credential has them. */
 export function demoQuery(credential: AppleCredential, os: AppOs): URLSearchParams {

@@ -1,6 +1,6 @@
-import { decodeList } from '../../common_model/json_record';
-import { decodeReply, type ApiResult } from '../../http/api_result';
-import { request } from '../../http/request';
+import { decodeList } from '@/common_model/json_record';
+import { decodeReply, type ApiResult } from '@/http/api_result';
+import { request } from '@/http/request';
 import { ForwardedModel } from './forwarded_model';
 
 /** The goods the member has shared, the same goods once per share. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PageContextProvider } from '../../router/router';
-import { setUpPage, type PageSetUp } from '../../testing/app';
-import { fakeBackEnd } from '../../testing/back_end';
-import { stackPaths } from '../../testing/router';
-import { nextTurn } from '../../testing/wait';
+import { PageContextProvider } from '@/router/router';
+import { setUpPage, type PageSetUp } from '@/testing/app';
+import { fakeBackEnd } from '@/testing/back_end';
+import { stackPaths } from '@/testing/router';
+import { nextTurn } from '@/testing/wait';
 import { Forwarded } from './forwarded';
 
 const LIST = '/app/v2/retail/users/share_list';

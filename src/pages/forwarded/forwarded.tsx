@@ -1,16 +1,16 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { usePageContext } from '../../router/application';
-import { ColorUtil } from '../../utils/color_util';
-import { PaletteCss } from '../../utils/palette';
-import { w } from '../../utils/screen_scale';
-import { AppText } from '../../widgets/view/app_text';
-import { BackAppBar } from '../../widgets/view/back_app_bar';
-import { CustomButton } from '../../widgets/view/custom_button';
-import { CachedNetworkPicture } from '../../widgets/view/network_picture';
-import { useThemeColor } from '../../widgets/view/theme_color';
-import { EmptyList, PriceLine } from '../collection/colelction';
-import { usePageState } from '../page_state';
+import { usePageContext } from '@/router/application';
+import { ColorUtil } from '@/utils/color_util';
+import { PaletteCss } from '@/utils/palette';
+import { w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { BackAppBar } from '@/widgets/view/back_app_bar';
+import { CustomButton } from '@/widgets/view/custom_button';
+import { CachedNetworkPicture } from '@/widgets/view/network_picture';
+import { useThemeColor } from '@/widgets/view/theme_color';
+import { EmptyList, PriceLine } from '@/pages/collection/colelction';
+import { usePageState } from '@/pages/page_state';
 import type { ForwardedModel } from './forwarded_model';
 import { ForwardedState } from './forwarded_state';
 

@@ -1,4 +1,4 @@
-import { decodeRecord, int, jsonRecord, num, text } from '../../common_model/json_record';
+import { decodeRecord, int, jsonRecord, num, text } from '@/common_model/json_record';
 
 /** One goods the member has shared. */
 export class ForwardedModel extends jsonRecord('shared goods', {

@@ -1,7 +1,7 @@
-import { LoginModel } from '../../common_model/login_model';
-import { anyReply, decodeReply, NOT_SENT, type ApiResult } from '../../http/api_result';
-import { pathSegment } from '../../http/path_segment';
-import { request } from '../../http/request';
+import { LoginModel } from '@/common_model/login_model';
+import { anyReply, decodeReply, NOT_SENT, type ApiResult } from '@/http/api_result';
+import { pathSegment } from '@/http/path_segment';
+import { request } from '@/http/request';
 
 export interface CodeRequest {
   phone: string;

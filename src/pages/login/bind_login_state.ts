@@ -1,8 +1,8 @@
-import { isJsonMap, parseJson } from '../../common_model/json_decode';
-import type { PageContext } from '../../router/application';
-import { Application, TransitionType } from '../../router/application';
-import { homePath } from '../../router/route_paths';
-import { debugLog } from '../../utils/log';
+import { isJsonMap, parseJson } from '@/common_model/json_decode';
+import type { PageContext } from '@/router/application';
+import { Application, TransitionType } from '@/router/application';
+import { homePath } from '@/router/route_paths';
+import { debugLog } from '@/utils/log';
 import { bindPhone } from './api';
 import { isPhoneNumber, PhoneCodeFormState } from './phone_code_form_state';
 import { completeSignIn } from './sign_in_completion';

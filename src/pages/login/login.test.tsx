@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { KeyValueStore } from '../../platform/kv_store';
-import { resetStates } from '../../provider/registry';
-import { registerAppStates } from '../../provider/states';
-import type { Router } from '../../router/router';
-import { fakeBackEnd } from '../../testing/back_end';
-import { renderPage } from '../../testing/render_page';
-import { openPage, stackPaths, testRouter } from '../../testing/router';
+import { KeyValueStore } from '@/platform/kv_store';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import type { Router } from '@/router/router';
+import { fakeBackEnd } from '@/testing/back_end';
+import { renderPage } from '@/testing/render_page';
+import { openPage, stackPaths, testRouter } from '@/testing/router';
 import { BindLogin } from './bind_login';
 import { Login } from './login';
 

@@ -1,5 +1,5 @@
-import { Application, TransitionType } from '../../router/application';
-import { homePath, type AgreementPath } from '../../router/route_paths';
+import { Application, TransitionType } from '@/router/application';
+import { homePath, type AgreementPath } from '@/router/route_paths';
 import { login } from './api';
 import { PhoneCodeFormState } from './phone_code_form_state';
 import { completeSignIn } from './sign_in_completion';

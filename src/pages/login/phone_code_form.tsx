@@ -4,15 +4,15 @@ import {
   privacyAgreementPath,
   serviceAgreementPath,
   type AgreementPath,
-} from '../../router/route_paths';
-import { ColorUtil } from '../../utils/color_util';
-import { sp, w } from '../../utils/screen_scale';
-import { PaletteCss } from '../../utils/palette';
-import { AppText, AppTextInput } from '../../widgets/view/app_text';
-import { BackAppBar } from '../../widgets/view/back_app_bar';
-import { Glyph } from '../../widgets/view/glyphs';
-import { useThemeColor } from '../../widgets/view/theme_color';
-import { VornIcon } from '../../widgets/view/vorn_icon';
+} from '@/router/route_paths';
+import { ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
+import { PaletteCss } from '@/utils/palette';
+import { AppText, AppTextInput } from '@/widgets/view/app_text';
+import { BackAppBar } from '@/widgets/view/back_app_bar';
+import { Glyph } from '@/widgets/view/glyphs';
+import { useThemeColor } from '@/widgets/view/theme_color';
+import { VornIcon } from '@/widgets/view/vorn_icon';
 import type { PhoneCodeFormState } from './phone_code_form_state';
 
 const LINE = '#dcdcdc';

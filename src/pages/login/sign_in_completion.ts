@@ -1,8 +1,8 @@
-import { LoginInfo } from '../../provider/login_info';
-import { OrderCount } from '../../provider/order_count';
-import { lookup } from '../../provider/registry';
-import { ShoppingCartProvider } from '../../provider/shopping_cart_provider';
-import { debugLog, errorText } from '../../utils/log';
+import { LoginInfo } from '@/provider/login_info';
+import { OrderCount } from '@/provider/order_count';
+import { lookup } from '@/provider/registry';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import { debugLog, errorText } from '@/utils/log';
 
 /**
  * The one order every sign-in ends with: the record is stored, the session reloaded from the

@@ -1,8 +1,8 @@
-import { KeyValueStore } from '../../platform/kv_store';
-import { resetStates } from '../../provider/registry';
-import { registerAppStates } from '../../provider/states';
-import { openPage, stackPaths, testRouter } from '../../testing/router';
-import { watchCalls } from '../../testing/wait';
+import { KeyValueStore } from '@/platform/kv_store';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { openPage, stackPaths, testRouter } from '@/testing/router';
+import { watchCalls } from '@/testing/wait';
 import { StartPageState } from './start_page_state';
 
 /** Starts `state` (`times` over) and waits until its stored-member check has ended. */

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Config } from '../../config';
-import { renderPage } from '../../testing/render_page';
-import { openPage, stackPaths, testRouter } from '../../testing/router';
+import { Config } from '@/config';
+import { renderPage } from '@/testing/render_page';
+import { openPage, stackPaths, testRouter } from '@/testing/router';
 import { MyWebView } from './my_web_view';
 
 // The library needs its native module; a plain host element stands in for it.

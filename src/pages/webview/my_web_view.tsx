@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../../config';
-import { AppWebView } from '../../platform/web_view';
-import { Application, usePageContext } from '../../router/application';
-import { BackAppBar } from '../../widgets/view/back_app_bar';
+import { Config } from '@/config';
+import { AppWebView } from '@/platform/web_view';
+import { Application, usePageContext } from '@/router/application';
+import { BackAppBar } from '@/widgets/view/back_app_bar';
 
 /** The fixed test web page (`/webview`): a bar with the back arrow over the page. */
 export function MyWebView() {

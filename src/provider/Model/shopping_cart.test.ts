@@ -1,4 +1,4 @@
-import { DecodeError } from '../../common_model/json_decode';
+import { DecodeError } from '@/common_model/json_decode';
 import { ShoppingCart, ShoppingCarttList, SpuList } from './shopping_cart';
 
 const fullLine = {

@@ -1,4 +1,4 @@
-import { cloneJson, type JsonValue } from '../../common_model/json_decode';
+import { cloneJson, type JsonValue } from '@/common_model/json_decode';
 import {
   anyJson,
   bool,
@@ -8,7 +8,7 @@ import {
   jsonRecord,
   text,
   type JsonOf,
-} from '../../common_model/json_record';
+} from '@/common_model/json_record';
 
 export type { JsonValue };
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { sp, w } from '../../utils/screen_scale';
+import { sp, w } from '@/utils/screen_scale';
 import { BackAppBar, BackArrow } from './back_app_bar';
 import { Glyph } from './glyphs';
 

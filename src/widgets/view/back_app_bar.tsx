@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type TextStyle } from 'react-native';
 
-import { type AppColor, ColorUtil } from '../../utils/color_util';
-import { sp, w } from '../../utils/screen_scale';
+import { type AppColor, ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
 import { AppText } from './app_text';
 import { CustomAppBar } from './custom_app_bar';
 import { Glyph } from './glyphs';

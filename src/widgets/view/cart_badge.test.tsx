@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ShoppingCart } from '../../provider/Model/shopping_cart';
-import { w } from '../../utils/screen_scale';
+import { ShoppingCart } from '@/provider/Model/shopping_cart';
+import { w } from '@/utils/screen_scale';
 import {
   CountBadgePill,
   goodsCartBadge,

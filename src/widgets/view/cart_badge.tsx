@@ -1,8 +1,8 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ShoppingCart } from '../../provider/Model/shopping_cart';
-import { type AppColor, ColorUtil } from '../../utils/color_util';
-import { w } from '../../utils/screen_scale';
+import type { ShoppingCart } from '@/provider/Model/shopping_cart';
+import { type AppColor, ColorUtil } from '@/utils/color_util';
+import { w } from '@/utils/screen_scale';
 import { AppText } from './app_text';
 
 /** What a count badge shows: its text and the pill's width in design pixels. */

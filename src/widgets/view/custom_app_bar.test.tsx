@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { w } from '../../utils/screen_scale';
+import { w } from '@/utils/screen_scale';
 import { CustomAppBar } from './custom_app_bar';
 
 jest.mock('react-native-safe-area-context', () => ({

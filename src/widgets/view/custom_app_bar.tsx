@@ -2,8 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AppColor, ColorUtil } from '../../utils/color_util';
-import { w } from '../../utils/screen_scale';
+import { type AppColor, ColorUtil } from '@/utils/color_util';
+import { w } from '@/utils/screen_scale';
 import { useThemeColor } from './theme_color';
 
 export interface CustomAppBarProps {

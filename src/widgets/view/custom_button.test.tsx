@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { w } from '../../utils/screen_scale';
+import { w } from '@/utils/screen_scale';
 import { CustomButton } from './custom_button';
 
 describe('CustomButton', () => {

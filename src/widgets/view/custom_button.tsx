@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
-import { type AppColor, ColorUtil } from '../../utils/color_util';
-import { sp, w } from '../../utils/screen_scale';
+import { type AppColor, ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
 import { AppText } from './app_text';
 import { useThemeColor } from './theme_color';
 

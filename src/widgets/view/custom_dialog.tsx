@@ -1,8 +1,8 @@
 import { Pressable, View } from 'react-native';
 
-import { ColorUtil } from '../../utils/color_util';
-import { sp, w } from '../../utils/screen_scale';
-import { PaletteCss } from '../../utils/palette';
+import { ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
+import { PaletteCss } from '@/utils/palette';
 import { AppText } from './app_text';
 import { useThemeColor } from './theme_color';
 

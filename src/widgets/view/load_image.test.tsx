@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PictureCacheStandIn, setPictureCacheForTests } from '../../platform/picture_cache';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
 import { LoadAssetImage } from './load_asset_image';
 import { LoadImage } from './load_image';
 

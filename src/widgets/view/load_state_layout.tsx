@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { ColorUtil } from '../../utils/color_util';
-import { PaletteCss } from '../../utils/palette';
+import { ColorUtil } from '@/utils/color_util';
+import { PaletteCss } from '@/utils/palette';
 import { AppText } from './app_text';
 import { LoadAssetImage } from './load_asset_image';
 import { useThemeColor } from './theme_color';

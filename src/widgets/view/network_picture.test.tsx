@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { DetailPicture, StretchedPicture } from '../../pages/home/pages/goods_detail/goods_views';
-import { PictureCacheStandIn, setPictureCacheForTests } from '../../platform/picture_cache';
+import { DetailPicture, StretchedPicture } from '@/pages/home/pages/goods_detail/goods_views';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
 import { LoadImage } from './load_image';
 import {
   CachedNetworkPicture,

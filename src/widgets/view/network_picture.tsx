@@ -2,8 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getPictureCache } from '../../platform/picture_cache';
-import { debugLog, errorText } from '../../utils/log';
+import { getPictureCache } from '@/platform/picture_cache';
+import { debugLog, errorText } from '@/utils/log';
 import { AppText } from './app_text';
 
 // A scheme of http or https and a host. Anything else from a server (file:, content:, data:,

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Notifier } from '../../provider/notifier';
-import { useNotifier } from '../../provider/use_notifier';
-import { PaletteCss } from '../../utils/palette';
+import { Notifier } from '@/provider/notifier';
+import { useNotifier } from '@/provider/use_notifier';
+import { PaletteCss } from '@/utils/palette';
 import { AppText } from './app_text';
 
 /** The load-more footer's states. */

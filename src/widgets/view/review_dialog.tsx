@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { sp, w } from '../../utils/screen_scale';
+import { sp, w } from '@/utils/screen_scale';
 import { AppText } from './app_text';
 import { CustomButton } from './custom_button';
 import { SimpleCustomDialog } from './simple_custom_dialog';

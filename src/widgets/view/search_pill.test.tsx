@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { w } from '../../utils/screen_scale';
+import { w } from '@/utils/screen_scale';
 import { Glyph } from './glyphs';
 import { SearchPill } from './search_pill';
 

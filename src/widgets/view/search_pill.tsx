@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { type AccessibilityRole, Pressable, View, type ViewStyle } from 'react-native';
 
-import { Palette } from '../../utils/palette';
-import { w } from '../../utils/screen_scale';
+import { Palette } from '@/utils/palette';
+import { w } from '@/utils/screen_scale';
 import { Glyph } from './glyphs';
 import { VornIcon } from './vorn_icon';
 

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { lookup, registeredStates } from '../../provider/registry';
-import { ThemeProvider } from '../../provider/theme_provider';
-import { Palette } from '../../utils/palette';
+import { lookup, registeredStates } from '@/provider/registry';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { Palette } from '@/utils/palette';
 
 function themeState(): ThemeProvider | null {
   return registeredStates().includes(ThemeProvider) ? lookup(ThemeProvider) : null;

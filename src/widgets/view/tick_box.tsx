@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { type AppColor } from '../../utils/color_util';
+import { type AppColor } from '@/utils/color_util';
 import { Glyph } from './glyphs';
 import { VornIcon } from './vorn_icon';
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { SystemToast } from '../../platform/system_toast';
-import { DialogUtil } from '../../utils/dialog_util';
-import { Toast } from '../../utils/toast';
+import { SystemToast } from '@/platform/system_toast';
+import { DialogUtil } from '@/utils/dialog_util';
+import { Toast } from '@/utils/toast';
 import { ToastHost } from './toast_host';
 
 beforeEach(() => {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { systemToastOverlay } from '../../platform/system_toast';
-import { sp } from '../../utils/screen_scale';
+import { systemToastOverlay } from '@/platform/system_toast';
+import { sp } from '@/utils/screen_scale';
 import {
   type ToastController,
   type ToastEntry,
   toastOverlay,
   toastTopFraction,
-} from '../../utils/toast';
+} from '@/utils/toast';
 import { AppText } from './app_text';
 
 function useEntry(controller: ToastController): ToastEntry | null {

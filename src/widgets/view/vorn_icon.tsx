@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { type AppColor, ColorUtil } from '../../utils/color_util';
+import { type AppColor, ColorUtil } from '@/utils/color_util';
 import { AppText } from './app_text';
 import type { Glyph } from './glyphs';
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginModel } from '../../../common_model/login_model';
-import { PictureCacheStandIn, setPictureCacheForTests } from '../../../platform/picture_cache';
-import { KeyValueStore } from '../../../platform/kv_store';
-import { HomeMenu } from '../../../provider/home_menu';
-import { LoginInfo } from '../../../provider/login_info';
-import { lookup, resetStates } from '../../../provider/registry';
-import { registerAppStates } from '../../../provider/states';
-import { Application } from '../../../router/application';
-import { PageOverlayHost } from '../../../router/page_overlay';
-import { PageContextProvider, Router } from '../../../router/router';
-import { envelopeReply, fakeBackEnd } from '../../../testing/back_end';
-import { nextTurn } from '../../../testing/wait';
+import { LoginModel } from '@/common_model/login_model';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
+import { KeyValueStore } from '@/platform/kv_store';
+import { HomeMenu } from '@/provider/home_menu';
+import { LoginInfo } from '@/provider/login_info';
+import { lookup, resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { Application } from '@/router/application';
+import { PageOverlayHost } from '@/router/page_overlay';
+import { PageContextProvider, Router } from '@/router/router';
+import { envelopeReply, fakeBackEnd } from '@/testing/back_end';
+import { nextTurn } from '@/testing/wait';
 import { Home } from './home';
 
 const CATEGORIES = '/app/v1/retail/products/tag/list';

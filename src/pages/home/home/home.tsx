@@ -1,26 +1,26 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeMenu } from '../../../provider/home_menu';
-import { useWatch } from '../../../provider/registry';
-import { ShoppingCartProvider } from '../../../provider/shopping_cart_provider';
-import { useNotifier } from '../../../provider/use_notifier';
-import { usePageContext } from '../../../router/application';
-import { PaletteCss } from '../../../utils/palette';
-import { sp, w } from '../../../utils/screen_scale';
-import { AppText } from '../../../widgets/view/app_text';
-import { CountBadgePill, homeCartBadge, sameBadge } from '../../../widgets/view/cart_badge';
-import { CustomButton } from '../../../widgets/view/custom_button';
-import { LoadAssetImage } from '../../../widgets/view/load_asset_image';
-import { SimpleCustomDialog } from '../../../widgets/view/simple_custom_dialog';
-import { TickBox } from '../../../widgets/view/tick_box';
-import { Glyph } from '../../../widgets/view/glyphs';
-import { type GlyphCode, VornIcon } from '../../../widgets/view/vorn_icon';
-import { HomePage } from '../pages/home_pages/home_page';
-import { MyPage } from '../pages/my_pages/my_page';
-import { NewProducts } from '../pages/new_products/new_products';
-import { ShoppingCartPage } from '../pages/shopping_cart/shopping_cart_page';
-import { usePageState } from '../../page_state';
+import { HomeMenu } from '@/provider/home_menu';
+import { useWatch } from '@/provider/registry';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import { useNotifier } from '@/provider/use_notifier';
+import { usePageContext } from '@/router/application';
+import { PaletteCss } from '@/utils/palette';
+import { sp, w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { CountBadgePill, homeCartBadge, sameBadge } from '@/widgets/view/cart_badge';
+import { CustomButton } from '@/widgets/view/custom_button';
+import { LoadAssetImage } from '@/widgets/view/load_asset_image';
+import { SimpleCustomDialog } from '@/widgets/view/simple_custom_dialog';
+import { TickBox } from '@/widgets/view/tick_box';
+import { Glyph } from '@/widgets/view/glyphs';
+import { type GlyphCode, VornIcon } from '@/widgets/view/vorn_icon';
+import { HomePage } from '@/pages/home/pages/home_pages/home_page';
+import { MyPage } from '@/pages/home/pages/my_pages/my_page';
+import { NewProducts } from '@/pages/home/pages/new_products/new_products';
+import { ShoppingCartPage } from '@/pages/home/pages/shopping_cart/shopping_cart_page';
+import { usePageState } from '@/pages/page_state';
 import { CART_TAB, HomeState, type HomeDialogs } from './home_state';
 
 const TABS: readonly { label: string; selected: GlyphCode; unselected: GlyphCode }[] = [

@@ -1,15 +1,15 @@
-import { anyReply, decodeReply } from '../../../http/api_result';
-import type { RequestResult } from '../../../http/request';
-import { KeyValueStore } from '../../../platform/kv_store';
-import { UrlOpener, UrlOpenerStandIn } from '../../../platform/open_url';
-import { HomeMenu } from '../../../provider/home_menu';
-import { LoginInfo } from '../../../provider/login_info';
-import { lookup, resetStates } from '../../../provider/registry';
-import { registerAppStates } from '../../../provider/states';
-import type { Router } from '../../../router/router';
-import { envelopeReply, fakeBackEnd } from '../../../testing/back_end';
-import { pageContext } from '../../../testing/router';
-import { nextTurn, waitUntil, watchCalls } from '../../../testing/wait';
+import { anyReply, decodeReply } from '@/http/api_result';
+import type { RequestResult } from '@/http/request';
+import { KeyValueStore } from '@/platform/kv_store';
+import { UrlOpener, UrlOpenerStandIn } from '@/platform/open_url';
+import { HomeMenu } from '@/provider/home_menu';
+import { LoginInfo } from '@/provider/login_info';
+import { lookup, resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import type { Router } from '@/router/router';
+import { envelopeReply, fakeBackEnd } from '@/testing/back_end';
+import { pageContext } from '@/testing/router';
+import { nextTurn, waitUntil, watchCalls } from '@/testing/wait';
 import { HomeState, isHttpsAddress, readUpdateDemand } from './home_state';
 
 const USERS_INFO = '/app/v2/retail/users/info';

@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 
-import { isJsonMap } from '../../../common_model/json_decode';
-import type { ApiResult } from '../../../http/api_result';
-import { KeyValueStore } from '../../../platform/kv_store';
-import { UrlOpener } from '../../../platform/open_url';
-import { HomeMenu } from '../../../provider/home_menu';
-import { LoginInfo } from '../../../provider/login_info';
-import { OrderCount } from '../../../provider/order_count';
-import { lookup } from '../../../provider/registry';
-import { ShoppingCartProvider } from '../../../provider/shopping_cart_provider';
-import type { PageContext } from '../../../router/application';
-import { showDialog } from '../../../router/page_overlay';
-import { debugLog, errorText } from '../../../utils/log';
-import { PageState } from '../../page_state';
-import { getUserInfo } from '../pages/my_pages/api';
-import { isToken } from '../../../utils/store_keys';
+import { isJsonMap } from '@/common_model/json_decode';
+import type { ApiResult } from '@/http/api_result';
+import { KeyValueStore } from '@/platform/kv_store';
+import { UrlOpener } from '@/platform/open_url';
+import { HomeMenu } from '@/provider/home_menu';
+import { LoginInfo } from '@/provider/login_info';
+import { OrderCount } from '@/provider/order_count';
+import { lookup } from '@/provider/registry';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import type { PageContext } from '@/router/application';
+import { showDialog } from '@/router/page_overlay';
+import { debugLog, errorText } from '@/utils/log';
+import { PageState } from '@/pages/page_state';
+import { getUserInfo } from '@/pages/home/pages/my_pages/api';
+import { isToken } from '@/utils/store_keys';
 
 /** The key that is true once the member asked not to see the cart guide again. */
 export const CART_MASK_KEY = 'cart_mask';

@@ -1,6 +1,6 @@
-import { decodeReply, NOT_SENT, type ApiResult } from '../../../../http/api_result';
-import { idSegment } from '../../../../http/path_segment';
-import { request } from '../../../../http/request';
+import { decodeReply, NOT_SENT, type ApiResult } from '@/http/api_result';
+import { idSegment } from '@/http/path_segment';
+import { request } from '@/http/request';
 import { BannerDetailModel } from './model';
 
 /** One banner with its goods; an id that is not a decimal integer is not sent. */

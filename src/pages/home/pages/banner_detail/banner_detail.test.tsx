@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { PageContextProvider, type Router } from '../../../../router/router';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { pageContext } from '../../../../testing/router';
-import { nextTurn } from '../../../../testing/wait';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
+import { KeyValueStore } from '@/platform/kv_store';
+import { PageContextProvider, type Router } from '@/router/router';
+import { fakeBackEnd } from '@/testing/back_end';
+import { pageContext } from '@/testing/router';
+import { nextTurn } from '@/testing/wait';
 import { BannerDetail } from './banner_detail';
 
 const backend = fakeBackEnd({ unscripted: 'wait' });

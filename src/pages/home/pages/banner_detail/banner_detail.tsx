@@ -1,17 +1,17 @@
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { Application, TransitionType, usePageContext } from '../../../../router/application';
-import { goodsPath } from '../../../../router/route_paths';
-import { amountText } from '../../../../utils/decimal_math';
-import { ColorUtil } from '../../../../utils/color_util';
-import { sp, w } from '../../../../utils/screen_scale';
-import { PaletteCss } from '../../../../utils/palette';
-import { AppText } from '../../../../widgets/view/app_text';
-import { BackAppBar } from '../../../../widgets/view/back_app_bar';
-import { SpinCircle } from '../../../../widgets/view/loading_animations';
-import { LoadImage } from '../../../../widgets/view/load_image';
-import { usePageState } from '../../../page_state';
-import { shareGoods } from '../home_pages/card_actions';
+import { Application, TransitionType, usePageContext } from '@/router/application';
+import { goodsPath } from '@/router/route_paths';
+import { amountText } from '@/utils/decimal_math';
+import { ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
+import { PaletteCss } from '@/utils/palette';
+import { AppText } from '@/widgets/view/app_text';
+import { BackAppBar } from '@/widgets/view/back_app_bar';
+import { SpinCircle } from '@/widgets/view/loading_animations';
+import { LoadImage } from '@/widgets/view/load_image';
+import { usePageState } from '@/pages/page_state';
+import { shareGoods } from '@/pages/home/pages/home_pages/card_actions';
 import { BannerDetailState } from './banner_detail_state';
 import type { Spu_list } from './model';
 

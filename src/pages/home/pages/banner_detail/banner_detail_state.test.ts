@@ -1,5 +1,5 @@
-import { envelopeReply, fakeBackEnd, type Answer } from '../../../../testing/back_end';
-import { pageContext } from '../../../../testing/router';
+import { envelopeReply, fakeBackEnd, type Answer } from '@/testing/back_end';
+import { pageContext } from '@/testing/router';
 import { backgroundColorOf, BannerDetailState, DEFAULT_BACKGROUND } from './banner_detail_state';
 
 describe('background colour', () => {

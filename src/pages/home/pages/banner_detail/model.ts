@@ -6,7 +6,7 @@ import {
   listOf,
   num,
   text,
-} from '../../../../common_model/json_record';
+} from '@/common_model/json_record';
 
 /** One goods of a banner. */
 export class Spu_list extends jsonRecord('banner goods', {

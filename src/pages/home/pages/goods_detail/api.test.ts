@@ -1,5 +1,5 @@
-import { NOT_SENT } from '../../../../http/api_result';
-import { envelopeReply, fakeBackEnd, notJson, type Answer } from '../../../../testing/back_end';
+import { NOT_SENT } from '@/http/api_result';
+import { envelopeReply, fakeBackEnd, notJson, type Answer } from '@/testing/back_end';
 import { addCart, addCollection, getGoodsDetail } from './api';
 
 const backEnd = fakeBackEnd();

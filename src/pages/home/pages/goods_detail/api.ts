@@ -1,4 +1,4 @@
-import { asMap } from '../../../../common_model/json_decode';
+import { asMap } from '@/common_model/json_decode';
 import {
   anyReply,
   confirmation,
@@ -6,9 +6,9 @@ import {
   NOT_SENT,
   type ApiResult,
   type Decoder,
-} from '../../../../http/api_result';
-import { idSegment, type DecimalId } from '../../../../http/path_segment';
-import { request } from '../../../../http/request';
+} from '@/http/api_result';
+import { idSegment, type DecimalId } from '@/http/path_segment';
+import { request } from '@/http/request';
 import { GoodsDetailModel } from './goods_detail_model';
 
 // Calls of the goods detail page, also used by the cart's add-variant sheet, each one `request`

@@ -1,4 +1,4 @@
-import { DecodeError } from '../../../../common_model/json_decode';
+import { DecodeError } from '@/common_model/json_decode';
 import { Child, GoodsDetailModel, Properties, ShareInfo, Sku_list } from './goods_detail_model';
 
 const full = {

@@ -7,9 +7,9 @@ import {
   num,
   recordOf,
   text,
-} from '../../../../common_model/json_record';
-import { goodsCatalogueFields, goodsReleaseFields } from '../../../../common_model/goods_fields';
-import { Url } from '../../../../common_model/url';
+} from '@/common_model/json_record';
+import { goodsCatalogueFields, goodsReleaseFields } from '@/common_model/goods_fields';
+import { Url } from '@/common_model/url';
 
 export { Url };
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ShoppingCart } from '../../../../provider/Model/shopping_cart';
-import { lookup } from '../../../../provider/registry';
-import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
-import { PageOverlayHost } from '../../../../router/page_overlay';
-import { PageContextProvider } from '../../../../router/router';
-import { setUpPage, type PageSetUp } from '../../../../testing/app';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { GOODS_42, goodsJson } from '../../../../testing/goods_record';
-import { stackPaths } from '../../../../testing/router';
+import { ShoppingCart } from '@/provider/Model/shopping_cart';
+import { lookup } from '@/provider/registry';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import { PageOverlayHost } from '@/router/page_overlay';
+import { PageContextProvider } from '@/router/router';
+import { setUpPage, type PageSetUp } from '@/testing/app';
+import { fakeBackEnd } from '@/testing/back_end';
+import { GOODS_42, goodsJson } from '@/testing/goods_record';
+import { stackPaths } from '@/testing/router';
 import { GoodsDetailPage, logisticsText, propertyText } from './goods_detail_page';
 import { GoodsDetailModel, Item_property } from './goods_detail_model';
 

@@ -8,20 +8,20 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useWatch } from '../../../../provider/registry';
-import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
-import { usePageContext } from '../../../../router/application';
-import { ColorUtil } from '../../../../utils/color_util';
-import { PaletteCss } from '../../../../utils/palette';
-import { h, sp, w } from '../../../../utils/screen_scale';
-import { AppText } from '../../../../widgets/view/app_text';
-import { WaveLoading } from '../../../../widgets/view/loading_animations';
-import { CountBadgePill, goodsCartBadge, sameBadge } from '../../../../widgets/view/cart_badge';
-import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
-import { Glyph } from '../../../../widgets/view/glyphs';
-import { useThemeColor } from '../../../../widgets/view/theme_color';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { usePageState } from '../../../page_state';
+import { useWatch } from '@/provider/registry';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import { usePageContext } from '@/router/application';
+import { ColorUtil } from '@/utils/color_util';
+import { PaletteCss } from '@/utils/palette';
+import { h, sp, w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { WaveLoading } from '@/widgets/view/loading_animations';
+import { CountBadgePill, goodsCartBadge, sameBadge } from '@/widgets/view/cart_badge';
+import { CustomAppBar } from '@/widgets/view/custom_app_bar';
+import { Glyph } from '@/widgets/view/glyphs';
+import { useThemeColor } from '@/widgets/view/theme_color';
+import { VornIcon } from '@/widgets/view/vorn_icon';
+import { usePageState } from '@/pages/page_state';
 import { GoodsDetailPageState } from './goods_detail_page_state';
 import type { GoodsDetailModel, Item_property, Service_tag, Url } from './goods_detail_model';
 import { BackButton, DetailPicture, MoreIcon, StretchedPicture, priceText } from './goods_views';

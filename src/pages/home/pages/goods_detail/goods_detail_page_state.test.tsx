@@ -1,14 +1,14 @@
-import type { RequestResult } from '../../../../http/request';
-import { SystemToast } from '../../../../platform/system_toast';
-import { lookup } from '../../../../provider/registry';
-import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
-import { TransitionType } from '../../../../router/router';
-import { CART, setUpPage, type PageSetUp } from '../../../../testing/app';
-import { envelopeReply, fakeBackEnd, type Answer } from '../../../../testing/back_end';
-import { CART_ADD, GOODS_42, goodsJson, sku, TOGGLE_42 } from '../../../../testing/goods_record';
-import { overlayCount, stackPaths } from '../../../../testing/router';
-import { nextTurn, waitUntil } from '../../../../testing/wait';
-import { Toast } from '../../../../utils/toast';
+import type { RequestResult } from '@/http/request';
+import { SystemToast } from '@/platform/system_toast';
+import { lookup } from '@/provider/registry';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import { TransitionType } from '@/router/router';
+import { CART, setUpPage, type PageSetUp } from '@/testing/app';
+import { envelopeReply, fakeBackEnd, type Answer } from '@/testing/back_end';
+import { CART_ADD, GOODS_42, goodsJson, sku, TOGGLE_42 } from '@/testing/goods_record';
+import { overlayCount, stackPaths } from '@/testing/router';
+import { nextTurn, waitUntil } from '@/testing/wait';
+import { Toast } from '@/utils/toast';
 import { GoodsDetailPageState } from './goods_detail_page_state';
 
 const backEnd = fakeBackEnd();

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { ColorUtil } from '../../../../utils/color_util';
-import { PaletteCss } from '../../../../utils/palette';
-import { sp, w } from '../../../../utils/screen_scale';
-import { AppText } from '../../../../widgets/view/app_text';
-import { CustomButton } from '../../../../widgets/view/custom_button';
-import { LoadImage } from '../../../../widgets/view/load_image';
-import { Glyph } from '../../../../widgets/view/glyphs';
-import { useThemeColor } from '../../../../widgets/view/theme_color';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { ColorUtil } from '@/utils/color_util';
+import { PaletteCss } from '@/utils/palette';
+import { sp, w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { CustomButton } from '@/widgets/view/custom_button';
+import { LoadImage } from '@/widgets/view/load_image';
+import { Glyph } from '@/widgets/view/glyphs';
+import { useThemeColor } from '@/widgets/view/theme_color';
+import { VornIcon } from '@/widgets/view/vorn_icon';
 import type { Item_property, Properties, Service_tag } from './goods_detail_model';
 import { priceText } from './goods_views';
 import type { VariantChoiceState } from './variant_choice';
-import { useNotifier } from '../../../../provider/use_notifier';
+import { useNotifier } from '@/provider/use_notifier';
 
 const STEPPER_LINE = 'rgba(0, 0, 0, 0.12)';
 

@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { amountText } from '../../../../utils/decimal_math';
-import { PaletteCss } from '../../../../utils/palette';
+import { amountText } from '@/utils/decimal_math';
+import { PaletteCss } from '@/utils/palette';
 import {
   isNetworkPictureAddress,
   PictureErrorBox,
   PlainNetworkPicture,
-} from '../../../../widgets/view/network_picture';
-import { Glyph } from '../../../../widgets/view/glyphs';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
+} from '@/widgets/view/network_picture';
+import { Glyph } from '@/widgets/view/glyphs';
+import { VornIcon } from '@/widgets/view/vorn_icon';
 
 /** A price held as a floating-point number: always with a decimal point ("12.0"). */
 export function priceText(value: number | null): string {

@@ -1,4 +1,4 @@
-import { goodsJson, sku } from '../../../../testing/goods_record';
+import { goodsJson, sku } from '@/testing/goods_record';
 import { Properties, Sku_list } from './goods_detail_model';
 import {
   chooseValue,

@@ -1,6 +1,6 @@
-import { decodeList } from '../../../../common_model/json_record';
-import { decodeReply, type ApiResult, type Decoder } from '../../../../http/api_result';
-import { request } from '../../../../http/request';
+import { decodeList } from '@/common_model/json_record';
+import { decodeReply, type ApiResult, type Decoder } from '@/http/api_result';
+import { request } from '@/http/request';
 import { Category, GoodModel, HomeShopList } from './model';
 
 /** The catalogue's categories (tags), every one of them. */

@@ -1,6 +1,6 @@
-import { Application, TransitionType, type PageContext } from '../../../../router/application';
-import { requireMember } from '../../../../router/member_guard';
-import { goodsPath, shareInfoPath } from '../../../../router/route_paths';
+import { Application, TransitionType, type PageContext } from '@/router/application';
+import { requireMember } from '@/router/member_guard';
+import { goodsPath, shareInfoPath } from '@/router/route_paths';
 
 function open(context: PageContext, path: string): void {
   void Application.router.navigateTo(context, path, { transition: TransitionType.native });

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { PageContextProvider, type Router } from '../../../../router/router';
-import { w } from '../../../../utils/screen_scale';
-import { goodsJson } from '../../../../testing/goods_list';
-import { pageContext } from '../../../../testing/router';
-import { waitOnRealClock } from '../../../../testing/screen_wait';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
+import { KeyValueStore } from '@/platform/kv_store';
+import { PageContextProvider, type Router } from '@/router/router';
+import { w } from '@/utils/screen_scale';
+import { goodsJson } from '@/testing/goods_list';
+import { pageContext } from '@/testing/router';
+import { waitOnRealClock } from '@/testing/screen_wait';
 import { GoodsListWidget, Layout2 } from './goods_cards';
 import { GoodModel } from './model';
 

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { usePageContext } from '../../../../router/application';
-import { PaletteCss } from '../../../../utils/palette';
-import { sp, w } from '../../../../utils/screen_scale';
-import { AppText } from '../../../../widgets/view/app_text';
-import { CustomButton } from '../../../../widgets/view/custom_button';
-import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
+import { usePageContext } from '@/router/application';
+import { PaletteCss } from '@/utils/palette';
+import { sp, w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { CustomButton } from '@/widgets/view/custom_button';
+import { CachedNetworkPicture } from '@/widgets/view/network_picture';
 import { openGoods, shareGoods } from './card_actions';
 import { priceText, type GoodModel } from './model';
 

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { h, w } from '../../../../utils/screen_scale';
-import { PaletteCss } from '../../../../utils/palette';
-import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
-import { RefreshList } from '../../../../widgets/view/refresh_list';
+import { h, w } from '@/utils/screen_scale';
+import { PaletteCss } from '@/utils/palette';
+import { LoadAssetImage } from '@/widgets/view/load_asset_image';
+import { RefreshList } from '@/widgets/view/refresh_list';
 import { GoodsListWidget, Layout2, Loading } from './goods_cards';
 import type { GoodsPagingState } from './goods_paging';
 import type { GoodModel } from './model';

@@ -1,7 +1,7 @@
-import { isCallFailure } from '../../../../http/api_result';
-import { NewestLoad, type LoadTicket } from '../../../../utils/newest_load';
-import { RefreshListController, ScrollController } from '../../../../widgets/view/refresh_list';
-import { PageState } from '../../../page_state';
+import { isCallFailure } from '@/http/api_result';
+import { NewestLoad, type LoadTicket } from '@/utils/newest_load';
+import { RefreshListController, ScrollController } from '@/widgets/view/refresh_list';
+import { PageState } from '@/pages/page_state';
 import { getGoodslist, type GoodsQuery } from './api';
 import type { GoodModel } from './model';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { resetStates } from '../../../../provider/registry';
-import { registerAppStates } from '../../../../provider/states';
-import { PageContextProvider } from '../../../../router/router';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { CATEGORIES, category, GOODS, page } from '../../../../testing/goods_list';
-import { pageContext } from '../../../../testing/router';
-import { nextTurn } from '../../../../testing/wait';
-import { h } from '../../../../utils/screen_scale';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
+import { KeyValueStore } from '@/platform/kv_store';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { PageContextProvider } from '@/router/router';
+import { fakeBackEnd } from '@/testing/back_end';
+import { CATEGORIES, category, GOODS, page } from '@/testing/goods_list';
+import { pageContext } from '@/testing/router';
+import { nextTurn } from '@/testing/wait';
+import { h } from '@/utils/screen_scale';
 import { HomePage } from './home_page';
 
 const backend = fakeBackEnd({ unscripted: 'wait' });

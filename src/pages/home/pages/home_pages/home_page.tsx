@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { usePageContext } from '../../../../router/application';
-import { PaletteCss } from '../../../../utils/palette';
-import { sp, w } from '../../../../utils/screen_scale';
-import { AppText } from '../../../../widgets/view/app_text';
-import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
-import { SearchPill } from '../../../../widgets/view/search_pill';
-import { usePageState } from '../../../page_state';
+import { usePageContext } from '@/router/application';
+import { PaletteCss } from '@/utils/palette';
+import { sp, w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { CustomAppBar } from '@/widgets/view/custom_app_bar';
+import { SearchPill } from '@/widgets/view/search_pill';
+import { usePageState } from '@/pages/page_state';
 import { GoodsList } from './goods_list';
 import { HomePageState } from './home_page_state';
 import type { Category } from './model';

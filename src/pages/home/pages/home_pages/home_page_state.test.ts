@@ -1,7 +1,7 @@
-import { envelopeReply, fakeBackEnd, notJson, type Answer } from '../../../../testing/back_end';
-import { CATEGORIES, category, GOODS, ids, page } from '../../../../testing/goods_list';
-import { pageContext } from '../../../../testing/router';
-import { watchCalls } from '../../../../testing/wait';
+import { envelopeReply, fakeBackEnd, notJson, type Answer } from '@/testing/back_end';
+import { CATEGORIES, category, GOODS, ids, page } from '@/testing/goods_list';
+import { pageContext } from '@/testing/router';
+import { watchCalls } from '@/testing/wait';
 import type { SortKey } from './goods_paging';
 import { HomePageState } from './home_page_state';
 

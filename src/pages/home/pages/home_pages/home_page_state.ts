@@ -1,5 +1,5 @@
-import { isCallFailure } from '../../../../http/api_result';
-import { NewestLoad } from '../../../../utils/newest_load';
+import { isCallFailure } from '@/http/api_result';
+import { NewestLoad } from '@/utils/newest_load';
 import { getCagegory, type GoodsQuery } from './api';
 import { GoodsPagingState } from './goods_paging';
 import { Category } from './model';

@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 
-import { usePageContext } from '../../../../router/application';
-import { PaletteCss } from '../../../../utils/palette';
-import { sp, w } from '../../../../utils/screen_scale';
-import { AppText } from '../../../../widgets/view/app_text';
-import { BackArrow } from '../../../../widgets/view/back_app_bar';
-import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
-import { SearchPill } from '../../../../widgets/view/search_pill';
-import { usePageState } from '../../../page_state';
+import { usePageContext } from '@/router/application';
+import { PaletteCss } from '@/utils/palette';
+import { sp, w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { BackArrow } from '@/widgets/view/back_app_bar';
+import { CustomAppBar } from '@/widgets/view/custom_app_bar';
+import { SearchPill } from '@/widgets/view/search_pill';
+import { usePageState } from '@/pages/page_state';
 import { GoodsList } from './goods_list';
 import { HomeSearchState } from './home_search_state';
 import { HeadFun } from './sort_bar';

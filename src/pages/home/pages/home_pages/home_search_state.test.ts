@@ -1,7 +1,7 @@
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { GOODS, ids, page } from '../../../../testing/goods_list';
-import { pageContext } from '../../../../testing/router';
-import { watchCalls } from '../../../../testing/wait';
+import { fakeBackEnd } from '@/testing/back_end';
+import { GOODS, ids, page } from '@/testing/goods_list';
+import { pageContext } from '@/testing/router';
+import { watchCalls } from '@/testing/wait';
 import { HomeSearchState } from './home_search_state';
 
 const backend = fakeBackEnd({ unscripted: 'wait' });

@@ -1,4 +1,4 @@
-import { Application, type PageContext } from '../../../../router/application';
+import { Application, type PageContext } from '@/router/application';
 import type { GoodsQuery } from './api';
 import { GoodsPagingState } from './goods_paging';
 

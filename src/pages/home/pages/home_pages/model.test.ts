@@ -1,4 +1,4 @@
-import { DecodeError } from '../../../../common_model/json_decode';
+import { DecodeError } from '@/common_model/json_decode';
 import { Category, GoodModel, HomeShopList, priceText } from './model';
 
 describe('GoodModel', () => {

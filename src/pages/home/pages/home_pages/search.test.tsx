@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 
-import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { resetStates } from '../../../../provider/registry';
-import { registerAppStates } from '../../../../provider/states';
-import { Application, type PageContext } from '../../../../router/application';
-import { PageContextProvider, Router } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { GOODS, page } from '../../../../testing/goods_list';
-import { nextTurn } from '../../../../testing/wait';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
+import { KeyValueStore } from '@/platform/kv_store';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { Application, type PageContext } from '@/router/application';
+import { PageContextProvider, Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { fakeBackEnd } from '@/testing/back_end';
+import { GOODS, page } from '@/testing/goods_list';
+import { nextTurn } from '@/testing/wait';
 import { Search } from './search';
 import { SEARCH_HISTORY_KEY } from './search_history';
 

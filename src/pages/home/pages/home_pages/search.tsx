@@ -1,15 +1,15 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { usePageContext } from '../../../../router/application';
-import { Palette, PaletteCss } from '../../../../utils/palette';
-import { sp, w } from '../../../../utils/screen_scale';
-import { AppText, AppTextInput } from '../../../../widgets/view/app_text';
-import { BackArrow } from '../../../../widgets/view/back_app_bar';
-import { CustomAppBar } from '../../../../widgets/view/custom_app_bar';
-import { Glyph } from '../../../../widgets/view/glyphs';
-import { SearchPill } from '../../../../widgets/view/search_pill';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { usePageState } from '../../../page_state';
+import { usePageContext } from '@/router/application';
+import { Palette, PaletteCss } from '@/utils/palette';
+import { sp, w } from '@/utils/screen_scale';
+import { AppText, AppTextInput } from '@/widgets/view/app_text';
+import { BackArrow } from '@/widgets/view/back_app_bar';
+import { CustomAppBar } from '@/widgets/view/custom_app_bar';
+import { Glyph } from '@/widgets/view/glyphs';
+import { SearchPill } from '@/widgets/view/search_pill';
+import { VornIcon } from '@/widgets/view/vorn_icon';
+import { usePageState } from '@/pages/page_state';
 import { SearchState } from './search_state';
 
 export interface SearchProps {

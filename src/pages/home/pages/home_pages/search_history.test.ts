@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../../../../platform/kv_store';
+import { KeyValueStore } from '@/platform/kv_store';
 import { addKeyword, SEARCH_HISTORY_KEY, SearchHistory } from './search_history';
 
 const twenty = Array.from({ length: 20 }, (_, i) => `k${i + 1}`);

@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../../../../platform/kv_store';
+import { KeyValueStore } from '@/platform/kv_store';
 
 /** The store key of the catalogue search's history. */
 export const SEARCH_HISTORY_KEY = 'search';

@@ -1,10 +1,10 @@
 import { Pressable, View } from 'react-native';
 
-import { Palette, PaletteCss } from '../../../../utils/palette';
-import { sp, w } from '../../../../utils/screen_scale';
-import { AppText } from '../../../../widgets/view/app_text';
-import { Glyph } from '../../../../widgets/view/glyphs';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
+import { Palette, PaletteCss } from '@/utils/palette';
+import { sp, w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { Glyph } from '@/widgets/view/glyphs';
+import { VornIcon } from '@/widgets/view/vorn_icon';
 import { SORTS, type SortKey } from './goods_paging';
 
 export interface HeadFunProps {

@@ -1,5 +1,5 @@
-import { NOT_SENT, type ApiResult } from '../../../../http/api_result';
-import { fakeBackEnd } from '../../../../testing/back_end';
+import { NOT_SENT, type ApiResult } from '@/http/api_result';
+import { fakeBackEnd } from '@/testing/back_end';
 import { getAppIdInfo, getOrderCount, getUserInfo, wxBind, type WxBindData } from './api';
 
 const backEnd = fakeBackEnd();

@@ -1,9 +1,9 @@
-import { asMap } from '../../../../common_model/json_decode';
-import { LoginModel } from '../../../../common_model/login_model';
-import { decodeReply, NOT_SENT, type ApiResult, type Decoder } from '../../../../http/api_result';
-import { pathSegment } from '../../../../http/path_segment';
-import { request } from '../../../../http/request';
-import { wechatAppId } from '../../../../widgets/api';
+import { asMap } from '@/common_model/json_decode';
+import { LoginModel } from '@/common_model/login_model';
+import { decodeReply, NOT_SENT, type ApiResult, type Decoder } from '@/http/api_result';
+import { pathSegment } from '@/http/path_segment';
+import { request } from '@/http/request';
+import { wechatAppId } from '@/widgets/api';
 
 /** What callers read of the member's record. */
 export interface UserInfo {
@@ -42,7 +42,7 @@ export function reviewGate(result: ApiResult<UserInfo>): ReviewGate {
 }
 
 /** The member's order counters: the same call as the app-wide counters make. */
-export { getOrderCount } from '../../../../provider/api';
+export { getOrderCount } from '@/provider/api';
 
 /** The WeChat app id. */
 export async function getAppIdInfo(): Promise<ApiResult<string>> {

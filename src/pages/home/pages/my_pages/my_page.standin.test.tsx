@@ -4,14 +4,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { DEV_SMS_CODE, DemoAccounts } from '../../../../../standin/server';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { LoginInfo } from '../../../../provider/login_info';
-import { lookup, resetStates } from '../../../../provider/registry';
-import { registerAppStates } from '../../../../provider/states';
-import { LoginState } from '../../../login/login_state';
-import { renderPage } from '../../../../testing/render_page';
-import { openPage, stackPaths, testRouter } from '../../../../testing/router';
-import { standinBackEnd } from '../../../../testing/standin';
+import { KeyValueStore } from '@/platform/kv_store';
+import { LoginInfo } from '@/provider/login_info';
+import { lookup, resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { LoginState } from '@/pages/login/login_state';
+import { renderPage } from '@/testing/render_page';
+import { openPage, stackPaths, testRouter } from '@/testing/router';
+import { standinBackEnd } from '@/testing/standin';
 import { MyPage } from './my_page';
 
 standinBackEnd();

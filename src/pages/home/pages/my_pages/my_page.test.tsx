@@ -1,27 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { KeyValueStore } from '../../../../platform/kv_store';
+import { KeyValueStore } from '@/platform/kv_store';
 import {
   clearMemoryCache,
   PictureCacheStandIn,
   setPictureCacheForTests,
-} from '../../../../platform/picture_cache';
-import { LoginInfo } from '../../../../provider/login_info';
-import { OrderCount } from '../../../../provider/order_count';
-import { lookup, resetStates } from '../../../../provider/registry';
-import { registerAppStates } from '../../../../provider/states';
-import type { Router } from '../../../../router/router';
-import { envelopeReply, fakeBackEnd } from '../../../../testing/back_end';
-import { renderPage } from '../../../../testing/render_page';
-import { openPage, stackPaths, testRouter } from '../../../../testing/router';
-import { waitOnRealClock } from '../../../../testing/screen_wait';
-import { nextTurn } from '../../../../testing/wait';
-import { toastOverlay } from '../../../../utils/toast';
+} from '@/platform/picture_cache';
+import { LoginInfo } from '@/provider/login_info';
+import { OrderCount } from '@/provider/order_count';
+import { lookup, resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import type { Router } from '@/router/router';
+import { envelopeReply, fakeBackEnd } from '@/testing/back_end';
+import { renderPage } from '@/testing/render_page';
+import { openPage, stackPaths, testRouter } from '@/testing/router';
+import { waitOnRealClock } from '@/testing/screen_wait';
+import { nextTurn } from '@/testing/wait';
+import { toastOverlay } from '@/utils/toast';
 import { MyPage } from './my_page';
 import { maskPhone, orderCountBadge } from './my_page_state';
 
-jest.mock('../../../../platform/picture_cache', () => ({
-  ...jest.requireActual('../../../../platform/picture_cache'),
+jest.mock('@/platform/picture_cache', () => ({
+  ...jest.requireActual('@/platform/picture_cache'),
   clearMemoryCache: jest.fn(async () => undefined),
 }));
 

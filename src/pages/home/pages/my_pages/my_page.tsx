@@ -2,22 +2,22 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LoginModel } from '../../../../common_model/login_model';
-import { LoginInfo } from '../../../../provider/login_info';
-import { OrderCount } from '../../../../provider/order_count';
-import { useWatch } from '../../../../provider/registry';
-import { ThemeProvider } from '../../../../provider/theme_provider';
-import { usePageContext } from '../../../../router/application';
-import { ColorUtil } from '../../../../utils/color_util';
-import { sp, w } from '../../../../utils/screen_scale';
-import { PaletteCss } from '../../../../utils/palette';
-import { Chevron } from '../../../../widgets/register_type_select';
-import { AppText } from '../../../../widgets/view/app_text';
-import { CustomDialog } from '../../../../widgets/view/custom_dialog';
-import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
-import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { usePageState } from '../../../page_state';
+import type { LoginModel } from '@/common_model/login_model';
+import { LoginInfo } from '@/provider/login_info';
+import { OrderCount } from '@/provider/order_count';
+import { useWatch } from '@/provider/registry';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { usePageContext } from '@/router/application';
+import { ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
+import { PaletteCss } from '@/utils/palette';
+import { Chevron } from '@/widgets/register_type_select';
+import { AppText } from '@/widgets/view/app_text';
+import { CustomDialog } from '@/widgets/view/custom_dialog';
+import { LoadAssetImage } from '@/widgets/view/load_asset_image';
+import { CachedNetworkPicture } from '@/widgets/view/network_picture';
+import { VornIcon } from '@/widgets/view/vorn_icon';
+import { usePageState } from '@/pages/page_state';
 import {
   maskPhone,
   MyPageState,

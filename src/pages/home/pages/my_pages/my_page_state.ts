@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
-import { clearMemoryCache } from '../../../../platform/picture_cache';
-import { LoginInfo } from '../../../../provider/login_info';
-import { OrderCount } from '../../../../provider/order_count';
-import { lookup } from '../../../../provider/registry';
-import { Application, TransitionType, type PageContext } from '../../../../router/application';
-import { memberOrSignIn, requireMember } from '../../../../router/member_guard';
-import { showDialog } from '../../../../router/page_overlay';
+import { clearMemoryCache } from '@/platform/picture_cache';
+import { LoginInfo } from '@/provider/login_info';
+import { OrderCount } from '@/provider/order_count';
+import { lookup } from '@/provider/registry';
+import { Application, TransitionType, type PageContext } from '@/router/application';
+import { memberOrSignIn, requireMember } from '@/router/member_guard';
+import { showDialog } from '@/router/page_overlay';
 import {
   collectionPath,
   forwardedPath,
@@ -15,13 +15,13 @@ import {
   settingAdressPath,
   settingPath,
   userInfoPath,
-} from '../../../../router/route_paths';
-import { debugLog, errorText } from '../../../../utils/log';
-import { Toast } from '../../../../utils/toast';
-import { badgeLabel, type CountBadge } from '../../../../widgets/view/cart_badge';
-import { Glyph } from '../../../../widgets/view/glyphs';
-import type { GlyphCode } from '../../../../widgets/view/vorn_icon';
-import { PageState } from '../../../page_state';
+} from '@/router/route_paths';
+import { debugLog, errorText } from '@/utils/log';
+import { Toast } from '@/utils/toast';
+import { badgeLabel, type CountBadge } from '@/widgets/view/cart_badge';
+import { Glyph } from '@/widgets/view/glyphs';
+import type { GlyphCode } from '@/widgets/view/vorn_icon';
+import { PageState } from '@/pages/page_state';
 import { getOrderCount } from './api';
 
 export interface MenuEntry {

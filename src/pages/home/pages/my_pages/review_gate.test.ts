@@ -1,4 +1,4 @@
-import { envelopeReply, fakeBackEnd, notJson, type Answer } from '../../../../testing/back_end';
+import { envelopeReply, fakeBackEnd, notJson, type Answer } from '@/testing/back_end';
 import { getUserInfo, reviewGate, type ReviewGate } from './api';
 
 const USERS_INFO = 'GET /app/v2/retail/users/info';

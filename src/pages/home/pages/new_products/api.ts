@@ -1,5 +1,5 @@
-import { decodeReply, type ApiResult, type Decoder } from '../../../../http/api_result';
-import { request } from '../../../../http/request';
+import { decodeReply, type ApiResult, type Decoder } from '@/http/api_result';
+import { request } from '@/http/request';
 import { EveryDayOnline, EveryDayOnlineList } from './model';
 
 export type EveryDayOnlineQuery = { page: number; page_size: string; online_date: string };

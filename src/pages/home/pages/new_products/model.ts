@@ -1,4 +1,4 @@
-import { itemStr } from '../../../../common_model/json_decode';
+import { itemStr } from '@/common_model/json_decode';
 import {
   decodeList,
   decodeRecord,
@@ -7,7 +7,7 @@ import {
   list,
   num,
   text,
-} from '../../../../common_model/json_record';
+} from '@/common_model/json_record';
 
 /** One goods of the day. */
 export class EveryDayOnline extends jsonRecord('goods of the day', {

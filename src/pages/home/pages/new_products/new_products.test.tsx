@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PictureCacheStandIn, setPictureCacheForTests } from '../../../../platform/picture_cache';
-import { resetStates } from '../../../../provider/registry';
-import { registerAppStates } from '../../../../provider/states';
-import { PageContextProvider } from '../../../../router/router';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { pageContext } from '../../../../testing/router';
-import { nextTurn } from '../../../../testing/wait';
+import { PictureCacheStandIn, setPictureCacheForTests } from '@/platform/picture_cache';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { PageContextProvider } from '@/router/router';
+import { fakeBackEnd } from '@/testing/back_end';
+import { pageContext } from '@/testing/router';
+import { nextTurn } from '@/testing/wait';
 import { NewProducts } from './new_products';
 
 const DAY = '/app/v1/retail/product/every_day_online/list';

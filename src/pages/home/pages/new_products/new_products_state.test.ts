@@ -1,6 +1,6 @@
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { pageContext } from '../../../../testing/router';
-import { watchCalls } from '../../../../testing/wait';
+import { fakeBackEnd } from '@/testing/back_end';
+import { pageContext } from '@/testing/router';
+import { watchCalls } from '@/testing/wait';
 import { buildDateList, fillerHeight, NewProductsState } from './new_products_state';
 
 const DAY = '/app/v1/retail/product/every_day_online/list';

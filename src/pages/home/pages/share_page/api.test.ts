@@ -1,5 +1,5 @@
-import { NOT_SENT } from '../../../../http/api_result';
-import { fakeBackEnd } from '../../../../testing/back_end';
+import { NOT_SENT } from '@/http/api_result';
+import { fakeBackEnd } from '@/testing/back_end';
 import { editShare, getProductShare, shareAdd } from './api';
 
 const backEnd = fakeBackEnd();

@@ -1,14 +1,14 @@
-import { asMap, readInt } from '../../../../common_model/json_decode';
+import { asMap, readInt } from '@/common_model/json_decode';
 import {
   confirmation,
   decodeReply,
   NOT_SENT,
   type ApiResult,
   type Decoder,
-} from '../../../../http/api_result';
-import { idSegment, signedIntegerSegment } from '../../../../http/path_segment';
-import { request } from '../../../../http/request';
-import { wechatAppId } from '../../../../widgets/api';
+} from '@/http/api_result';
+import { idSegment, signedIntegerSegment } from '@/http/path_segment';
+import { request } from '@/http/request';
+import { wechatAppId } from '@/widgets/api';
 import { ShareModel } from './share_model';
 
 // The share page's back-end calls, each one `request` whose reply it decodes. An id that is not

@@ -1,4 +1,4 @@
-import { decodeRecord, int, jsonRecord, num, text } from '../../../../common_model/json_record';
+import { decodeRecord, int, jsonRecord, num, text } from '@/common_model/json_record';
 
 /** One product's share material, as the share material call returns it. */
 export class ShareModel extends jsonRecord('share material', {

@@ -3,13 +3,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { WeChat, WeChatStandIn } from '../../../../platform/wechat';
-import { resetStates } from '../../../../provider/registry';
-import { registerAppStates } from '../../../../provider/states';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { renderPage } from '../../../../testing/render_page';
-import { openPage, testRouter } from '../../../../testing/router';
+import { KeyValueStore } from '@/platform/kv_store';
+import { WeChat, WeChatStandIn } from '@/platform/wechat';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { fakeBackEnd } from '@/testing/back_end';
+import { renderPage } from '@/testing/render_page';
+import { openPage, testRouter } from '@/testing/router';
 import { SharePage } from './share_page';
 import type * as ShareViews from './share_views';
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Clipboard, ClipboardStandIn } from '../../../../platform/clipboard';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { UrlOpener, UrlOpenerStandIn } from '../../../../platform/open_url';
-import { PhotoAlbum, PhotoAlbumStandIn } from '../../../../platform/photo_album';
-import { WeChat, WeChatStandIn } from '../../../../platform/wechat';
-import { resetStates } from '../../../../provider/registry';
-import { registerAppStates } from '../../../../provider/states';
-import type { Router } from '../../../../router/router';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { renderPage } from '../../../../testing/render_page';
-import { openPage, testRouter } from '../../../../testing/router';
-import { waitOnRealClock } from '../../../../testing/screen_wait';
-import { toastOverlay } from '../../../../utils/toast';
+import { Clipboard, ClipboardStandIn } from '@/platform/clipboard';
+import { KeyValueStore } from '@/platform/kv_store';
+import { UrlOpener, UrlOpenerStandIn } from '@/platform/open_url';
+import { PhotoAlbum, PhotoAlbumStandIn } from '@/platform/photo_album';
+import { WeChat, WeChatStandIn } from '@/platform/wechat';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import type { Router } from '@/router/router';
+import { fakeBackEnd } from '@/testing/back_end';
+import { renderPage } from '@/testing/render_page';
+import { openPage, testRouter } from '@/testing/router';
+import { waitOnRealClock } from '@/testing/screen_wait';
+import { toastOverlay } from '@/utils/toast';
 import { SharePage } from './share_page';
 import { FORWARD_WEIXIN_KEY } from './share_page_state';
 

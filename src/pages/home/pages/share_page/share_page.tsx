@@ -8,16 +8,16 @@ import {
   View,
 } from 'react-native';
 
-import { Application, usePageContext } from '../../../../router/application';
-import { ColorUtil } from '../../../../utils/color_util';
-import { sp, w } from '../../../../utils/screen_scale';
-import { AppText } from '../../../../widgets/view/app_text';
-import { BackAppBar } from '../../../../widgets/view/back_app_bar';
-import { CustomButton } from '../../../../widgets/view/custom_button';
-import { WaveLoading } from '../../../../widgets/view/loading_animations';
-import { ReviewDialog } from '../../../../widgets/view/review_dialog';
-import { useThemeColor } from '../../../../widgets/view/theme_color';
-import { usePageState } from '../../../page_state';
+import { Application, usePageContext } from '@/router/application';
+import { ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
+import { AppText } from '@/widgets/view/app_text';
+import { BackAppBar } from '@/widgets/view/back_app_bar';
+import { CustomButton } from '@/widgets/view/custom_button';
+import { WaveLoading } from '@/widgets/view/loading_animations';
+import { ReviewDialog } from '@/widgets/view/review_dialog';
+import { useThemeColor } from '@/widgets/view/theme_color';
+import { usePageState } from '@/pages/page_state';
 import { SharePageState, type SharePageDialogs } from './share_page_state';
 import type { PriceOption } from './share_price';
 import {

@@ -1,16 +1,16 @@
-import type { RequestResult } from '../../../../http/request';
-import { ClipboardStandIn, Clipboard } from '../../../../platform/clipboard';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { UrlOpener, UrlOpenerStandIn } from '../../../../platform/open_url';
-import { PhotoAlbum, PhotoAlbumStandIn } from '../../../../platform/photo_album';
-import { authResponse, WeChat, WeChatStandIn } from '../../../../platform/wechat';
-import { resetStates } from '../../../../provider/registry';
-import { registerAppStates } from '../../../../provider/states';
-import type { Router } from '../../../../router/router';
-import { toastOverlay } from '../../../../utils/toast';
-import { envelopeReply, fakeBackEnd, type Answer } from '../../../../testing/back_end';
-import { openPage, testRouter } from '../../../../testing/router';
-import { nextTurn, waitUntil, watchCalls } from '../../../../testing/wait';
+import type { RequestResult } from '@/http/request';
+import { ClipboardStandIn, Clipboard } from '@/platform/clipboard';
+import { KeyValueStore } from '@/platform/kv_store';
+import { UrlOpener, UrlOpenerStandIn } from '@/platform/open_url';
+import { PhotoAlbum, PhotoAlbumStandIn } from '@/platform/photo_album';
+import { authResponse, WeChat, WeChatStandIn } from '@/platform/wechat';
+import { resetStates } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import type { Router } from '@/router/router';
+import { toastOverlay } from '@/utils/toast';
+import { envelopeReply, fakeBackEnd, type Answer } from '@/testing/back_end';
+import { openPage, testRouter } from '@/testing/router';
+import { nextTurn, waitUntil, watchCalls } from '@/testing/wait';
 import {
   clipboardText,
   DOWNLOAD_DONE,

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 
-import { Config } from '../../../../config';
-import { Clipboard } from '../../../../platform/clipboard';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { UrlOpener } from '../../../../platform/open_url';
-import { albumAccessGranted, PhotoAlbum } from '../../../../platform/photo_album';
-import { WeChat, type WeChatResponse } from '../../../../platform/wechat';
-import type { PageContext } from '../../../../router/application';
-import { showDialog } from '../../../../router/page_overlay';
-import { hideKeyword2 } from '../../../../utils/hide_keyword';
-import { debugLog, errorText } from '../../../../utils/log';
-import { Toast } from '../../../../utils/toast';
-import { PageState } from '../../../page_state';
-import { getUserInfo, reviewGate } from '../my_pages/api';
+import { Config } from '@/config';
+import { Clipboard } from '@/platform/clipboard';
+import { KeyValueStore } from '@/platform/kv_store';
+import { UrlOpener } from '@/platform/open_url';
+import { albumAccessGranted, PhotoAlbum } from '@/platform/photo_album';
+import { WeChat, type WeChatResponse } from '@/platform/wechat';
+import type { PageContext } from '@/router/application';
+import { showDialog } from '@/router/page_overlay';
+import { hideKeyword2 } from '@/utils/hide_keyword';
+import { debugLog, errorText } from '@/utils/log';
+import { Toast } from '@/utils/toast';
+import { PageState } from '@/pages/page_state';
+import { getUserInfo, reviewGate } from '@/pages/home/pages/my_pages/api';
 import { editShare, getAppId, getProductShare, shareAdd } from './api';
 import {
   customPriceText,

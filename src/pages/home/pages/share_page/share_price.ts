@@ -1,6 +1,6 @@
 import { Decimal } from 'decimal.js';
 
-import { decimalAdd, decimalMultiply } from '../../../../utils/decimal_math';
+import { decimalAdd, decimalMultiply } from '@/utils/decimal_math';
 
 /** 1 hide the price, 2 +30 %, 3 +10, 4 +20, 5 a custom price. */
 export type PriceOption = 1 | 2 | 3 | 4 | 5;

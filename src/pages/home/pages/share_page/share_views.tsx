@@ -1,19 +1,19 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
-import { useNotifier, useSelect } from '../../../../provider/use_notifier';
-import { ColorUtil } from '../../../../utils/color_util';
-import { sp, w } from '../../../../utils/screen_scale';
-import { PaletteCss } from '../../../../utils/palette';
-import { AppText } from '../../../../widgets/view/app_text';
-import { CustomButton } from '../../../../widgets/view/custom_button';
-import { PlainNetworkPicture } from '../../../../widgets/view/network_picture';
-import { SpinCircle } from '../../../../widgets/view/loading_animations';
-import { SimpleCustomDialog } from '../../../../widgets/view/simple_custom_dialog';
-import { TickBox } from '../../../../widgets/view/tick_box';
-import { useThemeColor } from '../../../../widgets/view/theme_color';
-import { VornIcon } from '../../../../widgets/view/vorn_icon';
-import { Glyph } from '../../../../widgets/view/glyphs';
+import { useNotifier, useSelect } from '@/provider/use_notifier';
+import { ColorUtil } from '@/utils/color_util';
+import { sp, w } from '@/utils/screen_scale';
+import { PaletteCss } from '@/utils/palette';
+import { AppText } from '@/widgets/view/app_text';
+import { CustomButton } from '@/widgets/view/custom_button';
+import { PlainNetworkPicture } from '@/widgets/view/network_picture';
+import { SpinCircle } from '@/widgets/view/loading_animations';
+import { SimpleCustomDialog } from '@/widgets/view/simple_custom_dialog';
+import { TickBox } from '@/widgets/view/tick_box';
+import { useThemeColor } from '@/widgets/view/theme_color';
+import { VornIcon } from '@/widgets/view/vorn_icon';
+import { Glyph } from '@/widgets/view/glyphs';
 import type { SharePageState } from './share_page_state';
 import { applyCustomPriceEdit } from './share_price';
 

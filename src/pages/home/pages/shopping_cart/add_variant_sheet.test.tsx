@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RequestResult } from '../../../../http/request';
-import { PageOverlayHost } from '../../../../router/page_overlay';
-import { PageContextProvider } from '../../../../router/router';
-import { CART, setUpPage, type PageSetUp } from '../../../../testing/app';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { CART_ADD, GOODS_42, goodsJson } from '../../../../testing/goods_record';
-import { overlayCount, stackPaths } from '../../../../testing/router';
-import { Toast } from '../../../../utils/toast';
+import type { RequestResult } from '@/http/request';
+import { PageOverlayHost } from '@/router/page_overlay';
+import { PageContextProvider } from '@/router/router';
+import { CART, setUpPage, type PageSetUp } from '@/testing/app';
+import { fakeBackEnd } from '@/testing/back_end';
+import { CART_ADD, GOODS_42, goodsJson } from '@/testing/goods_record';
+import { overlayCount, stackPaths } from '@/testing/router';
+import { Toast } from '@/utils/toast';
 import { AddVariantSheetState } from './add_variant_sheet';
 
 const GOODS_43 = '/app/v1/retail/product/43';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ShoppingCart } from '../../../../provider/Model/shopping_cart';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { nextTurn } from '../../../../testing/wait';
+import { ShoppingCart } from '@/provider/Model/shopping_cart';
+import { fakeBackEnd } from '@/testing/back_end';
+import { nextTurn } from '@/testing/wait';
 import { CartItem } from './cart_item';
 import {
   CART,

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { ShoppingCart } from '../../../../provider/Model/shopping_cart';
-import { lookup } from '../../../../provider/registry';
-import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
-import { sp, w } from '../../../../utils/screen_scale';
-import { Palette, PaletteCss } from '../../../../utils/palette';
-import { AppText } from '../../../../widgets/view/app_text';
-import { CustomButton } from '../../../../widgets/view/custom_button';
-import { LoadAssetImage } from '../../../../widgets/view/load_asset_image';
-import { CachedNetworkPicture } from '../../../../widgets/view/network_picture';
+import type { ShoppingCart } from '@/provider/Model/shopping_cart';
+import { lookup } from '@/provider/registry';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import { sp, w } from '@/utils/screen_scale';
+import { Palette, PaletteCss } from '@/utils/palette';
+import { AppText } from '@/widgets/view/app_text';
+import { CustomButton } from '@/widgets/view/custom_button';
+import { LoadAssetImage } from '@/widgets/view/load_asset_image';
+import { CachedNetworkPicture } from '@/widgets/view/network_picture';
 import { detached, plainText, SelectionMark, useThemeCss } from './cart_views';
 
 const STEPPER_BORDER = 'rgba(0, 0, 0, 0.12)';

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
-import { ColorUtil } from '../../../../utils/color_util';
-import { debugLog, errorText } from '../../../../utils/log';
-import { w } from '../../../../utils/screen_scale';
-import { useThemeColor } from '../../../../widgets/view/theme_color';
-import { TickBox } from '../../../../widgets/view/tick_box';
+import { ColorUtil } from '@/utils/color_util';
+import { debugLog, errorText } from '@/utils/log';
+import { w } from '@/utils/screen_scale';
+import { useThemeColor } from '@/widgets/view/theme_color';
+import { TickBox } from '@/widgets/view/tick_box';
 
 /** The text a server value prints as; nothing for a missing one. */
 export function plainText(value: unknown): string {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { TransitionType } from '../../../../router/router';
-import { fakeBackEnd, notJson, type Answer } from '../../../../testing/back_end';
-import { stackPaths } from '../../../../testing/router';
-import { nextTurn } from '../../../../testing/wait';
+import { TransitionType } from '@/router/router';
+import { fakeBackEnd, notJson, type Answer } from '@/testing/back_end';
+import { stackPaths } from '@/testing/router';
+import { nextTurn } from '@/testing/wait';
 import {
   CART,
   CART_DELETE,

@@ -1,9 +1,9 @@
-import type { RequestResult } from '../../../../http/request';
-import { KeyValueStore } from '../../../../platform/kv_store';
-import { TransitionType, type Router } from '../../../../router/router';
-import { fakeBackEnd } from '../../../../testing/back_end';
-import { stackPaths } from '../../../../testing/router';
-import { nextTurn, waitUntil } from '../../../../testing/wait';
+import type { RequestResult } from '@/http/request';
+import { KeyValueStore } from '@/platform/kv_store';
+import { TransitionType, type Router } from '@/router/router';
+import { fakeBackEnd } from '@/testing/back_end';
+import { stackPaths } from '@/testing/router';
+import { nextTurn, waitUntil } from '@/testing/wait';
 import { ShoppingCartPageState } from './shopping_cart_page_state';
 import {
   CALC_PRICE,

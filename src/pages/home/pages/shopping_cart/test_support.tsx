@@ -2,22 +2,22 @@
 // end's cart, and the cart page as the navigator shows it.
 import { render } from '@testing-library/react-native';
 
-import { LoginModel } from '../../../../common_model/login_model';
-import type { PictureCacheStandIn } from '../../../../platform/picture_cache';
-import { SystemToast } from '../../../../platform/system_toast';
-import { LoginInfo } from '../../../../provider/login_info';
-import { lookup } from '../../../../provider/registry';
-import { ShoppingCartProvider } from '../../../../provider/shopping_cart_provider';
-import type { PageContext } from '../../../../router/application';
-import { PageOverlayHost } from '../../../../router/page_overlay';
-import { PageContextProvider, type Router } from '../../../../router/router';
-import { CART, setUpPage } from '../../../../testing/app';
-import type { FakeBackEnd } from '../../../../testing/back_end';
-import { openPage } from '../../../../testing/router';
+import { LoginModel } from '@/common_model/login_model';
+import type { PictureCacheStandIn } from '@/platform/picture_cache';
+import { SystemToast } from '@/platform/system_toast';
+import { LoginInfo } from '@/provider/login_info';
+import { lookup } from '@/provider/registry';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import type { PageContext } from '@/router/application';
+import { PageOverlayHost } from '@/router/page_overlay';
+import { PageContextProvider, type Router } from '@/router/router';
+import { CART, setUpPage } from '@/testing/app';
+import type { FakeBackEnd } from '@/testing/back_end';
+import { openPage } from '@/testing/router';
 import { ShoppingCartPage } from './shopping_cart_page';
 
 export { CART };
-export { CART_ADD } from '../../../../testing/goods_record';
+export { CART_ADD } from '@/testing/goods_record';
 export const CART_DELETE = '/app/v2/retail/shopping_card/delete';
 export const CALC_PRICE = '/app/v2/retail/calc_price';
 export const USERS_INFO = '/app/v2/retail/users/info';
