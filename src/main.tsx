@@ -5,22 +5,22 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConnectivityMonitor } from './platform/connectivity_monitor';
-import { Orientation } from './platform/orientation';
-import { ProcessExit } from './platform/process_exit';
-import { AppStatusBar } from './platform/status_bar';
-import { LoginInfo } from './provider/login_info';
-import { lookup, useWatch } from './provider/registry';
-import { registerAppStates } from './provider/states';
-import { ThemeProvider } from './provider/theme_provider';
-import { AppNavigator } from './router/app_navigator';
-import { Application } from './router/application';
-import { Router } from './router/router';
-import { Routes } from './router/routes';
-import { initialWebPath } from './router/web_history';
-import { debugLog, errorText } from './utils/log';
-import { ToastHost } from './widgets/view/toast_host';
-import { vornIconsFont } from './widgets/view/vorn_icon';
+import { ConnectivityMonitor } from '@/provider/connectivity_monitor';
+import { Orientation } from '@/platform/orientation';
+import { ProcessExit } from '@/platform/process_exit';
+import { AppStatusBar } from '@/platform/status_bar';
+import { LoginInfo } from '@/provider/login_info';
+import { lookup, useWatch } from '@/provider/registry';
+import { registerAppStates } from '@/provider/states';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { AppNavigator } from '@/router/app_navigator';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { initialWebPath } from '@/router/web_history';
+import { debugLog, errorText } from '@/utils/log';
+import { ToastHost } from '@/widgets/view/toast_host';
+import { vornIconsFont } from '@/widgets/view/vorn_icon';
 
 /** The root view: owns the network monitor and the router, and hosts the page stack. */
 export function MyApp() {

@@ -1,7 +1,7 @@
 import { asMap, readNum, type JsonValue } from '@/common_model/json_decode';
 import { anyReply, boolReply, decodeReply, type ApiResult, type Decoder } from '@/http/api_result';
 import { request } from '@/http/request';
-import { ShoppingCart, ShoppingCarttList } from './Model/shopping_cart';
+import { ShoppingCart, ShoppingCarttList } from '@/provider/Model/shopping_cart';
 
 // Calls of the app-wide state objects, each one `request` whose reply it decodes.
 

@@ -1,7 +1,7 @@
 import type { RequestResult } from '@/http/request';
 import { fakeBackEnd } from '@/testing/back_end';
 import { ChildCategory } from './child_category';
-import { ShoppingCart } from './Model/shopping_cart';
+import { ShoppingCart } from '@/provider/Model/shopping_cart';
 
 jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 

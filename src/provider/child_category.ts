@@ -1,6 +1,6 @@
 import { decimalAdd, decimalRound } from '@/utils/decimal_math';
 import { getCartInfo } from './api';
-import { ShoppingCart, SpuList } from './Model/shopping_cart';
+import { ShoppingCart, SpuList } from '@/provider/Model/shopping_cart';
 import { Notifier } from './notifier';
 import { lineAmount, RefreshController } from './shopping_cart_provider';
 

@@ -1,5 +1,5 @@
 import type { PricedSku } from './api';
-import type { JsonValue, ShoppingCart, ShoppingCartJson } from './Model/shopping_cart';
+import type { JsonValue, ShoppingCart, ShoppingCartJson } from '@/provider/Model/shopping_cart';
 
 /** The confirmation page never holds more recipient orders than this. */
 export const MAX_RECIPIENT_ORDERS = 10;

@@ -2,7 +2,7 @@ import type { RequestResult } from '@/http/request';
 import { fakeBackEnd, notJson } from '@/testing/back_end';
 import { nextTurn, waitUntil } from '@/testing/wait';
 import { DialogUtil } from '@/utils/dialog_util';
-import type { ShoppingCart } from './Model/shopping_cart';
+import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { lineAmount, ShoppingCartProvider } from './shopping_cart_provider';
 
 jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));

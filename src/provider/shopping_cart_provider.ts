@@ -4,7 +4,7 @@ import { DialogUtil } from '@/utils/dialog_util';
 import { debugLog } from '@/utils/log';
 import { NewestLoad } from '@/utils/newest_load';
 import { addCart, countServiceFeeApi, delCartRecord, getCartInfo } from './api';
-import type { ShoppingCart } from './Model/shopping_cart';
+import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { Notifier } from './notifier';
 import {
   copyGroups,

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
+import { homeTabPages } from './route_handlers';
 import { Router } from './router';
 import { Routes } from './routes';
 
@@ -26,7 +27,7 @@ describe('route handlers', () => {
     ['/', 'StartPage', {}],
     ['/login', 'Login', {}],
     ['/bind_phone/[123,34]', 'BindLogin', { wxinfo: '[123,34]' }],
-    ['/home', 'Home', {}],
+    ['/home', 'Home', { makePages: homeTabPages }],
     ['home_search/abc', 'HomeSearch', { searchValue: 'abc' }],
     ['/goods?id=12', 'GoodsDetailPage', { id: '12' }],
     ['/banner_detail?id=4', 'BannerDetail', { bannerId: '4' }],

@@ -6,7 +6,10 @@ import { Forwarded } from '@/pages/forwarded/forwarded';
 import { Home } from '@/pages/home/home/home';
 import { BannerDetail } from '@/pages/home/pages/banner_detail/banner_detail';
 import { GoodsDetailPage } from '@/pages/home/pages/goods_detail/goods_detail_page';
+import { HomePage } from '@/pages/home/pages/home_pages/home_page';
 import { HomeSearch } from '@/pages/home/pages/home_pages/home_search';
+import { MyPage } from '@/pages/home/pages/my_pages/my_page';
+import { NewProducts } from '@/pages/home/pages/new_products/new_products';
 import { SharePage } from '@/pages/home/pages/share_page/share_page';
 import { ShoppingCartPage } from '@/pages/home/pages/shopping_cart/shopping_cart_page';
 import { BindLogin } from '@/pages/login/bind_login';
@@ -58,7 +61,17 @@ export const bindLoginHandler: RouteHandler = (_context, params) => (
   <BindLogin wxinfo={first(params, 'wxinfo') ?? ''} />
 );
 
-export const homeHandler: RouteHandler = () => <Home />;
+/** The home frame's four tab pages, in tab order. */
+export function homeTabPages(): ReactNode[] {
+  return [
+    <HomePage key="home" />,
+    <NewProducts key="new" />,
+    <ShoppingCartPage key="cart" />,
+    <MyPage key="my" />,
+  ];
+}
+
+export const homeHandler: RouteHandler = () => <Home makePages={homeTabPages} />;
 
 export const homeSearchHandler: RouteHandler = (_context, params) => (
   <HomeSearch searchValue={segment(params, 'searchValue') ?? ''} />

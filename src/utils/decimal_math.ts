@@ -40,3 +40,8 @@ export function amountText(value: number): string {
   }
   return String(value);
 }
+
+/** `amountText`, or "" where there is no amount. */
+export function optionalAmountText(value: number | null): string {
+  return value === null ? '' : amountText(value);
+}

@@ -9,8 +9,8 @@ import {
 import { ColorUtil } from '@/utils/color_util';
 import { sp, w } from '@/utils/screen_scale';
 import { PaletteCss } from '@/utils/palette';
-import { AppText } from './view/app_text';
-import { useThemeColor } from './view/theme_color';
+import { AppText } from '@/widgets/view/app_text';
+import { useThemeColor } from '@/widgets/view/theme_color';
 
 export interface AgreementTipProps {
   onAgree?: (() => void) | null;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { AppleAuth } from '@/platform/apple_auth';
 import { usePageContext } from '@/router/application';
 import { privacyAgreementPath, serviceAgreementPath } from '@/router/route_paths';
@@ -9,14 +9,14 @@ import { sp, w } from '@/utils/screen_scale';
 import { Palette, PaletteCss } from '@/utils/palette';
 import { AgreementTip, ConsentText } from './agreement_tip';
 import { RegisterTypeSelectState, type ConsentBuilder } from './register_type_select_state';
-import { AppText } from './view/app_text';
-import { BackArrow } from './view/back_app_bar';
-import { CustomAppBar } from './view/custom_app_bar';
-import { Glyph } from './view/glyphs';
-import { LoadAssetImage } from './view/load_asset_image';
-import { useThemeColor } from './view/theme_color';
-import { TickBox } from './view/tick_box';
-import { VornIcon } from './view/vorn_icon';
+import { AppText } from '@/widgets/view/app_text';
+import { BackArrow } from '@/widgets/view/back_app_bar';
+import { CustomAppBar } from '@/widgets/view/custom_app_bar';
+import { Glyph } from '@/widgets/view/glyphs';
+import { LoadAssetImage } from '@/widgets/view/load_asset_image';
+import { useThemeColor } from '@/widgets/view/theme_color';
+import { TickBox } from '@/widgets/view/tick_box';
+import { VornIcon } from '@/widgets/view/vorn_icon';
 
 const buildConsent: ConsentBuilder = ({ onAgree, onRefuse, openAgreement }) => (
   <AgreementTip

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { Config } from '@/config';
-import { PageState } from '@/pages/page_state';
-import { completeSignIn } from '@/pages/login/sign_in_completion';
+import { PageState } from '@/controller/page_state';
+import { completeSignIn } from '@/account/sign_in_completion';
 import { AppInfo } from '@/platform/app_info';
 import { AppleAuth } from '@/platform/apple_auth';
 import { requestAppleCredential } from '@/platform/apple_sign_in';

@@ -2,7 +2,7 @@ import { decodeList } from '@/common_model/json_record';
 import { confirmation, decodeReply, NOT_SENT, type ApiResult } from '@/http/api_result';
 import { request } from '@/http/request';
 import { idSegment } from '@/http/path_segment';
-import type { AddCollectionData } from '@/pages/home/pages/goods_detail/api';
+import type { AddCollectionData } from '@/goods/api';
 import { Collection } from './collection_model';
 
 // Calls of the favourites list, each one `request` whose reply it decodes.

@@ -10,30 +10,10 @@ import { Glyph } from '@/widgets/view/glyphs';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
+import { EmptyList, PriceLine } from '@/widgets/view/record_list_views';
 import type { Collection } from './collection_model';
 import { ColelctionState } from './colelction_state';
-
-/** "暂无数据" in a tall box: while the first load runs, after a failed one, and for none. */
-export function EmptyList() {
-  return (
-    <View style={{ height: w(1300), alignItems: 'center', justifyContent: 'center' }}>
-      <AppText style={{ color: PaletteCss.dark }}>暂无数据</AppText>
-    </View>
-  );
-}
-
-/** "¥ " and the price in its plain text form, on one baseline. */
-export function PriceLine({ price, color }: { price: number | null; color: string }) {
-  return (
-    <AppText style={{ color }}>
-      <AppText style={{ fontSize: sp(24), fontWeight: '500', color }}>{'¥ '}</AppText>
-      <AppText style={{ fontSize: sp(36), fontWeight: '600', color }}>
-        {price === null ? '' : String(price)}
-      </AppText>
-    </AppText>
-  );
-}
 
 function _item(item: Collection, index: number, state: ColelctionState, themeColor: string) {
   return (

@@ -2,7 +2,7 @@ import type { ApiResult } from '@/http/api_result';
 import { Application, TransitionType } from '@/router/application';
 import { goodsPath } from '@/router/route_paths';
 import { Toast } from '@/utils/toast';
-import { RecordListState } from '@/pages/record_list_state';
+import { RecordListState } from '@/controller/record_list_state';
 import { addCollection, getCollection } from './api';
 import type { Collection } from './collection_model';
 

@@ -5,7 +5,7 @@ import { AppleAuth } from '@/platform/apple_auth';
 import { usePageContext } from '@/router/application';
 import { PaletteCss } from '@/utils/palette';
 import { AppText } from '@/widgets/view/app_text';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { DemoState } from './demo_state';
 
 /** A self-contained Sign in with Apple demonstration (`/demo`), in English. */

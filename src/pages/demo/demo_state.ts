@@ -6,7 +6,7 @@ import type { AppleCredential } from '@/platform/apple_auth';
 import { requestAppleCredential } from '@/platform/apple_sign_in';
 import type { PageContext } from '@/router/application';
 import { debugLog } from '@/utils/log';
-import { PageState } from '@/pages/page_state';
+import { PageState } from '@/controller/page_state';
 
 /** The query of the demonstration sign-in: names and state only when the credential has them. */
 export function demoQuery(credential: AppleCredential, os: AppOs): URLSearchParams {

@@ -9,8 +9,8 @@ import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { CustomButton } from '@/widgets/view/custom_button';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
 import { useThemeColor } from '@/widgets/view/theme_color';
-import { EmptyList, PriceLine } from '@/pages/collection/colelction';
-import { usePageState } from '@/pages/page_state';
+import { EmptyList, PriceLine } from '@/widgets/view/record_list_views';
+import { usePageState } from '@/controller/page_state';
 import type { ForwardedModel } from './forwarded_model';
 import { ForwardedState } from './forwarded_state';
 

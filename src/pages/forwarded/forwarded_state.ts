@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/http/api_result';
 import { Application, TransitionType } from '@/router/application';
 import { goodsPath, shareInfoPath } from '@/router/route_paths';
-import { RecordListState } from '@/pages/record_list_state';
+import { RecordListState } from '@/controller/record_list_state';
 import { getForwarded } from './api';
 import type { ForwardedModel } from './forwarded_model';
 

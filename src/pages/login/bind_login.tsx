@@ -1,6 +1,6 @@
 import { usePageContext } from '@/router/application';
 import { BindLoginState } from './bind_login_state';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { PhoneCodeForm } from './phone_code_form';
 
 /** Phone binding after a WeChat or Apple sign-in (`/bind_phone/:wxinfo`); the agreement titles open nothing here. */

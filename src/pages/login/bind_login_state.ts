@@ -5,8 +5,8 @@ import { homePath } from '@/router/route_paths';
 import { debugLog } from '@/utils/log';
 import { bindPhone } from './api';
 import { isPhoneNumber, PhoneCodeFormState } from './phone_code_form_state';
-import { completeSignIn } from './sign_in_completion';
-import { decodeWxinfo } from './wxinfo';
+import { completeSignIn } from '@/account/sign_in_completion';
+import { decodeWxinfo } from '@/account/wxinfo';
 
 /**
  * The record text with `user_phone` set: an existing key keeps its place, a missing one is

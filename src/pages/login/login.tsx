@@ -1,6 +1,6 @@
 import { usePageContext } from '@/router/application';
 import { LoginState } from './login_state';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { PhoneCodeForm } from './phone_code_form';
 
 /** Phone and SMS-code sign-in (`/login`). */

@@ -2,7 +2,7 @@ import { Application, TransitionType } from '@/router/application';
 import { homePath, type AgreementPath } from '@/router/route_paths';
 import { login } from './api';
 import { PhoneCodeFormState } from './phone_code_form_state';
-import { completeSignIn } from './sign_in_completion';
+import { completeSignIn } from '@/account/sign_in_completion';
 
 /** The phone sign-in page: sends a sign-in code, signs in and shows the home frame alone. */
 export class LoginState extends PhoneCodeFormState {

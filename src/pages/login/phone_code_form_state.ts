@@ -1,5 +1,5 @@
 import { getCode } from './api';
-import { PageState } from '@/pages/page_state';
+import { PageState } from '@/controller/page_state';
 
 /** The phone test: the digit 1 and ten more digits, nothing else (the text is not trimmed). */
 export const PHONE_PATTERN = /^1[0-9]{10}$/;

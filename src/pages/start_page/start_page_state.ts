@@ -2,7 +2,7 @@ import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
 import { Application, TransitionType } from '@/router/application';
 import { homePath } from '@/router/route_paths';
-import { PageState } from '@/pages/page_state';
+import { PageState } from '@/controller/page_state';
 
 export const GUIDE_PAGES = 3;
 

@@ -9,6 +9,7 @@ import { lookup, resetStates } from '@/provider/registry';
 import { registerAppStates } from '@/provider/states';
 import { Application } from '@/router/application';
 import { PageOverlayHost } from '@/router/page_overlay';
+import { homeTabPages } from '@/router/route_handlers';
 import { PageContextProvider, Router } from '@/router/router';
 import { envelopeReply, fakeBackEnd } from '@/testing/back_end';
 import { nextTurn } from '@/testing/wait';
@@ -64,7 +65,7 @@ async function showHome(): Promise<void> {
   if (top === undefined) throw new Error('no page');
   render(
     <PageContextProvider value={top.context}>
-      <Home />
+      <Home makePages={homeTabPages} />
       <PageOverlayHost context={top.context} />
     </PageContextProvider>,
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,11 +17,7 @@ import { SimpleCustomDialog } from '@/widgets/view/simple_custom_dialog';
 import { TickBox } from '@/widgets/view/tick_box';
 import { Glyph } from '@/widgets/view/glyphs';
 import { type GlyphCode, VornIcon } from '@/widgets/view/vorn_icon';
-import { HomePage } from '@/pages/home/pages/home_pages/home_page';
-import { MyPage } from '@/pages/home/pages/my_pages/my_page';
-import { NewProducts } from '@/pages/home/pages/new_products/new_products';
-import { ShoppingCartPage } from '@/pages/home/pages/shopping_cart/shopping_cart_page';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { CART_TAB, HomeState, type HomeDialogs } from './home_state';
 
 const TABS: readonly { label: string; selected: GlyphCode; unselected: GlyphCode }[] = [
@@ -133,15 +130,6 @@ const dialogs: HomeDialogs = {
   update: (state) => <UpdateDialog state={state} />,
 };
 
-function makePages() {
-  return [
-    <HomePage key="home" />,
-    <NewProducts key="new" />,
-    <ShoppingCartPage key="cart" />,
-    <MyPage key="my" />,
-  ];
-}
-
 /** Watches the cart's badge alone, so the frame is not drawn again for the cart's changes. */
 function CartBadgeView() {
   const badge = useWatch(ShoppingCartProvider, (cart) => homeCartBadge(cart.cartList), sameBadge);
@@ -157,8 +145,11 @@ function CartBadgeView() {
   );
 }
 
-/** The main screen: the four tab pages, kept alive together, under the bottom bar. */
-export function Home() {
+/**
+ * The main screen: the four tab pages, kept alive together, under the bottom bar. The route
+ * handler hands the tab pages in, so the frame imports no page of its own.
+ */
+export function Home({ makePages }: { makePages: () => readonly ReactNode[] }) {
   const context = usePageContext();
   const state = usePageState(() => new HomeState(context, makePages, dialogs));
   const { tabIndex } = useWatch(HomeMenu);

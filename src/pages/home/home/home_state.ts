@@ -12,8 +12,8 @@ import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import type { PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { debugLog, errorText } from '@/utils/log';
-import { PageState } from '@/pages/page_state';
-import { getUserInfo } from '@/pages/home/pages/my_pages/api';
+import { PageState } from '@/controller/page_state';
+import { getUserInfo } from '@/account/api';
 import { isToken } from '@/utils/store_keys';
 
 /** The key that is true once the member asked not to see the cart guide again. */

@@ -10,8 +10,8 @@ import { AppText } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { SpinCircle } from '@/widgets/view/loading_animations';
 import { LoadImage } from '@/widgets/view/load_image';
-import { usePageState } from '@/pages/page_state';
-import { shareGoods } from '@/pages/home/pages/home_pages/card_actions';
+import { usePageState } from '@/controller/page_state';
+import { shareGoods } from '@/goods/card_actions';
 import { BannerDetailState } from './banner_detail_state';
 import type { Spu_list } from './model';
 

@@ -2,7 +2,7 @@ import { isDecimalId } from '@/http/path_segment';
 import type { PageContext } from '@/router/application';
 import { ColorUtil } from '@/utils/color_util';
 import { debugLog } from '@/utils/log';
-import { PageState } from '@/pages/page_state';
+import { PageState } from '@/controller/page_state';
 import { getBannerDetail } from './api';
 import { BannerDetailModel } from './model';
 

@@ -10,7 +10,7 @@ import { fakeBackEnd } from '@/testing/back_end';
 import { GOODS_42, goodsJson } from '@/testing/goods_record';
 import { stackPaths } from '@/testing/router';
 import { GoodsDetailPage, logisticsText, propertyText } from './goods_detail_page';
-import { GoodsDetailModel, Item_property } from './goods_detail_model';
+import { GoodsDetailModel, Item_property } from '@/goods/goods_detail_model';
 
 const backEnd = fakeBackEnd();
 let setUp: PageSetUp;

@@ -21,10 +21,11 @@ import { CustomAppBar } from '@/widgets/view/custom_app_bar';
 import { Glyph } from '@/widgets/view/glyphs';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { GoodsDetailPageState } from './goods_detail_page_state';
-import type { GoodsDetailModel, Item_property, Service_tag, Url } from './goods_detail_model';
-import { BackButton, DetailPicture, MoreIcon, StretchedPicture, priceText } from './goods_views';
+import type { GoodsDetailModel, Item_property, Service_tag, Url } from '@/goods/goods_detail_model';
+import { optionalAmountText } from '@/utils/decimal_math';
+import { BackButton, DetailPicture, MoreIcon, StretchedPicture } from './goods_views';
 
 const AUTOPLAY_MS = 3000;
 
@@ -438,7 +439,7 @@ function ProductView({
           <AppText style={{ color: 'white' }}>
             {'¥ '}
             <AppText testID="goods-price" style={{ color: 'white', fontSize: sp(45) }}>
-              {priceText(model.price)}
+              {optionalAmountText(model.price)}
             </AppText>
             <AppText style={{ color: 'white', fontSize: sp(26) }}>起</AppText>
           </AppText>

@@ -7,10 +7,11 @@ import { showDialog } from '@/router/page_overlay';
 import { shareInfoPath, shoppingCartPath } from '@/router/route_paths';
 import { debugLog, errorText } from '@/utils/log';
 import { Toast } from '@/utils/toast';
-import { addCart, addCollection, getGoodsDetail } from './api';
-import type { GoodsDetailModel, Sku_list } from './goods_detail_model';
-import { PropertySheet, ServiceSheet, VariantChoiceSheet } from './goods_sheets';
-import { VariantChoiceState } from './variant_choice';
+import { addCart, addCollection, getGoodsDetail } from '@/goods/api';
+import type { GoodsDetailModel, Sku_list } from '@/goods/goods_detail_model';
+import { VariantChoiceSheet } from '@/goods/variant_sheet';
+import { PropertySheet, ServiceSheet } from './goods_sheets';
+import { VariantChoiceState } from '@/goods/variant_choice';
 
 /** Runs an operation nobody waits for; a failure only reaches the debug log. */
 function detached(operation: Promise<unknown>, what: string): void {

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { amountText } from '@/utils/decimal_math';
 import { PaletteCss } from '@/utils/palette';
 import {
   isNetworkPictureAddress,
@@ -11,11 +10,6 @@ import {
 } from '@/widgets/view/network_picture';
 import { Glyph } from '@/widgets/view/glyphs';
 import { VornIcon } from '@/widgets/view/vorn_icon';
-
-/** A price held as a floating-point number: always with a decimal point ("12.0"). */
-export function priceText(value: number | null): string {
-  return value === null ? '' : amountText(value);
-}
 
 /** The see-through back button: a white arrow on a dimmed disc. */
 export function BackButton({ size, onPress }: { size: number; onPress: () => void }) {

@@ -1,7 +1,7 @@
 import { decodeList } from '@/common_model/json_record';
 import { decodeReply, type ApiResult, type Decoder } from '@/http/api_result';
 import { request } from '@/http/request';
-import { Category, GoodModel, HomeShopList } from './model';
+import { Category, GoodModel, HomeShopList } from '@/goods/good_model';
 
 /** The catalogue's categories (tags), every one of them. */
 export async function getCagegory(): Promise<ApiResult<Category[]>> {

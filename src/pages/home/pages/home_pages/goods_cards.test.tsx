@@ -8,7 +8,7 @@ import { goodsJson } from '@/testing/goods_list';
 import { pageContext } from '@/testing/router';
 import { waitOnRealClock } from '@/testing/screen_wait';
 import { GoodsListWidget, Layout2 } from './goods_cards';
-import { GoodModel } from './model';
+import { GoodModel } from '@/goods/good_model';
 
 let router: Router;
 let cache: PictureCacheStandIn;

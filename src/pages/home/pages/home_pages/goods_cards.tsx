@@ -7,8 +7,8 @@ import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
 import { CustomButton } from '@/widgets/view/custom_button';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
-import { openGoods, shareGoods } from './card_actions';
-import { priceText, type GoodModel } from './model';
+import { openGoods, shareGoods } from '@/goods/card_actions';
+import { priceText, type GoodModel } from '@/goods/good_model';
 
 const GREY_BOX = '#E8E8E8';
 

@@ -7,7 +7,7 @@ import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { RefreshList } from '@/widgets/view/refresh_list';
 import { GoodsListWidget, Layout2, Loading } from './goods_cards';
 import type { GoodsPagingState } from './goods_paging';
-import type { GoodModel } from './model';
+import type { GoodModel } from '@/goods/good_model';
 
 /** The packaged empty picture, centred in a band of the given (height-scaled) height. */
 export function NoData({ band }: { band: number }) {

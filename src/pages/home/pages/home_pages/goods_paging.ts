@@ -1,9 +1,9 @@
 import { isCallFailure } from '@/http/api_result';
 import { NewestLoad, type LoadTicket } from '@/utils/newest_load';
 import { RefreshListController, ScrollController } from '@/widgets/view/refresh_list';
-import { PageState } from '@/pages/page_state';
+import { PageState } from '@/controller/page_state';
 import { getGoodslist, type GoodsQuery } from './api';
-import type { GoodModel } from './model';
+import type { GoodModel } from '@/goods/good_model';
 
 export type SortKey = 'total_count' | 'share_count' | 'sale_quantity';
 

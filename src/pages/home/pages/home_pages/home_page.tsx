@@ -6,10 +6,10 @@ import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
 import { CustomAppBar } from '@/widgets/view/custom_app_bar';
 import { SearchPill } from '@/widgets/view/search_pill';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { GoodsList } from './goods_list';
 import { HomePageState } from './home_page_state';
-import type { Category } from './model';
+import type { Category } from '@/goods/good_model';
 import { Search } from './search';
 import { HeadFun } from './sort_bar';
 

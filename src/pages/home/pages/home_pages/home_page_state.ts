@@ -2,7 +2,7 @@ import { isCallFailure } from '@/http/api_result';
 import { NewestLoad } from '@/utils/newest_load';
 import { getCagegory, type GoodsQuery } from './api';
 import { GoodsPagingState } from './goods_paging';
-import { Category } from './model';
+import { Category } from '@/goods/good_model';
 
 /** How a category load ended. */
 export type CategoryOutcome = 'loaded' | 'failed' | 'undecodable' | 'superseded';

@@ -7,7 +7,7 @@ import { AppText } from '@/widgets/view/app_text';
 import { BackArrow } from '@/widgets/view/back_app_bar';
 import { CustomAppBar } from '@/widgets/view/custom_app_bar';
 import { SearchPill } from '@/widgets/view/search_pill';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { GoodsList } from './goods_list';
 import { HomeSearchState } from './home_search_state';
 import { HeadFun } from './sort_bar';

@@ -9,7 +9,7 @@ import { CustomAppBar } from '@/widgets/view/custom_app_bar';
 import { Glyph } from '@/widgets/view/glyphs';
 import { SearchPill } from '@/widgets/view/search_pill';
 import { VornIcon } from '@/widgets/view/vorn_icon';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { SearchState } from './search_state';
 
 export interface SearchProps {

@@ -1,6 +1,6 @@
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { homeSearchPath } from '@/router/route_paths';
-import { PageState } from '@/pages/page_state';
+import { PageState } from '@/controller/page_state';
 import { SearchHistory } from './search_history';
 
 /** The search overlay: its field, its history chips and the searches it starts. */

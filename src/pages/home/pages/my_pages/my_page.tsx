@@ -17,7 +17,7 @@ import { CustomDialog } from '@/widgets/view/custom_dialog';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
 import { VornIcon } from '@/widgets/view/vorn_icon';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import {
   maskPhone,
   MyPageState,

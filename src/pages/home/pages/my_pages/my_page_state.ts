@@ -21,8 +21,8 @@ import { Toast } from '@/utils/toast';
 import { badgeLabel, type CountBadge } from '@/widgets/view/cart_badge';
 import { Glyph } from '@/widgets/view/glyphs';
 import type { GlyphCode } from '@/widgets/view/vorn_icon';
-import { PageState } from '@/pages/page_state';
-import { getOrderCount } from './api';
+import { PageState } from '@/controller/page_state';
+import { getOrderCount } from '@/account/api';
 
 export interface MenuEntry {
   label: string;

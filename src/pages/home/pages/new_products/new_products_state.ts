@@ -1,7 +1,7 @@
 import type { PageContext } from '@/router/application';
 import { RefreshListController, ScrollController } from '@/widgets/view/refresh_list';
 import { NewestLoad } from '@/utils/newest_load';
-import { PageState } from '@/pages/page_state';
+import { PageState } from '@/controller/page_state';
 import { getEveryDayOnline } from './api';
 import type { EveryDayOnline } from './model';
 

@@ -17,7 +17,7 @@ import { CustomButton } from '@/widgets/view/custom_button';
 import { WaveLoading } from '@/widgets/view/loading_animations';
 import { ReviewDialog } from '@/widgets/view/review_dialog';
 import { useThemeColor } from '@/widgets/view/theme_color';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { SharePageState, type SharePageDialogs } from './share_page_state';
 import type { PriceOption } from './share_price';
 import {

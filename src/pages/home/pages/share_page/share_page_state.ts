@@ -11,8 +11,8 @@ import { showDialog } from '@/router/page_overlay';
 import { hideKeyword2 } from '@/utils/hide_keyword';
 import { debugLog, errorText } from '@/utils/log';
 import { Toast } from '@/utils/toast';
-import { PageState } from '@/pages/page_state';
-import { getUserInfo, reviewGate } from '@/pages/home/pages/my_pages/api';
+import { PageState } from '@/controller/page_state';
+import { getUserInfo, reviewGate } from '@/account/api';
 import { editShare, getAppId, getProductShare, shareAdd } from './api';
 import {
   customPriceText,

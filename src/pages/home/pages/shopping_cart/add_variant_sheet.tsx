@@ -4,13 +4,10 @@ import { requireMember } from '@/router/member_guard';
 import { showDialog } from '@/router/page_overlay';
 import { debugLog, errorText } from '@/utils/log';
 import { Toast } from '@/utils/toast';
-import { addCart, getGoodsDetail } from '@/pages/home/pages/goods_detail/api';
-import type {
-  GoodsDetailModel,
-  Sku_list,
-} from '@/pages/home/pages/goods_detail/goods_detail_model';
-import { VariantChoiceSheet } from '@/pages/home/pages/goods_detail/goods_sheets';
-import { VariantChoiceState } from '@/pages/home/pages/goods_detail/variant_choice';
+import { addCart, getGoodsDetail } from '@/goods/api';
+import type { GoodsDetailModel, Sku_list } from '@/goods/goods_detail_model';
+import { VariantChoiceSheet } from '@/goods/variant_sheet';
+import { VariantChoiceState } from '@/goods/variant_choice';
 
 /**
  * The cart page's add-variant sheet: loads a product, lets the member pick one value of each

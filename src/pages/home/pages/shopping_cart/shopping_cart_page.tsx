@@ -16,7 +16,7 @@ import { CustomButton } from '@/widgets/view/custom_button';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { LoadState, LoadStateLayout } from '@/widgets/view/load_state_layout';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
-import { usePageState } from '@/pages/page_state';
+import { usePageState } from '@/controller/page_state';
 import { CartItem } from './cart_item';
 import { ExpandIcon, SelectionMark, useThemeCss } from './cart_views';
 import { ShoppingCartPageState } from './shopping_cart_page_state';

@@ -9,8 +9,8 @@ import { goodsPath, orderDetailCartPath } from '@/router/route_paths';
 import { DialogUtil } from '@/utils/dialog_util';
 import { CustomDialog } from '@/widgets/view/custom_dialog';
 import { ReviewDialog } from '@/widgets/view/review_dialog';
-import { PageState } from '@/pages/page_state';
-import { getUserInfo, reviewGate } from '@/pages/home/pages/my_pages/api';
+import { PageState } from '@/controller/page_state';
+import { getUserInfo, reviewGate } from '@/account/api';
 import { AddVariantSheetState } from './add_variant_sheet';
 import { detached } from './cart_views';
 

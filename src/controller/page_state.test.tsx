@@ -11,8 +11,8 @@ import { PageContextProvider, usePageContext } from '@/router/router';
 import { fakeBackEnd } from '@/testing/back_end';
 import { openPage, pageContext, stackPaths, testRouter } from '@/testing/router';
 import { waitUntil } from '@/testing/wait';
-import { Colelction } from './collection/colelction';
-import { GoodsDetailPage } from './home/pages/goods_detail/goods_detail_page';
+import { Colelction } from '@/pages/collection/colelction';
+import { GoodsDetailPage } from '@/pages/home/pages/goods_detail/goods_detail_page';
 import { PageState, usePageState } from './page_state';
 
 /** A page whose start loads one value; the load resolves when the test says so. */

@@ -1,7 +1,7 @@
-import { Network } from '@/provider/network';
-import { isCreated, lookup, registerState } from '@/provider/registry';
+import { Network } from './network';
+import { isCreated, lookup, registerState } from './registry';
 import { nextTurn, waitUntil } from '@/testing/wait';
-import { ConnectivityStandIn, type NetworkKind } from './connectivity';
+import { ConnectivityStandIn, type NetworkKind } from '@/platform/connectivity';
 import { ConnectivityMonitor } from './connectivity_monitor';
 
 function setUp(kind: NetworkKind = 'none') {

@@ -1,7 +1,7 @@
-import { Network } from '@/provider/network';
-import { lookup } from '@/provider/registry';
+import { Network } from './network';
+import { lookup } from './registry';
 import { debugLog, errorText } from '@/utils/log';
-import { Connectivity, type ConnectivityAdapter, type NetworkKind } from './connectivity';
+import { Connectivity, type ConnectivityAdapter, type NetworkKind } from '@/platform/connectivity';
 
 /**
  * The root's connection handling: asks once for the current network kind and follows its changes

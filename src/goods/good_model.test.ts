@@ -1,5 +1,5 @@
 import { DecodeError } from '@/common_model/json_decode';
-import { Category, GoodModel, HomeShopList, priceText } from './model';
+import { Category, GoodModel, HomeShopList, priceText } from './good_model';
 
 describe('GoodModel', () => {
   test.each<[string, unknown, string[] | null]>([

@@ -1,5 +1,5 @@
 import { DialogUtil } from '@/utils/dialog_util';
-import { PageState } from '@/pages/page_state';
+import { PageState } from '@/controller/page_state';
 import type { Properties, Sku_list } from './goods_detail_model';
 import {
   canDecrease,
