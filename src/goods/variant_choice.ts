@@ -24,6 +24,8 @@ export abstract class VariantChoiceState extends PageState {
   shopSkuStock = 0;
   disabled = false;
   num = 1;
+  /** Closes the variant sheet while it is up. */
+  closeSheet: (() => void) | null = null;
 
   /** The loaded product's variants. */
   protected abstract variants(): readonly Sku_list[] | null;

@@ -11,6 +11,7 @@ import { useThemeColor } from '@/widgets/view/theme_color';
 import type { Properties } from './goods_detail_model';
 import type { VariantChoiceState } from './variant_choice';
 import { useNotifier } from '@/provider/use_notifier';
+import { showDialog } from '@/router/page_overlay';
 
 const STEPPER_LINE = 'rgba(0, 0, 0, 0.12)';
 
@@ -211,4 +212,21 @@ export function VariantChoiceSheet({ state }: { state: VariantChoiceState }) {
       onAdd={() => void state._handleAddShoppingCart()}
     />
   );
+}
+
+/** Shows the choice's variant sheet at the bottom of its page; `closeSheet` closes it while up. */
+export function openVariantSheet(state: VariantChoiceState): void {
+  let close: (() => void) | null = null;
+  const closed = showDialog<void>(
+    state.context,
+    (done) => {
+      close = () => done();
+      return <VariantChoiceSheet state={state} />;
+    },
+    { position: 'bottom' },
+  );
+  state.closeSheet = close;
+  void closed.then(() => {
+    if (state.closeSheet === close) state.closeSheet = null;
+  });
 }

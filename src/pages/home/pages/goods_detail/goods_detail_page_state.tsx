@@ -9,7 +9,7 @@ import { debugLog, errorText } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { addCart, addCollection, getGoodsDetail } from '@/goods/api';
 import type { GoodsDetailModel, Sku_list } from '@/goods/goods_detail_model';
-import { VariantChoiceSheet } from '@/goods/variant_sheet';
+import { openVariantSheet } from '@/goods/variant_sheet';
 import { PropertySheet, ServiceSheet } from './goods_sheets';
 import { VariantChoiceState } from '@/goods/variant_choice';
 
@@ -30,8 +30,6 @@ export class GoodsDetailPageState extends VariantChoiceState {
   loadFailed = false;
   /** A favourite toggle is under way; further taps are ignored until its reload is in. */
   collecting = false;
-
-  private closeAttrSheet: (() => void) | null = null;
 
   constructor(
     context: PageContext,
@@ -54,7 +52,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
   }
 
   protected override onDispose(): void {
-    this.closeAttrSheet = null;
+    this.closeSheet = null;
   }
 
   protected variants(): readonly Sku_list[] | null {
@@ -87,7 +85,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
     detached(lookup(ShoppingCartProvider).getShoppingCart(), 'cart reload');
     if (!session.isShown) return;
     void Toast.show(this.context, '加入购物车成功');
-    this.closeAttrSheet?.();
+    this.closeSheet?.();
   };
 
   /** The favourite control: flips the favourite, then reloads to show the server's state. */
@@ -145,21 +143,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
   // ---- sheets ----
 
   /** Opens the variant sheet; it redraws with this state while open. */
-  _attrBottomSheet = (): void => {
-    let closeSheet: (() => void) | null = null;
-    const closed = showDialog<void>(
-      this.context,
-      (close) => {
-        closeSheet = () => close();
-        return <VariantChoiceSheet state={this} />;
-      },
-      { position: 'bottom' },
-    );
-    this.closeAttrSheet = closeSheet;
-    void closed.then(() => {
-      if (this.closeAttrSheet === closeSheet) this.closeAttrSheet = null;
-    });
-  };
+  _attrBottomSheet = (): void => openVariantSheet(this);
 
   /** The services sheet. */
   _handleProductAttr = (): void => {

@@ -1,12 +1,11 @@
 import { lookup } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { requireMember } from '@/router/member_guard';
-import { showDialog } from '@/router/page_overlay';
 import { debugLog, errorText } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { addCart, getGoodsDetail } from '@/goods/api';
 import type { GoodsDetailModel, Sku_list } from '@/goods/goods_detail_model';
-import { VariantChoiceSheet } from '@/goods/variant_sheet';
+import { openVariantSheet } from '@/goods/variant_sheet';
 import { VariantChoiceState } from '@/goods/variant_choice';
 
 /**
@@ -18,7 +17,6 @@ import { VariantChoiceState } from '@/goods/variant_choice';
 export class AddVariantSheetState extends VariantChoiceState {
   goodsDetail: GoodsDetailModel | null = null;
 
-  private closeSheet: (() => void) | null = null;
   /** An opening is loading its product; further taps wait for it. */
   private opening = false;
 
@@ -102,18 +100,6 @@ export class AddVariantSheetState extends VariantChoiceState {
   };
 
   _attrBottomSheet(): void {
-    let close: (() => void) | null = null;
-    const closed = showDialog<void>(
-      this.context,
-      (done) => {
-        close = () => done();
-        return <VariantChoiceSheet state={this} />;
-      },
-      { position: 'bottom' },
-    );
-    this.closeSheet = close;
-    void closed.then(() => {
-      if (this.closeSheet === close) this.closeSheet = null;
-    });
+    openVariantSheet(this);
   }
 }
