@@ -1,13 +1,17 @@
-import { isValidElement, type ReactElement } from 'react';
+import { isValidElement, type ComponentType, type ReactElement } from 'react';
 
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
 import { homeTabPages } from './route_handlers';
 import { Router } from './router';
 import { Routes } from './routes';
 
-/** The page's name: the component's own, or the one a not-yet-built page stands in for. */
-function pageName(element: ReactElement<Record<string, unknown>>): unknown {
-  const type = element.type as { name?: string };
+/**
+ * The page's name: the component's own, the one a page fetched on demand loads, or the one a
+ * not-yet-built page stands in for.
+ */
+async function pageName(element: ReactElement<Record<string, unknown>>): Promise<unknown> {
+  const type = element.type as { name?: string; load?: () => Promise<ComponentType> };
+  if (type.load !== undefined) return (await type.load()).name;
   return type.name === 'PendingPage' ? element.props.page : type.name;
 }
 
@@ -52,10 +56,10 @@ describe('route handlers', () => {
     ['/forwarded', 'Forwarded', {}],
     ['/logistics_detail/77', 'LogisticsDetail', { id: '77' }],
     ['/help', 'Help', {}],
-  ])('%s builds %s', (path, page, props) => {
+  ])('%s builds %s', async (path, page, props) => {
     const element = built(path);
     const { page: _placeholderName, ...rest } = element.props;
-    expect(pageName(element)).toBe(page);
+    expect(await pageName(element)).toBe(page);
     expect(rest).toEqual(props);
   });
 

@@ -1,24 +1,51 @@
 import type { ReactNode } from 'react';
 
-import { Colelction } from '@/pages/collection/colelction';
-import { Demo } from '@/pages/demo/demo';
-import { Forwarded } from '@/pages/forwarded/forwarded';
-import { Home } from '@/pages/home/home/home';
-import { BannerDetail } from '@/pages/home/pages/banner_detail/banner_detail';
-import { GoodsDetailPage } from '@/pages/home/pages/goods_detail/goods_detail_page';
-import { HomePage } from '@/pages/home/pages/home_pages/home_page';
-import { HomeSearch } from '@/pages/home/pages/home_pages/home_search';
-import { MyPage } from '@/pages/home/pages/my_pages/my_page';
-import { NewProducts } from '@/pages/home/pages/new_products/new_products';
-import { SharePage } from '@/pages/home/pages/share_page/share_page';
-import { ShoppingCartPage } from '@/pages/home/pages/shopping_cart/shopping_cart_page';
-import { BindLogin } from '@/pages/login/bind_login';
-import { Login } from '@/pages/login/login';
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
-import { RegisterSelect } from '@/pages/register_select/register_select';
 import { StartPage } from '@/pages/start_page/start_page';
-import { MyWebView } from '@/pages/webview/my_web_view';
+import { lazyPage } from './lazy_page';
 import { decodeOrRaw, type RouteHandler, type RouteParams } from './router';
+
+// Every page but the first one and the not-found page is fetched when first opened: on web
+// each is a chunk of its own, so `/` paints without them.
+const Colelction = lazyPage(() =>
+  import('@/pages/collection/colelction').then((m) => m.Colelction),
+);
+const Demo = lazyPage(() => import('@/pages/demo/demo').then((m) => m.Demo));
+const Forwarded = lazyPage(() => import('@/pages/forwarded/forwarded').then((m) => m.Forwarded));
+const Home = lazyPage(() => import('@/pages/home/home/home').then((m) => m.Home));
+const BannerDetail = lazyPage(() =>
+  import('@/pages/home/pages/banner_detail/banner_detail').then((m) => m.BannerDetail),
+);
+const GoodsDetailPage = lazyPage(() =>
+  import('@/pages/home/pages/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
+);
+const HomePage = lazyPage(() =>
+  import('@/pages/home/pages/home_pages/catalogue_chunk').then((m) => m.HomePage),
+);
+const HomeSearch = lazyPage(() =>
+  import('@/pages/home/pages/home_pages/catalogue_chunk').then((m) => m.HomeSearch),
+);
+const MyPage = lazyPage(() => import('@/pages/home/pages/my_pages/my_page').then((m) => m.MyPage));
+const NewProducts = lazyPage(() =>
+  import('@/pages/home/pages/new_products/new_products').then((m) => m.NewProducts),
+);
+const SharePage = lazyPage(() =>
+  import('@/pages/home/pages/share_page/share_page').then((m) => m.SharePage),
+);
+const ShoppingCartPage = lazyPage(() =>
+  import('@/pages/home/pages/shopping_cart/shopping_cart_page').then((m) => m.ShoppingCartPage),
+);
+const BindLogin = lazyPage(() => import('@/pages/login/login_chunk').then((m) => m.BindLogin));
+const Login = lazyPage(() => import('@/pages/login/login_chunk').then((m) => m.Login));
+const RegisterSelect = lazyPage(() =>
+  import('@/pages/register_select/register_select').then((m) => m.RegisterSelect),
+);
+const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) => m.MyWebView));
+
+/** The pages a user reaches next from the first page: the home frame and its four tabs. */
+export function loadHomePages(): Promise<unknown> {
+  return Promise.all([Home, HomePage, NewProducts, ShoppingCartPage, MyPage].map((p) => p.load()));
+}
 
 /** The first value of a parameter; undefined when the path did not carry it. */
 export function first(params: RouteParams, name: string): string | undefined {
