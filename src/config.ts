@@ -36,6 +36,8 @@ export const Config = {
     process.env.EXPO_PUBLIC_DEMO_ENDPOINT,
     'http://127.0.0.1:8787/app/v1/retail/register',
   ),
+  /** On web, fetch the home frame's page chunks when the browser is idle after the first page. */
+  pagePrefetch: readSetting(process.env.EXPO_PUBLIC_PAGE_PREFETCH, 'on') !== 'off',
   /** Debug logging is on in development and tests, off in release builds. */
   debugLog: typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production',
 };

@@ -1,7 +1,7 @@
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
-import { homeTabPages } from './route_handlers';
+import { homeTabPages, prefetchHomePages } from './route_handlers';
 import { Router } from './router';
 import { Routes } from './routes';
 
@@ -28,7 +28,7 @@ describe('route handlers', () => {
   // Each route with a path as its openers write it, and what its page receives.
   test.each<[string, string, Record<string, unknown>]>([
     ['/demo', 'Demo', {}],
-    ['/', 'StartPage', {}],
+    ['/', 'StartPage', { onShown: prefetchHomePages }],
     ['/login', 'Login', {}],
     ['/bind_phone/[123,34]', 'BindLogin', { wxinfo: '[123,34]' }],
     ['/home', 'Home', { makePages: homeTabPages }],

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
 import { StartPage } from '@/pages/start_page/start_page';
+import { prefetchWhenIdle } from './idle_prefetch';
 import { lazyPage } from './lazy_page';
 import { decodeOrRaw, type RouteHandler, type RouteParams } from './router';
 
@@ -47,6 +48,11 @@ export function loadHomePages(): Promise<unknown> {
   return Promise.all([Home, HomePage, NewProducts, ShoppingCartPage, MyPage].map((p) => p.load()));
 }
 
+/** Fetches the home frame's pages when the browser is idle after the first page has painted. */
+export function prefetchHomePages(): void {
+  prefetchWhenIdle(loadHomePages);
+}
+
 /** The first value of a parameter; undefined when the path did not carry it. */
 export function first(params: RouteParams, name: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(params, name) ? params[name][0] : undefined;
@@ -79,7 +85,7 @@ export const notFoundHandler: RouteHandler = () => <NotFoundPage />;
 
 export const demoHandler: RouteHandler = () => <Demo />;
 
-export const startHandler: RouteHandler = () => <StartPage />;
+export const startHandler: RouteHandler = () => <StartPage onShown={prefetchHomePages} />;
 
 export const loginHandler: RouteHandler = () => <Login />;
 

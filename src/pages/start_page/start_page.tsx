@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -17,11 +18,20 @@ import { GUIDE_PAGES, StartPageState } from './start_page_state';
 const DOT_SIZE = 10;
 const DOT_SPACING = 3;
 
+export interface StartPageProps {
+  /** Called once the page is first on screen: the route table prefetches the next pages. */
+  onShown?: () => void;
+}
+
 /** The first page of every launch: the three-page guide ending in the sign-in chooser. */
-export function StartPage() {
+export function StartPage({ onShown }: StartPageProps) {
   const context = usePageContext();
   const state = usePageState(() => new StartPageState(context));
   const { width, height } = useWindowDimensions();
+
+  // Once per page: a new callback from a redraw is not a new showing.
+  const shown = useRef(onShown);
+  useEffect(() => shown.current?.(), []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) state.onPageChanged(Math.round(event.nativeEvent.contentOffset.x / width));
