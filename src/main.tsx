@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectivityMonitor } from '@/provider/connectivity_monitor';
@@ -15,6 +14,7 @@ import { registerAppStates } from '@/provider/states';
 import { ThemeProvider } from '@/provider/theme_provider';
 import { AppNavigator } from '@/router/app_navigator';
 import { Application } from '@/router/application';
+import { AppRootView } from '@/router/root_view';
 import { Router } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { initialWebPath } from '@/router/web_history';
@@ -57,12 +57,12 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return <View style={styles.ended} />;
 
   return (
-    <GestureHandlerRootView style={[styles.root, { backgroundColor: theme.primaryBackColorCss }]}>
+    <AppRootView style={[styles.root, { backgroundColor: theme.primaryBackColorCss }]}>
       <SafeAreaProvider>
         <AppNavigator />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

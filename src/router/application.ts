@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-  type ParamListBase,
-} from '@react-navigation/native';
-
+import { createNavigatorKey, type NavigatorKey } from './navigator_key';
 import { Router } from './router';
 
 export {
@@ -14,7 +9,7 @@ export {
   type NavigateOptions,
 } from './router';
 
-let navigatorRef: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
+let navigatorRef: NavigatorKey | undefined;
 
 /** The app's one router and the shell's navigator, for the whole run. */
 export class Application {
@@ -22,8 +17,8 @@ export class Application {
   static router: Router = new Router();
 
   /** The application shell's navigator; only the shell uses it. */
-  static get navigatorKey(): NavigationContainerRefWithCurrent<ParamListBase> {
-    navigatorRef ??= createNavigationContainerRef<ParamListBase>();
+  static get navigatorKey(): NavigatorKey {
+    navigatorRef ??= createNavigatorKey();
     return navigatorRef;
   }
 }
