@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { startStandin } from '../../standin/server';
 
 export default async function globalSetup(): Promise<void> {
-  const webRoot = join(__dirname, '..', '..', 'dist');
+  // E2E_WEB_ROOT runs the roads against a build exported elsewhere.
+  const webRoot = process.env.E2E_WEB_ROOT ?? join(__dirname, '..', '..', 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) {
-    throw new Error('dist/ has no web build: run `npm run export:web` first');
+    throw new Error(`${webRoot} has no web build: run \`npm run export:web\` first`);
   }
   const server = await startStandin({ port: 0, webRoot });
   (globalThis as { __standin?: typeof server }).__standin = server;
