@@ -6,86 +6,19 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { BackHandler } from 'react-native';
 
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
+import { pagesRouter, results, WithDialog } from '@/testing/navigator_pages';
 import { waitOnRealClock } from '@/testing/screen_wait';
 import { nextTurn } from '@/testing/wait';
 import { AppNavigator, transitionOptions } from './app_navigator';
-import { showDialog } from './page_overlay';
-import { Router, TransitionType, usePageContext, type NavigateOptions } from './router';
+import { TransitionType, type Router } from './router';
 
-/** What the tiny test pages' openings resolved with. */
-let results: unknown[];
-
-function Opener({ path, options }: { path: string; options?: NavigateOptions }) {
-  const context = usePageContext();
-  return (
-    <Pressable
-      onPress={() => {
-        void context.router.navigateTo(context, path, options).then((v) => results.push(v));
-      }}
-    >
-      <Text>open {path}</Text>
-    </Pressable>
-  );
-}
-
-function Home() {
-  return (
-    <>
-      <Text>home page</Text>
-      <Opener path="/pick" />
-      <Opener path="/nowhere" />
-    </>
-  );
-}
-
-function Pick() {
-  const context = usePageContext();
-  return (
-    <>
-      <Text>pick page</Text>
-      <Pressable onPress={() => context.router.pop(context, 'red')}>
-        <Text>choose red</Text>
-      </Pressable>
-      <Opener path="/other" options={{ replace: true }} />
-      <Opener path="/other" options={{ clearStack: true }} />
-    </>
-  );
-}
-
-function WithDialog({ blockBack = false, barrierDismissible = true }) {
-  const context = usePageContext();
-  return (
-    <Pressable
-      onPress={() => {
-        void showDialog<string>(
-          context,
-          (close) => (
-            <>
-              <Text>dialog text</Text>
-              <Pressable onPress={() => close('agreed')}>
-                <Text>agree</Text>
-              </Pressable>
-              <Opener path="/pick" />
-            </>
-          ),
-          { blockBack, barrierDismissible },
-        ).then((v) => results.push(v));
-      }}
-    >
-      <Text>show dialog</Text>
-    </Pressable>
-  );
-}
-
-function testRouter(first: React.ReactNode = <Home />): Router {
-  const router = new Router();
+function testRouter(first?: ReactNode): Router {
+  const router = pagesRouter(first);
   router.notFoundHandler = () => <NotFoundPage />;
-  router.define('/', () => first);
-  router.define('/pick', () => <Pick />);
-  router.define('/other', () => <Text>other page</Text>);
   return router;
 }
 
@@ -107,7 +40,7 @@ const resultHandedOver = () => waitOnRealClock(() => results.length > 0, 'the op
 
 beforeEach(() => {
   jest.useFakeTimers();
-  results = [];
+  results.length = 0;
 });
 
 afterEach(() => {
@@ -160,15 +93,14 @@ describe('the navigator', () => {
   });
 
   test.each([
-    ['replace', 'open /other', ['/', '/other']],
-    ['clear the stack', 'open /other', ['/other']],
-  ])('a page removed by %s resolves with undefined', async (what, _label, paths) => {
+    ['replace', 'open /other replacing', ['/', '/other']],
+    ['clear the stack', 'open /other alone', ['/other']],
+  ])('a page removed by %s resolves with undefined', async (_what, label, paths) => {
     const router = testRouter();
     show(router);
     fireEvent.press(screen.getByText('open /pick'));
     settle();
-    const [replaceButton, clearButton] = screen.getAllByText('open /other');
-    fireEvent.press(what === 'replace' ? replaceButton : clearButton);
+    fireEvent.press(screen.getByText(label));
     settle();
     await resultHandedOver();
     expect(results).toEqual([undefined]);

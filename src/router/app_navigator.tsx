@@ -22,7 +22,7 @@ import { PaletteCss } from '@/utils/palette';
 import { Application } from './application';
 import { PageOverlayHost, useHasOverlay } from './page_overlay';
 import { PageContextProvider, TransitionType, type Router } from './router';
-import { initialWebPath, WebHistorySync, type BrowserWindowLike } from './web_history';
+import { initialWebPath, useWebHistorySync, type BrowserWindowLike } from './web_history';
 
 /** The one screen of the stack; every page is an instance of it. */
 type StackParams = { Route: { path: string; transition: TransitionType } };
@@ -201,13 +201,7 @@ export function AppNavigator({
     return unsubscribe;
   }, [router, sync]);
 
-  useEffect(() => {
-    const browser = browserWindow();
-    if (browser === null) return;
-    const history = new WebHistorySync(router, browser);
-    history.start();
-    return () => history.dispose();
-  }, [router]);
+  useWebHistorySync(router, browserWindow());
 
   useEffect(() => {
     // Registered after the navigator's own handler, so it is asked first.

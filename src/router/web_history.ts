@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import type { Router, StackEntry } from './router';
 
 /** The parts of the browser's `history` that the address sync uses. */
@@ -163,4 +165,14 @@ export class WebHistorySync {
     this.slots[this.current] = top.key;
     history.replaceState(this.slotState(top.key), '', addressOf(top));
   }
+}
+
+/** Keeps the browser's address in step with the stack while the navigator is shown. */
+export function useWebHistorySync(router: Router, browser: BrowserWindowLike | null): void {
+  useEffect(() => {
+    if (browser === null) return;
+    const history = new WebHistorySync(router, browser);
+    history.start();
+    return () => history.dispose();
+  }, [router, browser]);
 }
