@@ -7,6 +7,7 @@ type IdleRun = () => void;
 
 describe('the idle prefetch', () => {
   let idle: { run: IdleRun; timeout: number }[];
+  const afterThis: (() => void)[] = [];
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -20,6 +21,7 @@ describe('the idle prefetch', () => {
   });
 
   afterEach(() => {
+    afterThis.splice(0).forEach((undo) => undo());
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     jest.useRealTimers();
   });
@@ -36,6 +38,39 @@ describe('the idle prefetch', () => {
 
     idle[0].run();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('where the browser reports paints, waits for the first contentful one', () => {
+    let seen: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
+    const disconnect = jest.fn();
+    class FakeObserver {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(callback: typeof seen) {
+        seen = callback;
+      }
+      observe() {}
+      disconnect = disconnect;
+    }
+    const scope = globalThis as { PerformanceObserver?: unknown };
+    const real = scope.PerformanceObserver;
+    scope.PerformanceObserver = FakeObserver;
+    afterThis.push(() => (scope.PerformanceObserver = real));
+    const entries = (names: string[]) => ({
+      getEntriesByName: (name: string) => names.filter((n) => n === name),
+    });
+    const load = jest.fn(() => Promise.resolve());
+    prefetchWhenIdle(load);
+
+    seen?.(entries(['first-paint']));
+    jest.advanceTimersByTime(1000);
+    expect(idle).toHaveLength(0);
+
+    seen?.(entries(['first-contentful-paint']));
+    expect(disconnect).toHaveBeenCalled();
+    idle[0].run();
+    expect(load).toHaveBeenCalledTimes(1);
+    jest.runAllTimers();
+    expect(idle).toHaveLength(1);
   });
 
   test('fetches once however often the first page is shown', () => {

@@ -7,15 +7,54 @@ import { debugLog, errorText } from '@/utils/log';
 const IDLE_TIMEOUT_MS = 2000;
 /** Where the browser has no idle callback: a pause long enough for the first page to settle. */
 const NO_IDLE_DELAY_MS = 300;
+/** How long to wait for the first contentful paint (a page of nothing but colour never has one). */
+const PAINT_TIMEOUT_MS = 3000;
 
-interface IdleScheduler {
+interface PaintObserver {
+  observe(options: { type: string; buffered: boolean }): void;
+  disconnect(): void;
+}
+
+interface BrowserScheduling {
   requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  PerformanceObserver?: {
+    new (seen: (list: { getEntriesByName(name: string): unknown[] }) => void): PaintObserver;
+    readonly supportedEntryTypes?: readonly string[];
+  };
+}
+
+const browser = globalThis as BrowserScheduling;
+
+/**
+ * Runs `next` once the first page's text or pictures are on screen. A paint of the page's
+ * colour alone comes earlier, while its pictures still load: fetching then would slow them.
+ */
+function afterFirstContentfulPaint(next: () => void): void {
+  const Observer = browser.PerformanceObserver;
+  if (Observer === undefined || !(Observer.supportedEntryTypes ?? []).includes('paint')) {
+    // The frame callback runs just before the paint; the timer after it once it is on screen.
+    requestAnimationFrame(() => setTimeout(next, 0));
+    return;
+  }
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    observer.disconnect();
+    next();
+  };
+  const observer = new Observer((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+  });
+  const timer = setTimeout(go, PAINT_TIMEOUT_MS);
+  observer.observe({ type: 'paint', buffered: true });
 }
 
 const started = new WeakSet<() => Promise<unknown>>();
 
 /**
- * Fetches what `load` fetches once per run, after the next frame has painted and when the
+ * Fetches what `load` fetches once per run, after the first page has painted and when the
  * browser is idle, so it never delays the first page. Web only: on phones every page is in the
  * one bundle already. A failure is only logged: the page then fetches its chunk when opened.
  */
@@ -25,15 +64,11 @@ export function prefetchWhenIdle(load: () => Promise<unknown>): void {
   const run = () => {
     load().catch((error: unknown) => debugLog('page prefetch failed', errorText(error)));
   };
-  const scheduler = globalThis as IdleScheduler;
-  // The frame callback runs just before the paint; the timer after it runs once it is on screen.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (scheduler.requestIdleCallback !== undefined) {
-        scheduler.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-      } else {
-        setTimeout(run, NO_IDLE_DELAY_MS);
-      }
-    }, 0),
-  );
+  afterFirstContentfulPaint(() => {
+    if (browser.requestIdleCallback !== undefined) {
+      browser.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(run, NO_IDLE_DELAY_MS);
+    }
+  });
 }
