@@ -1,7 +1,12 @@
 // The test-only control endpoint: scenario switches, review status, scripted replies.
 import { bodyObject } from './routes/body';
 import {
+  ADDRESS_CALLS,
+  ADDRESS_FAILURES,
   DEFAULT_UPDATE,
+  type AddressCall,
+  type AddressFailure,
+  type AddressFailures,
   type DelaySwitch,
   type ScriptedReply,
   type StandinState,
@@ -52,6 +57,26 @@ function intOr(value: unknown, fallback: number, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new ControlError(`${name}: an integer`);
   return value;
+}
+
+function isOneOf<T extends string>(options: readonly T[], value: unknown): value is T {
+  return typeof value === 'string' && (options as readonly string[]).includes(value);
+}
+
+/** `{list?, edit?, delete?}`, each "refuse", "expire", "false" or null; false or null: none. */
+function addressFailuresOf(value: unknown): AddressFailures | null {
+  if (value === false || value === null) return null;
+  const object = bodyObject(value);
+  const expected = `addressFailure: false, or {${ADDRESS_CALLS.join(', ')}} with each one of ${ADDRESS_FAILURES.join(', ')}`;
+  if (object === null) throw new ControlError(expected);
+  const failures: AddressFailures = {};
+  for (const [call, failure] of Object.entries(object)) {
+    if (!isOneOf<AddressCall>(ADDRESS_CALLS, call)) throw new ControlError(expected);
+    if (failure === null) continue;
+    if (!isOneOf<AddressFailure>(ADDRESS_FAILURES, failure)) throw new ControlError(expected);
+    failures[call] = failure;
+  }
+  return Object.keys(failures).length === 0 ? null : failures;
 }
 
 type Change = (state: StandinState) => void;
@@ -142,6 +167,13 @@ function parse(state: StandinState, payload: Record<string, unknown>): Change[] 
         if (member === null) throw new ControlError('passStatus: no such member');
         changes.push(() => {
           member.pass_status = pass;
+        });
+        break;
+      }
+      case 'addressFailure': {
+        const failures = addressFailuresOf(value);
+        changes.push((s) => {
+          s.switches.addressFailure = failures;
         });
         break;
       }

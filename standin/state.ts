@@ -45,7 +45,22 @@ export interface Switches {
   serverError: ServerErrorSwitch | null;
   /** HTTP 200 with an HTML body. */
   notJson: SwitchScope | null;
+  /** Address calls that fail, and how; the others answer as usual. */
+  addressFailure: AddressFailures | null;
 }
+
+/** The address calls a failure can be switched on for. */
+export const ADDRESS_CALLS = ['list', 'edit', 'delete'] as const;
+export type AddressCall = (typeof ADDRESS_CALLS)[number];
+
+/**
+ * How an address call fails: `refuse` a 777 envelope, `expire` the ended session (999),
+ * `false` an HTTP 200 whose `result` is `false`. A failed call changes nothing.
+ */
+export const ADDRESS_FAILURES = ['refuse', 'expire', 'false'] as const;
+export type AddressFailure = (typeof ADDRESS_FAILURES)[number];
+
+export type AddressFailures = Partial<Record<AddressCall, AddressFailure>>;
 
 export type SwitchName = keyof Switches;
 
@@ -101,6 +116,7 @@ function noSwitches(): Switches {
     slowBody: null,
     serverError: null,
     notJson: null,
+    addressFailure: null,
   };
 }
 

@@ -1,6 +1,7 @@
 // The route table: one module per area. A new area adds its module here.
 import type { Route } from '../router';
 import { routes as account } from './account';
+import { routes as address } from './address';
 import { routes as auth } from './auth';
 import { routes as cart } from './cart';
 import { routes as catalogue } from './catalogue';
@@ -16,4 +17,5 @@ export const routeTable: readonly Route[] = [
   ...goods,
   ...catalogue,
   ...share,
+  ...address,
 ];
