@@ -178,3 +178,14 @@ describe('what counts as a saved or deleted address', () => {
     });
   });
 });
+
+describe('the debug log', () => {
+  it('never holds the recipient, the phone or the address of a save', async () => {
+    await editAdress(adressEditBody(fields, 42));
+    const log = backEnd.log.join('\n');
+    expect(log).toContain('requestData:');
+    for (const secret of ['13800000000', '张三', '北京市', '东城区', '1 号楼 101']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});

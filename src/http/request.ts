@@ -28,6 +28,13 @@ const SECRET_KEYS = new Set([
   'phone',
   'token',
   'authorization',
+  // A delivery address: the recipient, the phone and where they live.
+  'receive_name',
+  'receiver_phone',
+  'receiver_state',
+  'receiver_city',
+  'receiver_district',
+  'receiver_address',
 ]);
 const REDACTED = '***';
 
