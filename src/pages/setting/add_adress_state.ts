@@ -1,0 +1,222 @@
+import { adressEditBody, editAdress, getAdress } from '@/address/api';
+import type { AdressDetail } from '@/address/adress_list';
+import { isDecimalId } from '@/http/path_segment';
+import { Application, type PageContext } from '@/router/application';
+import { Toast } from '@/utils/toast';
+import { LoadState } from '@/widgets/view/load_state_layout';
+import { PageState } from '@/controller/page_state';
+import { NEW_ADRESS_ID, SAVED_RESULT } from './adress_ids';
+import { regionText, type RegionPick } from './region_choice';
+
+export const NAME_LIMIT = 10;
+export const PHONE_LENGTH = 11;
+
+/** The form's id: an address id in decimal, or "-1" (new) for a missing or other value. */
+export function formAdressId(id: string | null | undefined): string {
+  if (id === null || id === undefined || !isDecimalId(id)) return NEW_ADRESS_ID;
+  const digits = id.replace(/^0+(?=\d)/, '');
+  return Number.isSafeInteger(Number(digits)) ? digits : NEW_ADRESS_ID;
+}
+
+/** Length in characters, not UTF-16 units. */
+function length(text: string): number {
+  return Array.from(text).length;
+}
+
+/** The first `limit` characters: what a field with that limit lets through. */
+function cut(text: string, limit: number): string {
+  return length(text) <= limit ? text : Array.from(text).slice(0, limit).join('');
+}
+
+/** The three region values a save sends. */
+export interface RegionValues {
+  readonly state: string | null;
+  readonly city: string | null;
+  readonly district: string | null;
+}
+
+function isComplete(values: RegionValues | null): values is {
+  state: string;
+  city: string;
+  district: string;
+} {
+  return (
+    values !== null &&
+    [values.state, values.city, values.district].every((v) => v !== null && v !== '')
+  );
+}
+
+export type AdressError = 'name' | 'phone' | 'region' | 'detail';
+
+/** The order the checks run in. */
+const ERROR_ORDER: readonly AdressError[] = ['phone', 'name', 'region', 'detail'];
+
+/** Opens the region picker over the form; resolves with a pick or nothing. */
+export type RegionPickerOpener = (context: PageContext) => Promise<RegionPick | undefined>;
+
+/**
+ * The address form: a new address ("-1") or a change of the address `id`. It loads the member's
+ * addresses once: for a new one only to learn whether it is the first (then the default), for a
+ * change to fill the fields. A change whose address could not be loaded shows the failed load
+ * and cannot be saved, so a save never overwrites an address with an empty form. The region is
+ * only ever picked, never typed.
+ */
+export class AddAdressState extends PageState {
+  readonly id: string;
+  isDefault = false;
+  name = '';
+  phone = '';
+  detail = '';
+  /** The region as shown: the three names with nothing between. */
+  region = '';
+  /** What a save sends: set only by a pick or by the address loaded for a change. */
+  regionValues: RegionValues | null = null;
+  readonly errors: Record<AdressError, boolean> = {
+    name: false,
+    phone: false,
+    region: false,
+    detail: false,
+  };
+  /** For a change: loading, failed (no save) or loaded. A new address is always shown. */
+  loadState: LoadState;
+  private saving = false;
+
+  constructor(
+    context: PageContext,
+    id: string | null | undefined,
+    private readonly openPicker: RegionPickerOpener,
+  ) {
+    super(context);
+    this.id = formAdressId(id);
+    this.loadState = this.isNew ? LoadState.State_Success : LoadState.State_Loading;
+  }
+
+  get isNew(): boolean {
+    return this.id === NEW_ADRESS_ID;
+  }
+
+  get title(): string {
+    return this.isNew ? '添加地址' : '编辑地址';
+  }
+
+  protected override onStart(): void {
+    void this.getAdressList();
+  }
+
+  async getAdressList(): Promise<void> {
+    const session = this.session;
+    if (!this.isNew) {
+      this.loadState = LoadState.State_Loading;
+      this.redraw();
+    }
+    const reply = await getAdress();
+    if (!session.isShown) return;
+    if (reply.kind !== 'ok') {
+      if (!this.isNew) this.loadState = LoadState.State_Error;
+      this.redraw();
+      return;
+    }
+    const list = reply.value.list;
+    if (list.length === 0) this.isDefault = true;
+    if (!this.isNew) {
+      const record = list.find((adress) => adress.id === Number(this.id));
+      if (record === undefined) this.loadState = LoadState.State_Error;
+      else this.fill(record);
+    }
+    this.redraw();
+  }
+
+  private fill(record: AdressDetail): void {
+    this.name = record.receiveName ?? '';
+    this.phone = record.receiverPhone ?? '';
+    this.detail = record.receiverAddress ?? '';
+    this.regionValues = {
+      state: record.receiverState,
+      city: record.receiverCity,
+      district: record.receiverDistrict,
+    };
+    this.region = `${record.receiverState ?? ''}${record.receiverCity ?? ''}${record.receiverDistrict ?? ''}`;
+    this.isDefault = record.defaultStatus === 1;
+    this.loadState = LoadState.State_Success;
+  }
+
+  onNameChanged(text: string): void {
+    this.name = cut(text, NAME_LIMIT);
+    if (this.name !== '') this.errors.name = false;
+    this.redraw();
+  }
+
+  onPhoneChanged(text: string): void {
+    this.phone = cut(text, PHONE_LENGTH);
+    if (length(this.phone) === PHONE_LENGTH) this.errors.phone = false;
+    this.redraw();
+  }
+
+  onDetailChanged(text: string): void {
+    this.detail = text;
+    if (this.detail !== '') this.errors.detail = false;
+    this.redraw();
+  }
+
+  /** A tap on the region field: the picker over the form; closing it without a pick changes nothing. */
+  async pickRegion(): Promise<void> {
+    const session = this.session;
+    const pick = await this.openPicker(this.context);
+    if (pick === undefined || !session.isShown) return;
+    this.region = regionText(pick);
+    this.regionValues = {
+      state: pick.province.name,
+      city: pick.city.name,
+      district: pick.district.name,
+    };
+    this.errors.region = false;
+    this.redraw();
+  }
+
+  /** "保存": every check sets its own flag, so all failing fields show at once. */
+  async save(): Promise<void> {
+    if (this.saving || this.loadState !== LoadState.State_Success) return;
+    const region = this.regionValues;
+    const failed: Record<AdressError, boolean> = {
+      phone: length(this.phone) !== PHONE_LENGTH,
+      name: this.name === '',
+      region: !isComplete(region),
+      detail: this.detail === '',
+    };
+    // A check that passes leaves its flag as it is: typing or a pick clears it.
+    for (const field of ERROR_ORDER) if (failed[field]) this.errors[field] = true;
+    this.redraw();
+    if (ERROR_ORDER.some((field) => failed[field]) || !isComplete(region)) return;
+
+    const body = adressEditBody(
+      {
+        receiverPhone: this.phone,
+        receiveName: this.name,
+        receiverState: region.state,
+        receiverCity: region.city,
+        receiverDistrict: region.district,
+        receiverAddress: this.detail,
+        isDefault: this.isDefault,
+      },
+      this.isNew ? null : this.id,
+    );
+    const session = this.session;
+    this.saving = true;
+    try {
+      const reply = await editAdress(body);
+      if (!session.isShown) return;
+      if (reply.kind !== 'ok') {
+        void Toast.show(this.context, '添加失败');
+        return;
+      }
+      void Toast.show(this.context, this.isNew ? '添加成功' : '修改成功');
+      Application.router.pop(this.context, SAVED_RESULT);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  close = (): void => {
+    Application.router.pop(this.context);
+  };
+}
