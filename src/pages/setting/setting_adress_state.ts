@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+
+import { deleteAdress, getAdress } from '@/address/api';
+import { adressHandOver, type AdressDetail } from '@/address/adress_list';
+import type { ApiResult } from '@/http/api_result';
+import { Application, TransitionType, type PageContext } from '@/router/application';
+import { showDialog } from '@/router/page_overlay';
+import { addAdressPath } from '@/router/route_paths';
+import { Toast } from '@/utils/toast';
+import { RecordListState } from '@/controller/record_list_state';
+import { NEW_ADRESS_ID } from './adress_ids';
+
+/** The mode in which the page hands a tapped address back to its opener. */
+export const PICK_MODE = '1';
+
+/**
+ * The address line of a card: province, city, district and detailed address with one space
+ * between each; a missing part is empty and keeps its spaces.
+ */
+export function adressLine(adress: AdressDetail): string {
+  return [
+    adress.receiverState,
+    adress.receiverCity,
+    adress.receiverDistrict,
+    adress.receiverAddress,
+  ]
+    .map((part) => part ?? '')
+    .join(' ');
+}
+
+/** Builds the delete question (the view supplies it). */
+export type DeleteDialogBuilder = (actions: {
+  confirm: () => void;
+  close: () => void;
+}) => ReactNode;
+
+/**
+ * The address book: manages the member's addresses and, in pick mode, closes with the one
+ * tapped. It loads when first shown, whenever the form it opened closes and after a delete.
+ */
+export class SettingAdressState extends RecordListState<AdressDetail> {
+  readonly pickMode: boolean;
+  /** Ids whose delete is on its way: a second "确定" sends nothing more. */
+  private readonly deleting = new Set<number>();
+
+  constructor(
+    context: PageContext,
+    mode: string | null | undefined,
+    private readonly buildDeleteDialog: DeleteDialogBuilder,
+  ) {
+    super(context);
+    this.pickMode = mode === PICK_MODE;
+  }
+
+  protected async fetchList(): Promise<ApiResult<AdressDetail[]>> {
+    const reply = await getAdress({ key: '' });
+    return reply.kind === 'ok' ? { ...reply, value: reply.value.list } : reply;
+  }
+
+  getAdressList = (): Promise<void> => this._handleCollection();
+
+  /** A tap on a card: in pick mode the page closes with that address, otherwise nothing. */
+  pick = (adress: AdressDetail): void => {
+    if (!this.pickMode) return;
+    Application.router.pop(this.context, adressHandOver(adress));
+  };
+
+  /** Opens the form for a new address. */
+  addAdress = (): Promise<void> => this.openForm(NEW_ADRESS_ID);
+
+  /** Opens the form for the address. */
+  editAdress = (adress: AdressDetail): Promise<void> =>
+    adress.id === null ? Promise.resolve() : this.openForm(String(adress.id));
+
+  private async openForm(id: string): Promise<void> {
+    const session = this.session;
+    await Application.router.navigateTo(this.context, addAdressPath(id), {
+      transition: TransitionType.native,
+    });
+    // Whatever the form closed with.
+    if (session.isShown) await this.getAdressList();
+  }
+
+  /** "删除": asks first; "确定" deletes and closes the question once the reply is in. */
+  _handleDeleteAdress = (index: number): void => {
+    const adress = this.list[index];
+    if (adress === undefined) return;
+    void showDialog<void>(this.context, (close) =>
+      this.buildDeleteDialog({ confirm: () => void this.confirmDelete(adress, close), close }),
+    );
+  };
+
+  private async confirmDelete(adress: AdressDetail, close: () => void): Promise<void> {
+    const id = adress.id;
+    if (id === null) {
+      close();
+      return;
+    }
+    if (this.deleting.has(id)) return;
+    this.deleting.add(id);
+    const session = this.session;
+    try {
+      const reply = await deleteAdress(id);
+      if (!session.isShown) return;
+      if (reply.kind === 'ok') {
+        void Toast.show(this.context, '删除成功');
+        void this.getAdressList();
+      } else {
+        void Toast.show(this.context, '删除失败');
+      }
+      // Closes only the question; a question already gone stays gone, and no page is popped.
+      close();
+    } finally {
+      this.deleting.delete(id);
+    }
+  }
+
+  close = (): void => {
+    Application.router.pop(this.context);
+  };
+}
