@@ -42,6 +42,11 @@ const RegisterSelect = lazyPage(() =>
   import('@/pages/register_select/register_select').then((m) => m.RegisterSelect),
 );
 const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) => m.MyWebView));
+const SettingAdress = lazyPage(() =>
+  import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
+);
+// The region data rides in the form's chunk only.
+const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
 
 /** The pages a user reaches next from the first page: the home frame and its four tabs. */
 export function loadHomePages(): Promise<unknown> {
@@ -132,10 +137,13 @@ export const shoppingCartHandler: RouteHandler = (_context, params) => (
   <ShoppingCartPage source={segment(params, 'source')} />
 );
 
-export const settingAdressHandler: RouteHandler = () => pending('SettingAdress');
+export const settingAdressHandler: RouteHandler = (_context, params) => (
+  <SettingAdress mode={first(params, 'mode')} />
+);
 
-export const addAdressHandler: RouteHandler = (_context, params) =>
-  pending('AddAdress', { id: first(params, 'id') });
+export const addAdressHandler: RouteHandler = (_context, params) => (
+  <AddAdress id={first(params, 'id')} />
+);
 
 export const registerSelectHandler: RouteHandler = (_context, params) => (
   <RegisterSelect source={segment(params, 'source') ?? ''} />

@@ -41,6 +41,7 @@ describe('route builders', () => {
     [paths.shoppingCartPath('goods_detail'), '/shopping_cart/goods_detail', Routes.shoppingCart],
     [paths.shoppingCartPath('order'), '/shopping_cart/order', Routes.shoppingCart],
     [paths.settingAdressPath(), '/settingAdress', Routes.settingAdress],
+    [paths.settingAdressPath('1'), '/settingAdress?mode=1', Routes.settingAdress],
     [paths.addAdressPath(-1), '/addAdress?id=-1', Routes.addAdress],
     [paths.registerSelectPath('my_pages'), '/register_select/my_pages', Routes.registerSelect],
     [paths.searchCartPath(), '/search_cart', Routes.searchCart],

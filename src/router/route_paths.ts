@@ -99,7 +99,6 @@ export const homePath = () => RoutePattern.home;
 export const settingPath = () => RoutePattern.setting;
 export const webviewPath = () => RoutePattern.webview;
 export const userInfoPath = () => RoutePattern.userInfo;
-export const settingAdressPath = () => RoutePattern.settingAdress;
 export const searchCartPath = () => RoutePattern.searchCart;
 export const searchOrderPath = () => RoutePattern.searchOrder;
 export const privacyAgreementPath = () => RoutePattern.privacyAgreement;
@@ -134,6 +133,12 @@ export const shareInfoPath = (id: RouteId | null) => withQuery(RoutePattern.shar
 
 export const shoppingCartPath = (source: CartRouteSource) =>
   withSegments(RoutePattern.shoppingCart, { source });
+
+/**
+ * The address book: without a mode the member manages the addresses; with the mode "1" (pick
+ * mode) a tap on an address closes the book with it, as the order confirmation wants.
+ */
+export const settingAdressPath = (mode?: '1') => withQuery(RoutePattern.settingAdress, { mode });
 
 /** The address form; "-1" for a new address. */
 export const addAdressPath = (id: RouteId) => withQuery(RoutePattern.addAdress, { id });
