@@ -18,6 +18,13 @@ const serverBook = async (member: Member) =>
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
 
+/** The title in the shown top bar: pages sliding in and out show two bars for a moment. */
+const title = (page: Page, value: string) =>
+  page
+    .getByTestId('custom-app-bar')
+    .filter({ visible: true, hasText: value })
+    .getByText(value, { exact: true });
+
 const addressBook: Screen = (page) => [
   shown(page, 'adress-list-back', '返回'),
   shown(page, 'adress-add', '添加地址'),
@@ -36,6 +43,12 @@ const regionPicker: Screen = (page) => [
   shown(page, 'region-picker-back', '返回'),
   shown(page, 'region-tab-province', '省'),
 ];
+
+/** Whether the page has fetched the address form's chunk, which carries the region data. */
+const formChunkFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/add_adress-')),
+  );
 
 /** A member's "my" tab → "收货地址": the address book with its seeded addresses. */
 async function openBook(page: Page): Promise<Member> {
@@ -61,7 +74,7 @@ async function typeInto(page: Page, testId: string, value: string): Promise<void
 async function fillNewAddress(page: Page): Promise<void> {
   await tap(shown(page, 'adress-add', '添加地址'));
   await pathOf(page, '/addAdress');
-  await text(page, '添加地址').waitFor();
+  await title(page, '添加地址').waitFor();
   await expectScreen(page, addressForm, 'new address form');
   await typeInto(page, 'adress-name', '张三丰');
   await typeInto(page, 'adress-phone', '13912345678');
@@ -88,8 +101,10 @@ describe('address book', () => {
     const { page } = phone.session;
     const member = await openBook(page);
     const before = await serverBook(member);
+    await expect(formChunkFetched(page)).resolves.toBe(false);
 
     await fillNewAddress(page);
+    await expect(formChunkFetched(page)).resolves.toBe(true);
     await tap(shown(page, 'adress-save', '保存'));
     await text(page, '添加成功').waitFor();
     await pathOf(page, '/settingAdress');
@@ -114,7 +129,7 @@ describe('address book', () => {
     // Edit it: the form comes filled.
     await tapInList(shown(page, `adress-edit-${added.id}`, '编辑'));
     await pathOf(page, '/addAdress');
-    await text(page, '编辑地址').waitFor();
+    await title(page, '编辑地址').waitFor();
     await expect(shown(page, 'adress-name').inputValue()).resolves.toBe('张三丰');
     await text(page, '广东省深圳市南山区').waitFor();
     await expectScreen(page, addressForm, 'edit form');
