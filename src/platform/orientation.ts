@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
@@ -11,6 +10,8 @@ export interface OrientationAdapter {
 export const nativeOrientation: OrientationAdapter = {
   async lockPortraitUp() {
     try {
+      // Fetched here: web never locks, so its first page does not carry the module.
+      const ScreenOrientation = await import('expo-screen-orientation');
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     } catch (error) {
       // A refused lock must not keep the app from starting; app.json pins portrait anyway.
