@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { fillSecureBytes } from './secure_bytes';
 
 /**
  * A fresh random text from the platform's secure source: `byteCount` random bytes written as
@@ -6,7 +6,7 @@ import * as Crypto from 'expo-crypto';
  * never repeat or be guessable, so a source that fills nothing is an error, not a weak value.
  */
 export function randomToken(byteCount = 16): string {
-  const bytes = Crypto.getRandomValues(new Uint8Array(byteCount));
+  const bytes = fillSecureBytes(new Uint8Array(byteCount));
   if (!(bytes instanceof Uint8Array) || bytes.length !== byteCount || bytes.every((b) => b === 0)) {
     throw new Error('secure random source unavailable');
   }
