@@ -324,11 +324,33 @@ describe('changing an address', () => {
     });
   });
 
-  it('an address loaded without its district asks for a pick before it is saved', async () => {
-    await showForm({ id: '7', list: [adress(7, { receiver_district: null })] });
+  it.each<[string, Record<string, unknown>]>([
+    ['no district', { receiver_district: null }],
+    ['no city', { receiver_city: null }],
+    ['an empty province', { receiver_state: '' }],
+  ])('an address loaded with %s asks for a pick before it is saved', async (_what, extra) => {
+    await showForm({ id: '7', list: [adress(7, extra)] });
     await save();
     expect(shownErrors()).toEqual(['省市区不能为空']);
     expect(backEnd.callsTo(EDIT)).toEqual([]);
+  });
+
+  it('an address whose city has no districts saves untouched with its empty district', async () => {
+    await showForm({
+      id: '7',
+      list: [
+        adress(7, { receiver_state: '广东省', receiver_city: '东莞市', receiver_district: '' }),
+      ],
+    });
+    backEnd.on(EDIT, 'true');
+    expect(screen.getByText('广东省东莞市')).toBeTruthy();
+    await save();
+    expect(backEnd.lastTo(EDIT)?.data).toMatchObject({
+      receiver_state: '广东省',
+      receiver_city: '东莞市',
+      receiver_district: '',
+    });
+    expect(toasts()).toEqual(['修改成功']);
   });
 
   it.each<[string, unknown[] | Answer]>([

@@ -35,6 +35,10 @@ export interface RegionValues {
   readonly district: string | null;
 }
 
+/**
+ * A region a save may send: a province and a city, and a district, which may be empty for an
+ * address kept in a city the back end lists without districts.
+ */
 function isComplete(values: RegionValues | null): values is {
   state: string;
   city: string;
@@ -42,7 +46,11 @@ function isComplete(values: RegionValues | null): values is {
 } {
   return (
     values !== null &&
-    [values.state, values.city, values.district].every((v) => v !== null && v !== '')
+    values.state !== null &&
+    values.state !== '' &&
+    values.city !== null &&
+    values.city !== '' &&
+    values.district !== null
   );
 }
 
