@@ -39,6 +39,7 @@ describe('the native side', () => {
         throw new Error('binding fault');
       }),
       sendAuthRequest: jest.fn(async () => true),
+      sendPayRequest: jest.fn(async () => true),
       addListener: jest.fn((_event: 'onResp', listener: (raw: unknown) => void) => {
         deliver = listener;
         return { remove: () => undefined };

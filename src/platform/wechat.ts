@@ -25,6 +25,17 @@ export interface WeChatOtherResponse {
 }
 
 export type WeChatResponse = WeChatAuthResponse | WeChatOtherResponse;
+
+/** The WeChat Pay app-payment parameters, as the SDK's pay request takes them. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
 export type WeChatListener = (response: WeChatResponse) => void;
 
 export interface WeChatAdapter {
@@ -34,6 +45,11 @@ export interface WeChatAdapter {
   isInstalled(): Promise<boolean>;
   /** Asks WeChat for a sign-in; the outcome arrives later on the response stream. */
   sendAuthRequest(scope: string, state: string): Promise<boolean>;
+  /**
+   * Hands a payment to WeChat: true when WeChat took it (the outcome arrives later on the
+   * response stream as a 'pay' response), false when it is not installed or refused the request.
+   */
+  pay(request: WeChatPayRequest): Promise<boolean>;
   /** Every listener receives every response; returns the unsubscribe. */
   subscribe(listener: WeChatListener): () => void;
 }
@@ -111,6 +127,7 @@ interface NativeWeChatModule {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
   sendAuthRequest(scope: string, state: string): Promise<boolean>;
+  sendPayRequest(request: WeChatPayRequest): Promise<boolean>;
   addListener(event: 'onResp', listener: (raw: unknown) => void): { remove(): void };
 }
 
@@ -157,6 +174,17 @@ export class NativeWeChat implements WeChatAdapter {
     }
   }
 
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    if (this.native === null) return false;
+    this.listenToNative();
+    try {
+      return (await this.native.sendPayRequest(request)) === true;
+    } catch (error) {
+      debugLog('wechat: pay request failed', errorText(error));
+      return false;
+    }
+  }
+
   subscribe(listener: WeChatListener): () => void {
     this.listenToNative();
     return this.stream.subscribe(listener);
@@ -186,6 +214,14 @@ export class WeChatStandIn implements WeChatAdapter {
   registrations: { appId: string; universalLink: string }[] = [];
   authRequests: StandInAuthRequest[] = [];
   autoReply: ((request: StandInAuthRequest) => Partial<WeChatAuthResponse> | null) | null = null;
+  payRequests: WeChatPayRequest[] = [];
+  /**
+   * Answers a pay request: `handed` false makes `pay` report that WeChat did not take it;
+   * an `errCode` (after a tick) puts a pay response with it on the stream. Null: taken, no answer.
+   */
+  payReply:
+    | ((request: WeChatPayRequest) => { handed: boolean; errCode?: number } | null)
+    | null = null;
   private stream = new WeChatResponseStream();
 
   constructor(installed = true) {
@@ -207,6 +243,18 @@ export class WeChatStandIn implements WeChatAdapter {
     const reply = this.autoReply?.(request) ?? null;
     if (reply !== null) setTimeout(() => this.emit(authResponse({ state, ...reply })), 0);
     return true;
+  }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    this.payRequests.push(request);
+    if (!this.installed) return false;
+    const reply = this.payReply?.(request) ?? null;
+    if (reply === null) return true;
+    const { errCode } = reply;
+    if (reply.handed && errCode !== undefined) {
+      setTimeout(() => this.emit(payResponse(errCode)), 0);
+    }
+    return reply.handed;
   }
 
   subscribe(listener: WeChatListener): () => void {
@@ -235,6 +283,11 @@ export function authResponse(fields: Partial<WeChatAuthResponse> = {}): WeChatAu
     state: null,
     ...fields,
   };
+}
+
+/** A pay response as the SDK delivers one (0 paid, -1 failed, -2 cancelled). */
+export function payResponse(errCode: number): WeChatOtherResponse {
+  return { kind: 'pay', errCode, errStr: null, fields: { errCode } };
 }
 
 /** The code the web demo's WeChat hands back; the stand-in back end signs it in as a WeChat member. */
@@ -275,6 +328,7 @@ export const WeChat: WeChatAdapter & { use(next: WeChatAdapter): void; reset(): 
   registerApp: (appId, universalLink) => current().registerApp(appId, universalLink),
   isInstalled: () => current().isInstalled(),
   sendAuthRequest: (scope, state) => current().sendAuthRequest(scope, state),
+  pay: (request) => current().pay(request),
   subscribe: (listener) => current().subscribe(listener),
   use(next) {
     adapter = next;

@@ -1,0 +1,59 @@
+import { Platform } from 'react-native';
+
+/** What the Alipay SDK answers to a payment: `resultStatus` "9000" is a success. */
+export interface AlipayResult {
+  resultStatus: string | null;
+  /** The SDK's other values, as it delivered them. */
+  fields: Record<string, unknown>;
+}
+
+export interface AlipayAdapter {
+  /** Pays with the order string the back end made; resolves once Alipay has answered. */
+  pay(orderString: string): Promise<AlipayResult>;
+}
+
+/** The answer when no Alipay SDK is linked: not a success, so the result shows a failure. */
+export const NO_ALIPAY: AlipayResult = { resultStatus: null, fields: {} };
+
+/** A scriptable Alipay for tests: records every order string and answers with `reply`. */
+export class AlipayStandIn implements AlipayAdapter {
+  payments: string[] = [];
+  reply: (orderString: string) => AlipayResult | Promise<AlipayResult> = () => ({
+    resultStatus: '9000',
+    fields: {},
+  });
+
+  async pay(orderString: string): Promise<AlipayResult> {
+    this.payments.push(orderString);
+    return this.reply(orderString);
+  }
+}
+
+class NoAlipay implements AlipayAdapter {
+  async pay(): Promise<AlipayResult> {
+    return NO_ALIPAY;
+  }
+}
+
+export function alipayFor(os: string): AlipayAdapter {
+  if (os === 'web') return new NoAlipay();
+  return new NoAlipay();
+}
+
+let adapter: AlipayAdapter | null = null;
+
+function current(): AlipayAdapter {
+  if (adapter === null) adapter = alipayFor(Platform.OS);
+  return adapter;
+}
+
+/** The Alipay service in use; tests and demos may swap it. */
+export const Alipay: AlipayAdapter & { use(next: AlipayAdapter): void; reset(): void } = {
+  pay: (orderString) => current().pay(orderString),
+  use(next) {
+    adapter = next;
+  },
+  reset() {
+    adapter = null;
+  },
+};
