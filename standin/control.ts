@@ -1,4 +1,5 @@
-// The test-only control endpoint: scenario switches, review status, scripted replies.
+// The test-only control endpoint: scenario switches, review status, shipping, scripted replies.
+import { OrderStatus } from './fixtures/orders';
 import { bodyObject } from './routes/body';
 import {
   ADDRESS_CALLS,
@@ -8,6 +9,8 @@ import {
   type AddressFailure,
   type AddressFailures,
   type DelaySwitch,
+  type OrderFailures,
+  type PaymentOutcome,
   type ScriptedReply,
   type StandinState,
   type SwitchScope,
@@ -75,6 +78,43 @@ function addressFailuresOf(value: unknown): AddressFailures | null {
     if (failure === null) continue;
     if (!isOneOf<AddressFailure>(ADDRESS_FAILURES, failure)) throw new ControlError(expected);
     failures[call] = failure;
+  }
+  return Object.keys(failures).length === 0 ? null : failures;
+}
+
+/** `{wechat?: errCode, alipay?: resultStatus}`; false or null: every payment succeeds. */
+function paymentOutcomeOf(value: unknown): PaymentOutcome | null {
+  if (value === false || value === null) return null;
+  const object = bodyObject(value);
+  const expected =
+    'paymentOutcome: false, or {wechat?: an integer errCode, alipay?: a resultStatus text}';
+  if (object === null) throw new ControlError(expected);
+  const outcome: PaymentOutcome = {};
+  for (const [channel, code] of Object.entries(object)) {
+    if (code === null || code === undefined) continue;
+    if (channel === 'wechat' && typeof code === 'number' && Number.isInteger(code)) {
+      outcome.wechat = code;
+    } else if (channel === 'alipay' && typeof code === 'string' && code !== '') {
+      outcome.alipay = code;
+    } else {
+      throw new ControlError(expected);
+    }
+  }
+  return Object.keys(outcome).length === 0 ? null : outcome;
+}
+
+/** `{create?: "noPayOrderId", pay?: "missingFields"}`; false or null: none. */
+function orderFailuresOf(value: unknown): OrderFailures | null {
+  if (value === false || value === null) return null;
+  const object = bodyObject(value);
+  const expected = 'orderFailure: false, or {create?: "noPayOrderId", pay?: "missingFields"}';
+  if (object === null) throw new ControlError(expected);
+  const failures: OrderFailures = {};
+  for (const [call, failure] of Object.entries(object)) {
+    if (failure === null) continue;
+    if (call === 'create' && failure === 'noPayOrderId') failures.create = failure;
+    else if (call === 'pay' && failure === 'missingFields') failures.pay = failure;
+    else throw new ControlError(expected);
   }
   return Object.keys(failures).length === 0 ? null : failures;
 }
@@ -175,6 +215,34 @@ function parse(state: StandinState, payload: Record<string, unknown>): Change[] 
         changes.push((s) => {
           s.switches.addressFailure = failures;
         });
+        break;
+      }
+      case 'paymentOutcome': {
+        const outcome = paymentOutcomeOf(value);
+        changes.push((s) => {
+          s.switches.paymentOutcome = outcome;
+        });
+        break;
+      }
+      case 'orderFailure': {
+        const failures = orderFailuresOf(value);
+        changes.push((s) => {
+          s.switches.orderFailure = failures;
+        });
+        break;
+      }
+      case 'shipOrder': {
+        const object = bodyObject(value);
+        const id = object?.id;
+        if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+          throw new ControlError('shipOrder: {id} of an order awaiting dispatch');
+        }
+        const order = state.orders.findAny(id);
+        if (order === null) throw new ControlError('shipOrder: no such order');
+        if (order.status !== OrderStatus.waitSend) {
+          throw new ControlError(`shipOrder: order ${id} is not awaiting dispatch`);
+        }
+        changes.push((s) => s.orders.ship(order));
         break;
       }
       case 'dropSessions':

@@ -366,12 +366,13 @@ describe('member endpoints', () => {
       pass_status: 3,
       third_head_portrait: `${standin.url}/pictures/avatar-1.png`,
     });
+    // Counted from its orders: this member starts with none.
     const counts = await call('GET', ORDER_COUNT, { token });
     expect(counts.envelope.result).toEqual({
-      wait_pay: 1,
-      wait_send: 2,
-      wait_receive: 1,
-      completed: 6,
+      wait_pay: 0,
+      wait_send: 0,
+      wait_receive: 0,
+      completed: 0,
     });
   });
 

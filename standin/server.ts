@@ -7,6 +7,7 @@ import { applyControl } from './control';
 import { envelopeReply, failed, notFound, notJson, ok, rawReply, type Reply } from './envelope';
 import { Router, type RequestContext, type RouteMatch } from './router';
 import { routeTable } from './routes';
+import { simulatePayment } from './routes/orders';
 import { StandinState, type StandinStateOptions } from './state';
 import { staticReply } from './static_files';
 
@@ -205,6 +206,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       const refused = applyControl(state, payload);
       return refused === null ? ok(state.switches) : failed(refused);
+    }
+    // The web stand-ins of WeChat and Alipay pay here, from the app's own page: no session.
+    if (path === `${CONTROL_PREFIX}payment` && method === 'POST') {
+      let payment: unknown;
+      try {
+        payment = JSON.parse(rawBody);
+      } catch {
+        return failed('支付请求不是 JSON');
+      }
+      return simulatePayment(state, payment);
     }
     return notFound();
   }

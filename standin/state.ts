@@ -5,6 +5,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { buildCatalogue, type Catalogue } from './fixtures/catalogue';
 import { buildMembers, newMember, type Member } from './fixtures/members';
+import { OrderStore } from './orders';
 
 export type { Member } from './fixtures/members';
 
@@ -47,6 +48,28 @@ export interface Switches {
   notJson: SwitchScope | null;
   /** Address calls that fail, and how; the others answer as usual. */
   addressFailure: AddressFailures | null;
+  /** What the simulated payment apps answer; absent (or null): a successful payment. */
+  paymentOutcome: PaymentOutcome | null;
+  /** Order calls that answer a malformed success. */
+  orderFailure: OrderFailures | null;
+}
+
+/**
+ * The simulated payment outcome per channel: WeChat's `errCode` (0 paid, -1 failed, -2
+ * cancelled) and Alipay's `resultStatus` ("9000" paid, "6001" cancelled, "4000" failed).
+ */
+export interface PaymentOutcome {
+  wechat?: number;
+  alipay?: string;
+}
+
+/**
+ * `create: "noPayOrderId"`: order creation answers 200 without `pay_order_id` (and creates
+ * nothing); `pay: "missingFields"`: payment parameters answer 200 without `sign` and `timestamp`.
+ */
+export interface OrderFailures {
+  create?: 'noPayOrderId';
+  pay?: 'missingFields';
 }
 
 /** The address calls a failure can be switched on for. */
@@ -117,6 +140,8 @@ function noSwitches(): Switches {
     serverError: null,
     notJson: null,
     addressFailure: null,
+    paymentOutcome: null,
+    orderFailure: null,
   };
 }
 
@@ -132,6 +157,8 @@ export class StandinState {
   received: ReceivedRequest[] = [];
   /** Share records, oldest first. */
   shares: ShareRecord[] = [];
+  /** Every member's orders, payment orders and parcels. */
+  orders!: OrderStore;
   private nextMemberId = 1;
 
   constructor(options: StandinStateOptions = {}) {
@@ -149,6 +176,7 @@ export class StandinState {
     this.scripted.clear();
     this.received = [];
     this.shares = [];
+    this.orders = new OrderStore(this.now, this.catalogue);
   }
 
   switchApplies(name: SwitchName, path: string): boolean {

@@ -1,5 +1,5 @@
 // The route tests' common set-up: one stand-in per test file, its state fresh for every test.
-import { DEV_SMS_CODE, startStandin, type Standin } from './server';
+import { DEV_SMS_CODE, startStandin, type Standin, type StandinOptions } from './server';
 
 /**
  * The headers the app sends on every back-end call (as on Android), with the member's token when
@@ -34,7 +34,7 @@ export interface StandinSession {
 }
 
 /** Starts a stand-in before the file's tests and stops it after them. */
-export function standinForTests(): StandinSession {
+export function standinForTests(options: StandinOptions = {}): StandinSession {
   let running: Standin | undefined;
   const current = (): Standin => {
     if (running === undefined) throw new Error('the stand-in is not running');
@@ -42,7 +42,7 @@ export function standinForTests(): StandinSession {
   };
 
   beforeAll(async () => {
-    running = await startStandin();
+    running = await startStandin(options);
   });
 
   afterAll(async () => {

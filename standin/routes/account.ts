@@ -27,8 +27,9 @@ export const routes: Route[] = [
     return withMember(ctx, ({ member, origin }) => ok(memberJson(member, origin)));
   }),
 
-  memberRoute('GET', '/app/v2/retail/users/order_count', ({ member }) =>
-    ok({ ...member.orderCounts }),
+  // Counted from the member's own orders, as they read now (expired ones are closed).
+  memberRoute('GET', '/app/v2/retail/users/order_count', ({ member, state }) =>
+    ok(state.orders.counts(member.id)),
   ),
 
   publicRoute('GET', '/app/v1/retail/wx/app_info', () => ok({ appid: STANDIN_WECHAT_APPID })),

@@ -6,6 +6,7 @@ import { routes as auth } from './auth';
 import { routes as cart } from './cart';
 import { routes as catalogue } from './catalogue';
 import { routes as goods } from './goods';
+import { routes as orders } from './orders';
 import { routes as pictures } from './pictures';
 import { routes as share } from './share';
 
@@ -18,4 +19,5 @@ export const routeTable: readonly Route[] = [
   ...catalogue,
   ...share,
   ...address,
+  ...orders,
 ];
