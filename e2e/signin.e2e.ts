@@ -104,15 +104,16 @@ describe('signing in on a new device', () => {
 
   it('the my tab shows the counters of the member who signed in', async () => {
     const { page } = phone.session;
-    await enterAsMember(page, DemoAccounts.approvedPhone);
+    await enterAsMember(page, DemoAccounts.boundWechatPhone);
     await tap(shown(page, 'home-tab-3', '我的'));
     const myPage = page.getByTestId('my-page');
-    await myPage.getByText('小薇的店').waitFor();
+    await myPage.getByText('阿杰').waitFor();
     await expectScreen(page, Screens.myTab, 'my tab');
     const counters: Record<string, string> = {};
     for (const key of ['wait_pay', 'wait_send', 'wait_receive', 'completed']) {
       counters[key] = (await myPage.getByTestId(`badge-${key}`).innerText()).trim();
     }
-    expect(counters).toEqual({ wait_pay: '1', wait_send: '2', wait_receive: '1', completed: '6' });
+    // Counted from the member's seeded orders.
+    expect(counters).toEqual({ wait_pay: '3', wait_send: '1', wait_receive: '2', completed: '2' });
   });
 });

@@ -444,7 +444,7 @@ describe('session token', () => {
 
     // The next call carries it and is let in.
     await expect(request('get', '/app/v2/retail/users/order_count')).resolves.toBe(
-      '{"wait_pay":1,"wait_send":2,"wait_receive":1,"completed":6}',
+      '{"wait_pay":0,"wait_send":0,"wait_receive":0,"completed":0}',
     );
   });
 

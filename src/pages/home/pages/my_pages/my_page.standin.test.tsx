@@ -27,7 +27,7 @@ it('shows the counters and masked phone of the member signed in by phone', async
   openPage(router, '/');
   const login = new LoginState(openPage(router, '/login'));
   login.start();
-  login.onPhoneChanged(DemoAccounts.approvedPhone);
+  login.onPhoneChanged(DemoAccounts.boundWechatPhone);
   login.onCodeChanged(DEV_SMS_CODE);
   await login._loginIn();
   login.dispose();
@@ -35,13 +35,13 @@ it('shows the counters and masked phone of the member signed in by phone', async
 
   renderPage(router.entries[0].context, <MyPage />);
   await waitFor(() => expect(screen.getByTestId('badge-completed')).toBeTruthy());
-  expect(screen.getByText('小薇的店')).toBeTruthy();
-  expect(screen.getByText('138****0001')).toBeTruthy();
-  // The fixture member: 1 awaiting payment, 2 dispatch, 1 receipt, 6 completed.
-  expect(screen.getByTestId('badge-wait_pay')).toHaveTextContent('1');
-  expect(screen.getByTestId('badge-wait_send')).toHaveTextContent('2');
-  expect(screen.getByTestId('badge-wait_receive')).toHaveTextContent('1');
-  expect(screen.getByTestId('badge-completed')).toHaveTextContent('6');
+  expect(screen.getByText('阿杰')).toBeTruthy();
+  expect(screen.getByText('138****0003')).toBeTruthy();
+  // Counted from the member's seeded orders (an unpaid one has expired and counts nowhere).
+  expect(screen.getByTestId('badge-wait_pay')).toHaveTextContent('3');
+  expect(screen.getByTestId('badge-wait_send')).toHaveTextContent('1');
+  expect(screen.getByTestId('badge-wait_receive')).toHaveTextContent('2');
+  expect(screen.getByTestId('badge-completed')).toHaveTextContent('2');
 });
 
 it('signs the member out when the stand-in says the session has expired', async () => {
