@@ -407,3 +407,16 @@ describe('a page that went away', () => {
     expect(owner.outcomes).toHaveLength(1);
   });
 });
+
+describe('a fault in a call or an SDK', () => {
+  it('ends the attempt with the sheet open and nothing thrown', async () => {
+    const { state, owner } = sheetOnNewPage();
+    owner.reply = () => {
+      throw new Error('call fault');
+    };
+    state.open('88');
+    await expect(state.goPay()).resolves.toBeUndefined();
+    expect(state.paying).toBe(false);
+    expect(state.openFor).toBe('88');
+  });
+});

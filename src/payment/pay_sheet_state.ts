@@ -151,6 +151,9 @@ export class PaySheetState extends Notifier {
       const isLive = () => this.isLive(session);
       if (payType === WECHAT_PAY) await this.payWithWeChat(sheet, reply.value, goesOn, isLive);
       else await this.payWithAlipay(payOrderId, reply.value, isLive);
+    } catch (error) {
+      // Calls and SDK adapters answer failures as values; this is a fault of one of them.
+      debugLog('pay: the attempt failed', error instanceof Error ? error.name : typeof error);
     } finally {
       if (this.isLive(session)) {
         this.inFlight = false;
