@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { simulatePayment } from './payment_simulation';
+
 /** What the Alipay SDK answers to a payment: `resultStatus` "9000" is a success. */
 export interface AlipayResult {
   resultStatus: string | null;
@@ -35,8 +37,29 @@ class NoAlipay implements AlipayAdapter {
   }
 }
 
+/** The status the web demo's Alipay answers when the stand-in back end could not be asked. */
+export const SIMULATION_FAILED_STATUS = '4000';
+
+/**
+ * On web there is no Alipay: the stand-in back end's payment simulation answers each payment.
+ * End-to-end tests script it through `globalThis.__alipay` (e.g. replace `reply`).
+ */
+export function webDemoAlipay(simulate: typeof simulatePayment = simulatePayment): AlipayStandIn {
+  const alipay = new AlipayStandIn();
+  alipay.reply = async (orderString) => {
+    const answer = await simulate({ channel: 'alipay', orderString });
+    const status = answer?.resultStatus;
+    return {
+      resultStatus: typeof status === 'string' ? status : SIMULATION_FAILED_STATUS,
+      fields: answer ?? {},
+    };
+  };
+  (globalThis as { __alipay?: unknown }).__alipay = alipay;
+  return alipay;
+}
+
 export function alipayFor(os: string): AlipayAdapter {
-  if (os === 'web') return new NoAlipay();
+  if (os === 'web') return webDemoAlipay();
   return new NoAlipay();
 }
 

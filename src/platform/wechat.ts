@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
+import { simulatePayment } from './payment_simulation';
 
 /** A sign-in (authorisation) reply: 0 success, -2 cancelled by the user, others failures. */
 export interface WeChatAuthResponse {
@@ -219,9 +220,8 @@ export class WeChatStandIn implements WeChatAdapter {
    * Answers a pay request: `handed` false makes `pay` report that WeChat did not take it;
    * an `errCode` (after a tick) puts a pay response with it on the stream. Null: taken, no answer.
    */
-  payReply:
-    | ((request: WeChatPayRequest) => { handed: boolean; errCode?: number } | null)
-    | null = null;
+  payReply: ((request: WeChatPayRequest) => { handed: boolean; errCode?: number } | null) | null =
+    null;
   private stream = new WeChatResponseStream();
 
   constructor(installed = true) {
@@ -293,12 +293,38 @@ export function payResponse(errCode: number): WeChatOtherResponse {
 /** The code the web demo's WeChat hands back; the stand-in back end signs it in as a WeChat member. */
 export const DEMO_WECHAT_CODE_PREFIX = 'standin-wx-';
 
+/** The error code of a pay response when the stand-in back end could not be asked. */
+export const SIMULATION_FAILED_ERR_CODE = -1;
+
 /**
- * On web there is no WeChat: the stand-in plays it, installed, and answers every sign-in with a
- * fresh code. End-to-end tests script it through `globalThis.__wechat` (e.g. set `nextCode`).
+ * The web demo's WeChat: a payment goes to the stand-in back end's payment simulation, whose
+ * `errCode` comes back as the pay response. A scripted `payReply` wins, as in the stand-in.
  */
-export function webDemoWeChat(): WeChatStandIn & { nextCode: string | null } {
-  const wechat = Object.assign(new WeChatStandIn(true), { nextCode: null as string | null });
+export class WebDemoWeChat extends WeChatStandIn {
+  nextCode: string | null = null;
+
+  constructor(private readonly simulate: typeof simulatePayment = simulatePayment) {
+    super(true);
+  }
+
+  override async pay(request: WeChatPayRequest): Promise<boolean> {
+    if (this.payReply !== null || !this.installed) return super.pay(request);
+    this.payRequests.push(request);
+    void this.simulate({ channel: 'wechat', prepayid: request.prepayId }).then((answer) => {
+      const errCode = integer(answer?.errCode) ?? SIMULATION_FAILED_ERR_CODE;
+      this.emit(payResponse(errCode));
+    });
+    return true;
+  }
+}
+
+/**
+ * On web there is no WeChat: the stand-in plays it, installed, answers every sign-in with a
+ * fresh code and every payment through the stand-in back end. End-to-end tests script it through
+ * `globalThis.__wechat` (e.g. set `nextCode`, `installed` or `payReply`).
+ */
+export function webDemoWeChat(): WebDemoWeChat {
+  const wechat = new WebDemoWeChat();
   let counter = 0;
   wechat.autoReply = () => {
     counter += 1;

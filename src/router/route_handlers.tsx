@@ -41,6 +41,9 @@ const Login = lazyPage(() => import('@/pages/login/login_chunk').then((m) => m.L
 const RegisterSelect = lazyPage(() =>
   import('@/pages/register_select/register_select').then((m) => m.RegisterSelect),
 );
+const PayResult = lazyPage(() =>
+  import('@/pages/order_status/order_status').then((m) => m.PayResult),
+);
 const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) => m.MyWebView));
 const SettingAdress = lazyPage(() =>
   import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
@@ -162,11 +165,9 @@ export const orderListPageHandler: RouteHandler = (_context, params) =>
   pending('OrderListPage', { status: first(params, 'status') });
 
 // The order id segment is part of the path but the page does not use it.
-export const payResultHandler: RouteHandler = (_context, params) =>
-  pending('PayResult', {
-    type: segment(params, 'type') ?? null,
-    status: segment(params, 'status') ?? null,
-  });
+export const payResultHandler: RouteHandler = (_context, params) => (
+  <PayResult type={segment(params, 'type') ?? null} status={segment(params, 'status') ?? null} />
+);
 
 export const searchOrderHandler: RouteHandler = () => pending('SearchOrderPage');
 

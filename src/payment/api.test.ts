@@ -1,0 +1,39 @@
+import { envelopeReply, fakeBackEnd } from '@/testing/back_end';
+import { getPayInfo } from './api';
+
+const backEnd = fakeBackEnd();
+
+describe('getPayInfo', () => {
+  it('posts without a body to the payment order and pay type, decoding the parameters', async () => {
+    backEnd.on('POST /app/v2/retail/users/orders/31/pay/2', '{"appid":"wx-1","timestamp":17}');
+    const result = await getPayInfo({ order_id: '31', pay_type: 2 });
+    expect(backEnd.calls).toEqual([
+      { method: 'post', path: '/app/v2/retail/users/orders/31/pay/2', data: undefined },
+    ]);
+    expect(result.kind).toBe('ok');
+    if (result.kind === 'ok')
+      expect(result.value.toJson()).toMatchObject({ appid: 'wx-1', timestamp: '17' });
+  });
+
+  test.each(['', '3/4', '../5', '1?x=2', '-1', '1.5'])(
+    'sends nothing for the payment order id %p',
+    async (orderId) => {
+      expect(await getPayInfo({ order_id: orderId, pay_type: 1 })).toEqual({
+        kind: 'failed',
+        reason: 'call',
+      });
+      expect(backEnd.calls).toEqual([]);
+    },
+  );
+
+  it('reports a failed call, a refusal and a reply that is no record as such', async () => {
+    const path = 'POST /app/v2/retail/users/orders/8/pay/1';
+    backEnd.next(path, false);
+    backEnd.next(path, envelopeReply(400, { status: 777, msg: '订单已关闭', result: null }));
+    backEnd.next(path, '"text"');
+    const kinds = [];
+    for (let i = 0; i < 3; i += 1)
+      kinds.push((await getPayInfo({ order_id: 8, pay_type: 1 })).kind);
+    expect(kinds).toEqual(['failed', 'refused', 'failed']);
+  });
+});
