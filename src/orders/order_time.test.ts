@@ -107,7 +107,8 @@ describe('PayCountdown', () => {
   });
 
   it.each<[string, number, string[]]>([
-    ['a minute', 61, ['00:1:00', '00:00:59']],
+    ['a minute and a second', 61, ['00:1:00', '00:00:59']],
+    ['a minute', 60, ['00:00:59', '00:00:58']],
     ['two seconds', 2, ['00:00:01', '']],
   ])('counts %s down to its end, once, then stops', (_what, ahead, texts) => {
     countdown.start(at(ahead));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { PaySheetState } from '@/payment/pay_sheet_state';
 import { Clipboard, ClipboardStandIn } from '@/platform/clipboard';
@@ -181,6 +182,24 @@ describe('the order detail of an unpaid order', () => {
   it('shows nothing after the deadline label when there is none', async () => {
     await showPage('57', order({ expire_time: null }));
     expect(screen.getByText('订单支付到期时间：')).toBeTruthy();
+  });
+
+  it('loads and counts down once when mounted twice, as StrictMode does', async () => {
+    backEnd.on(DETAIL_57, JSON.stringify(order()));
+    setUp = setUpPage(backEnd, { path: '/order_detail_pay?id=57' });
+    renderPage(
+      setUp.context,
+      <StrictMode>
+        <OrderDetailPay id="57" />
+      </StrictMode>,
+    );
+    await act(() => backEnd.waitForCalls(DETAIL_57));
+    await act(nextTurn);
+    await act(nextTurn);
+    expect(screen.getByText('订单剩余支付时间：00:29:59')).toBeTruthy();
+    expect(ticking.size).toBe(1);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('订单剩余支付时间：00:29:58')).toBeTruthy();
   });
 
   it('stops its countdown when the page goes away', async () => {
