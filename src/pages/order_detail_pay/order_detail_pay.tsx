@@ -6,7 +6,7 @@ import { PayResult } from '@/payment/pay_result';
 import { useNotifier } from '@/provider/use_notifier';
 import { usePageContext } from '@/router/application';
 import { ColorUtil } from '@/utils/color_util';
-import { PaletteCss } from '@/utils/palette';
+import { Palette, PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
@@ -109,7 +109,7 @@ function _daishouhuo(state: OrderDetailPayState, order: OrderDetailModel) {
 function RecipientCard({ order }: { order: OrderDetailModel }) {
   return (
     <View testID="order-detail-recipient" style={styles.recipient}>
-      <VornIcon code={Glyph.location} size={20} color={0xffc9316f} />
+      <VornIcon code={Glyph.location} size={20} color={Palette.theme} />
       <View style={styles.recipientText}>
         <View style={styles.nameLine}>
           <AppText style={styles.receiver}>{order.receiver ?? ''}</AppText>
