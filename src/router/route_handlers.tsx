@@ -50,6 +50,12 @@ const SettingAdress = lazyPage(() =>
 );
 // The region data rides in the form's chunk only.
 const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
+const OrderDetailPay = lazyPage(() =>
+  import('@/pages/order_detail_pay/order_detail_pay').then((m) => m.OrderDetailPay),
+);
+const LogisticsDetail = lazyPage(() =>
+  import('@/pages/logistics_detail/logistics_detail').then((m) => m.LogisticsDetail),
+);
 
 /** The pages a user reaches next from the first page: the home frame and its four tabs. */
 export function loadHomePages(): Promise<unknown> {
@@ -158,8 +164,9 @@ export const searchCartHandler: RouteHandler = () => pending('SearchPage');
 export const orderDetailCartHandler: RouteHandler = () => pending('OrderDetailCart');
 
 // A `source` query value may be present; the page does not use it.
-export const orderDetailPayHandler: RouteHandler = (_context, params) =>
-  pending('OrderDetailPay', { id: first(params, 'id') });
+export const orderDetailPayHandler: RouteHandler = (_context, params) => (
+  <OrderDetailPay id={first(params, 'id')} />
+);
 
 export const orderListPageHandler: RouteHandler = (_context, params) =>
   pending('OrderListPage', { status: first(params, 'status') });
@@ -181,7 +188,8 @@ export const collectionHandler: RouteHandler = () => <Colelction />;
 
 export const forwardedHandler: RouteHandler = () => <Forwarded />;
 
-export const logisticsDetailHandler: RouteHandler = (_context, params) =>
-  pending('LogisticsDetail', { id: segment(params, 'id') });
+export const logisticsDetailHandler: RouteHandler = (_context, params) => (
+  <LogisticsDetail id={segment(params, 'id')} />
+);
 
 export const helpHandler: RouteHandler = () => pending('Help');

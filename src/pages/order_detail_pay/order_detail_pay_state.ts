@@ -1,0 +1,202 @@
+import { PageState } from '@/controller/page_state';
+import type { ApiResult } from '@/http/api_result';
+import { isDecimalId } from '@/http/path_segment';
+import { PayCountdown } from '@/orders/order_time';
+import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
+import type { PayOutcome, PayType } from '@/payment/pay_type';
+import type { WxPayModel } from '@/payment/wxpay_model';
+import { Clipboard } from '@/platform/clipboard';
+import { Application, type PageContext } from '@/router/application';
+import { DialogUtil } from '@/utils/dialog_util';
+import { debugLog } from '@/utils/log';
+import { payPayI, toPayOrder } from './api';
+import { Items, OrderDetailModel, textForm } from './model/order_detail_model';
+
+/** The status that shows "付款", the countdown and the unpaid detail section. */
+export const UNPAID = 1;
+/** What the page turns to when the time to pay has run out. */
+export const CLOSED = 6;
+
+const STATUS_LABELS: Readonly<Record<number, string>> = {
+  1: '待付款',
+  2: '待发货',
+  3: '部分发货',
+  4: '已发货',
+  5: '已完成',
+  6: '交易关闭',
+};
+
+/** The label of an order status; empty for any other value. */
+export function statusLabel(status: number | null): string {
+  return status === null ? '' : (STATUS_LABELS[status] ?? '');
+}
+
+/** The lines grouped by product, in the order each product first appears; lines in reply order. */
+export function goodsGroups(items: readonly Items[]): Items[][] {
+  const groups = new Map<number | null, Items[]>();
+  for (const line of items) {
+    const group = groups.get(line.spuId);
+    if (group === undefined) groups.set(line.spuId, [line]);
+    else group.push(line);
+  }
+  return [...groups.values()];
+}
+
+/** The address line of the recipient card: four parts joined by single spaces. */
+export function adressLine(order: OrderDetailModel): string {
+  return [order.receiverState, order.receiverCity, order.receiverDistrict, order.receiverAddress]
+    .map((part) => part ?? '')
+    .join(' ');
+}
+
+/** The order number as copied and shown: its text form, or "-". */
+export function orderNoText(order: OrderDetailModel): string {
+  return textForm(order.orderNo) ?? '-';
+}
+
+/**
+ * One order, with its payment countdown while unpaid and payment through the shared sheet.
+ * `pageStatus` decides what shows: the order's status, and 6 once the time to pay is up. Once a
+ * payment outcome has arrived it is the page's whole body for good.
+ */
+export class OrderDetailPayState extends PageState implements PaySheetOwner {
+  readonly paySheet: PaySheetState;
+  /** Watched by the countdown text alone, so a tick redraws nothing else. */
+  readonly countdown: PayCountdown;
+  order: OrderDetailModel | null = null;
+  /** True once the order could not be had; the loading view stays, with the bar to leave by. */
+  loadFailed = false;
+  goodsGroups: Items[][] = [];
+  totalNum = 0;
+  pageStatus = UNPAID;
+  resultView: PayOutcome | null = null;
+
+  constructor(
+    context: PageContext,
+    /** The order's id as the route gave it. */
+    readonly id: string | null | undefined,
+  ) {
+    super(context);
+    this.paySheet = new PaySheetState(this);
+    this.countdown = new PayCountdown(this.endCountdown);
+  }
+
+  get payType(): PayType {
+    return this.paySheet.payType;
+  }
+
+  get statusLabel(): string {
+    return statusLabel(this.pageStatus);
+  }
+
+  protected onStart(): void {
+    this.paySheet.start();
+    if (this.order === null) void this.getOrderInfo();
+    else if (this.pageStatus === UNPAID && this.resultView === null) this.startTimer();
+  }
+
+  protected onDispose(): void {
+    this.cancelTimer();
+    this.paySheet.dispose();
+  }
+
+  getOrderInfo = async (): Promise<void> => {
+    this.cancelTimer();
+    const id = this.id;
+    if (!isDecimalId(id)) {
+      debugLog('order detail: the route id is no decimal integer');
+      this.fail();
+      return;
+    }
+    const session = this.session;
+    const reply = await toPayOrder({ order_id: id });
+    if (!session.isShown) return;
+    if (reply.kind !== 'ok') {
+      this.fail();
+      return;
+    }
+    const order = reply.value;
+    const items = order.items ?? [];
+    this.totalNum = items.reduce((sum, line) => sum + (line.num ?? 0), 0);
+    this.goodsGroups = goodsGroups(items);
+    this.order = order;
+    this.loadFailed = false;
+    this.pageStatus = order.status ?? 0;
+    this.redraw();
+    if (this.pageStatus === UNPAID) this.startTimer();
+  };
+
+  private fail(): void {
+    this.loadFailed = true;
+    this.redraw();
+  }
+
+  /** Counts down to the order's deadline; without one, or with one unreadable, no bar shows. */
+  startTimer(): void {
+    const expireTime = this.order?.expireTime ?? null;
+    if (expireTime === null) return;
+    if (!this.countdown.start(expireTime)) debugLog('order detail: expire_time is no date and time');
+  }
+
+  cancelTimer(): void {
+    this.countdown.cancel();
+  }
+
+  private readonly endCountdown = (): void => {
+    this.pageStatus = CLOSED;
+    this.redraw();
+  };
+
+  /** Whether the countdown bar shows. */
+  get showsCountdown(): boolean {
+    return this.pageStatus === UNPAID && this.countdown.countdownText !== null;
+  }
+
+  /** "付款": opens the payment sheet while the order is unpaid. */
+  doCheckOut = (): void => {
+    if (this.pageStatus !== UNPAID || this.resultView !== null || !isDecimalId(this.id)) return;
+    this._payBottomSheet();
+  };
+
+  _payBottomSheet(): void {
+    if (typeof this.id === 'string') this.paySheet.open(this.id);
+  }
+
+  // ---- what the payment sheet asks of this page ----
+
+  fetchPayInfo(payOrderId: string, payType: PayType): Promise<ApiResult<WxPayModel>> {
+    return payPayI({ order_ids: [payOrderId], pay_type: payType });
+  }
+
+  onPayOutcome(payOrderId: string, outcome: PayOutcome): void {
+    this._handleOrderStatus(payOrderId, outcome.type, outcome.status);
+  }
+
+  /** The close icon only closes the sheet. */
+  onCloseIcon(payOrderId: string): void {
+    void payOrderId;
+  }
+
+  /** Shows the outcome in place of the page's body; the sheet has closed itself. */
+  _handleOrderStatus(_payOrderId: string, type: string, status: string): void {
+    if (!this.isShown) return;
+    this.cancelTimer();
+    this.resultView = { type, status };
+    this.redraw();
+  }
+
+  /** "复制": the order number on the clipboard; "复制成功" only when the system took it. */
+  copyOrderNo = async (): Promise<void> => {
+    const order = this.order;
+    if (order === null) return;
+    const session = this.session;
+    const copied = await Clipboard.setText(orderNoText(order));
+    if (!session.isShown) return;
+    if (copied) DialogUtil.buildToast('复制成功');
+    else debugLog('order detail: the clipboard refused the order number');
+  };
+
+  close = (): void => {
+    Application.router.pop(this.context);
+  };
+}
