@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every test layer in order and ends with one summed "N passed, N failed" line.
-// Typecheck, lint and the three bundle builds count as one check each; Jest and the
-// end-to-end suite count their own tests.
+// Typecheck, lint, the prebuild check and the three bundle builds count as one check each;
+// Jest and the end-to-end suite count their own tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -48,6 +48,7 @@ function jestLayer(label, args, reportName) {
 }
 
 check('dependency versions', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' });
+check('native projects carry the WeChat and Alipay entries', 'node', ['scripts/prebuild-check.mjs']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 jestLayer('logic and screen tests', ['--ci'], 'jest-unit.json');

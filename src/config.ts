@@ -24,6 +24,8 @@ export const Config = {
     process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
     'https://app.velmora.example/wx/',
   ),
+  /** URL scheme through which Alipay returns to the app on iOS (also written into the build). */
+  alipayScheme: readSetting(process.env.EXPO_PUBLIC_ALIPAY_SCHEME, 'velmoraalipay'),
   appleServiceId: readSetting(process.env.EXPO_PUBLIC_APPLE_SERVICE_ID, 'com.velmora.app.signin'),
   appleRedirectUri: readSetting(
     process.env.EXPO_PUBLIC_APPLE_REDIRECT_URI,

@@ -1,5 +1,9 @@
 import { Platform } from 'react-native';
 
+import { Config } from '@/config';
+import { debugLog, errorText } from '@/utils/log';
+
+import { loadAlipayBinding, type AlipayBinding } from './alipay_binding';
 import { simulatePayment } from './payment_simulation';
 
 /** What the Alipay SDK answers to a payment: `resultStatus` "9000" is a success. */
@@ -31,12 +35,6 @@ export class AlipayStandIn implements AlipayAdapter {
   }
 }
 
-class NoAlipay implements AlipayAdapter {
-  async pay(): Promise<AlipayResult> {
-    return NO_ALIPAY;
-  }
-}
-
 /** The status the web demo's Alipay answers when the stand-in back end could not be asked. */
 export const SIMULATION_FAILED_STATUS = '4000';
 
@@ -58,9 +56,61 @@ export function webDemoAlipay(simulate: typeof simulatePayment = simulatePayment
   return alipay;
 }
 
+/**
+ * Phones: Alipay through @uiw/react-native-alipay. Without its native module (on Android, where
+ * it is not linked, or a build without it) every payment answers `NO_ALIPAY`.
+ */
+export class NativeAlipay implements AlipayAdapter {
+  private binding: Promise<AlipayBinding | null> | null = null;
+
+  constructor(
+    private readonly load: () => Promise<AlipayBinding | null>,
+    /** The URL scheme Alipay returns through on iOS; the order string's return address uses it. */
+    private readonly scheme: string,
+  ) {}
+
+  async pay(orderString: string): Promise<AlipayResult> {
+    if (orderString === '') return NO_ALIPAY;
+    const binding = await this.bindingOrNull();
+    if (binding === null) return NO_ALIPAY;
+    try {
+      const reply: unknown = await binding.alipay(orderString);
+      const fields: Record<string, unknown> =
+        typeof reply === 'object' && reply !== null ? { ...reply } : {};
+      const status = fields.resultStatus;
+      return {
+        resultStatus:
+          typeof status === 'string' ? status : typeof status === 'number' ? String(status) : null,
+        fields,
+      };
+    } catch (error) {
+      debugLog('alipay: payment failed', errorText(error));
+      return NO_ALIPAY;
+    }
+  }
+
+  private bindingOrNull(): Promise<AlipayBinding | null> {
+    this.binding ??= this.load().then(
+      (binding) => {
+        try {
+          binding?.setAlipayScheme(this.scheme);
+        } catch (error) {
+          debugLog('alipay: the return scheme was not set', errorText(error));
+        }
+        return binding;
+      },
+      (error: unknown) => {
+        debugLog('alipay: the binding did not load', errorText(error));
+        return null;
+      },
+    );
+    return this.binding;
+  }
+}
+
 export function alipayFor(os: string): AlipayAdapter {
   if (os === 'web') return webDemoAlipay();
-  return new NoAlipay();
+  return new NativeAlipay(loadAlipayBinding, Config.alipayScheme);
 }
 
 let adapter: AlipayAdapter | null = null;

@@ -1,8 +1,9 @@
-import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
 import { simulatePayment } from './payment_simulation';
+
+import { loadWeChatBinding, type WeChatBinding } from './wechat_binding';
 
 /** A sign-in (authorisation) reply: 0 success, -2 cancelled by the user, others failures. */
 export interface WeChatAuthResponse {
@@ -92,72 +93,72 @@ function integer(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-/**
- * Reads a reply as a native SDK binding delivers it (a plain map). The sign-in reply is the
- * SDK's "SendAuth.Resp"; a reply without a recognisable kind is passed on as "other".
- */
-export function responseFromNative(raw: unknown): WeChatResponse | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const map = raw as Record<string, unknown>;
-  const errCode = integer(map.errCode) ?? -1;
-  const errStr = text(map.errStr);
-  const kind = text(map.kind) ?? text(map.type);
-  if (kind === 'SendAuth.Resp' || kind === 'auth') {
-    return {
-      kind: 'auth',
-      errCode,
-      errStr,
-      type: integer(map.respType),
-      country: text(map.country),
-      lang: text(map.lang),
-      code: text(map.code),
-      state: text(map.state),
-    };
-  }
-  const other =
-    kind === 'PayReq.Resp' || kind === 'pay'
-      ? 'pay'
-      : kind === 'SendMessageToWX.Resp' || kind === 'share'
-        ? 'share'
-        : 'other';
-  return { kind: other, errCode, errStr, fields: map };
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
-/** What the app's native WeChat module offers (an Expo module linked into the phone builds). */
-interface NativeWeChatModule {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
-  isWXAppInstalled(): Promise<boolean>;
-  sendAuthRequest(scope: string, state: string): Promise<boolean>;
-  sendPayRequest(request: WeChatPayRequest): Promise<boolean>;
-  addListener(event: 'onResp', listener: (raw: unknown) => void): { remove(): void };
+/** The binding's yes/no answers arrive as a `{success}` record; a bare boolean is taken too. */
+export function bindingYes(value: unknown): boolean {
+  return value === true || record(value).success === true;
 }
 
-export const NATIVE_MODULE_NAME = 'VelmoraWeChat';
+/** The binding's final reply: `errorCode`, `errorStr` and the reply's own `data`. */
+function bindingReply(value: unknown): {
+  errCode: number;
+  errStr: string | null;
+  data: Record<string, unknown>;
+} {
+  const map = record(value);
+  const code = map.errorCode;
+  return {
+    errCode: typeof code === 'number' && Number.isInteger(code) ? code : 0,
+    errStr: text(map.errorStr),
+    data: record(map.data),
+  };
+}
+
+/** The binding rejects a reply whose code is not 0 with "[Native Wechat]: (<code>) <text>". */
+export function errCodeOfRejection(error: unknown): number {
+  const message = error instanceof Error ? error.message : '';
+  const found = /^\[Native Wechat\]: \((-?\d+)\)/.exec(message);
+  return found === null ? -1 : Number(found[1]);
+}
 
 /**
- * Phones: the native WeChat module when the build links one. Without it WeChat counts as not
- * installed, registration and requests report failure, and no response ever arrives.
+ * Phones: WeChat through expo-native-wechat. Without the binding (a build that does not link
+ * it) WeChat counts as not installed, requests report failure and no response ever arrives.
+ * The binding registers one app id once and refuses every request before it, so the adapter
+ * keeps that one registration and makes requests wait for it. Its requests answer only with
+ * WeChat's final reply, which the adapter puts on the response stream.
  */
 export class NativeWeChat implements WeChatAdapter {
   private stream = new WeChatResponseStream();
-  private nativeSubscription: { remove(): void } | null = null;
+  private binding: Promise<WeChatBinding | null> | null = null;
+  private registration: { appId: string; done: Promise<boolean> } | null = null;
 
-  constructor(private readonly native: NativeWeChatModule | null) {}
+  constructor(
+    private readonly load: () => Promise<WeChatBinding | null>,
+    private readonly os: string,
+  ) {}
 
   async registerApp(appId: string, universalLink: string): Promise<boolean> {
-    if (this.native === null) return false;
-    try {
-      return (await this.native.registerApp(appId, universalLink)) === true;
-    } catch (error) {
-      debugLog('wechat: registration failed', errorText(error));
+    if (this.registration !== null) {
+      if (this.registration.appId === appId) return this.registration.done;
+      debugLog('wechat: already registered under another app id');
       return false;
     }
+    const done = this.register(appId, universalLink);
+    this.registration = { appId, done };
+    return done;
   }
 
   async isInstalled(): Promise<boolean> {
-    if (this.native === null) return false;
+    const binding = await this.bindingOrNull();
+    if (binding === null) return false;
+    // The binding answers "not installed" until the app id is registered.
+    await this.registration?.done;
     try {
-      return (await this.native.isWXAppInstalled()) === true;
+      return bindingYes(await binding.isWechatInstalled());
     } catch (error) {
       debugLog('wechat: installed check failed', errorText(error));
       return false;
@@ -165,40 +166,129 @@ export class NativeWeChat implements WeChatAdapter {
   }
 
   async sendAuthRequest(scope: string, state: string): Promise<boolean> {
-    if (this.native === null) return false;
-    this.listenToNative();
+    if (this.os === 'android') {
+      // The binding's Android side drops the state, and a reply without it is never taken.
+      debugLog('wechat: sign-in is not sent on Android, the binding loses its state');
+      return false;
+    }
+    const binding = await this.registeredBinding();
+    if (binding === null) return false;
+    let reply: Promise<unknown>;
     try {
-      return (await this.native.sendAuthRequest(scope, state)) === true;
+      reply = binding.sendAuthRequest({ scope, state });
     } catch (error) {
       debugLog('wechat: sign-in request failed', errorText(error));
       return false;
     }
+    reply.then(
+      (value) => {
+        const { errCode, errStr, data } = bindingReply(value);
+        this.stream.emit({
+          kind: 'auth',
+          errCode,
+          errStr,
+          type: null,
+          country: text(data.country),
+          lang: text(data.lang),
+          code: text(data.code),
+          state: text(data.state),
+        });
+      },
+      (error: unknown) => {
+        // A refusal or cancellation carries no state: nothing acts on it but the code.
+        this.stream.emit({
+          kind: 'auth',
+          errCode: errCodeOfRejection(error),
+          errStr: null,
+          type: null,
+          country: null,
+          lang: null,
+          code: null,
+          state: null,
+        });
+      },
+    );
+    return true;
   }
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
-    if (this.native === null) return false;
-    this.listenToNative();
+    if (this.registration !== null && this.registration.appId !== request.appId) {
+      debugLog('wechat: pay request for another app id than the registered one');
+      return false;
+    }
+    const binding = await this.registeredBinding();
+    if (binding === null) return false;
+    if (!Number.isSafeInteger(request.timeStamp)) {
+      debugLog('wechat: pay request without an integer time stamp');
+      return false;
+    }
+    if (!(await this.isInstalled())) return false;
+    if (request.packageValue !== BINDING_PACKAGE_VALUE) {
+      // The binding always sends its own package value; WeChat then refuses the signature.
+      debugLog('wechat: the pay request has a package value the binding does not send');
+    }
+    let reply: Promise<unknown>;
     try {
-      return (await this.native.sendPayRequest(request)) === true;
+      reply = binding.requestPayment({
+        partnerId: request.partnerId,
+        prepayId: request.prepayId,
+        nonceStr: request.nonceStr,
+        timeStamp: String(request.timeStamp),
+        sign: request.sign,
+      });
     } catch (error) {
       debugLog('wechat: pay request failed', errorText(error));
       return false;
     }
+    reply.then(
+      (value) => {
+        const { errCode, errStr, data } = bindingReply(value);
+        this.stream.emit({ kind: 'pay', errCode, errStr, fields: { errCode, ...data } });
+      },
+      (error: unknown) => {
+        const errCode = errCodeOfRejection(error);
+        this.stream.emit({ kind: 'pay', errCode, errStr: null, fields: { errCode } });
+      },
+    );
+    return true;
   }
 
   subscribe(listener: WeChatListener): () => void {
-    this.listenToNative();
     return this.stream.subscribe(listener);
   }
 
-  private listenToNative(): void {
-    if (this.native === null || this.nativeSubscription !== null) return;
-    this.nativeSubscription = this.native.addListener('onResp', (raw) => {
-      const response = responseFromNative(raw);
-      if (response !== null) this.stream.emit(response);
+  private bindingOrNull(): Promise<WeChatBinding | null> {
+    this.binding ??= this.load().catch((error: unknown) => {
+      debugLog('wechat: the binding did not load', errorText(error));
+      return null;
     });
+    return this.binding;
+  }
+
+  private async register(appId: string, universalLink: string): Promise<boolean> {
+    const binding = await this.bindingOrNull();
+    if (binding === null) return false;
+    try {
+      return bindingYes(await binding.registerApp({ appid: appId, universalLink }));
+    } catch (error) {
+      debugLog('wechat: registration failed', errorText(error));
+      return false;
+    }
+  }
+
+  /** The binding once its registration succeeded; null when there is none to wait for. */
+  private async registeredBinding(): Promise<WeChatBinding | null> {
+    if (this.registration === null) {
+      debugLog('wechat: request before the app id was registered');
+      return null;
+    }
+    const registered = await this.registration.done;
+    return registered ? this.bindingOrNull() : null;
   }
 }
+
+/** The package value of WeChat Pay's app payments, the one the binding sends. */
+export const BINDING_PACKAGE_VALUE = 'Sign=WXPay';
 
 export interface StandInAuthRequest {
   scope: string;
@@ -339,7 +429,7 @@ export function webDemoWeChat(): WebDemoWeChat {
 
 export function weChatFor(os: string): WeChatAdapter {
   if (os === 'web') return webDemoWeChat();
-  return new NativeWeChat(requireOptionalNativeModule<NativeWeChatModule>(NATIVE_MODULE_NAME));
+  return new NativeWeChat(loadWeChatBinding, os);
 }
 
 let adapter: WeChatAdapter | null = null;
