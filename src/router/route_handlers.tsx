@@ -42,6 +42,9 @@ const RegisterSelect = lazyPage(() =>
   import('@/pages/register_select/register_select').then((m) => m.RegisterSelect),
 );
 const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) => m.MyWebView));
+const OrderDetailCart = lazyPage(() =>
+  import('@/pages/order_detail/order_detail_cart').then((m) => m.OrderDetailCart),
+);
 const SettingAdress = lazyPage(() =>
   import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
 );
@@ -151,8 +154,10 @@ export const registerSelectHandler: RouteHandler = (_context, params) => (
 
 export const searchCartHandler: RouteHandler = () => pending('SearchPage');
 
-// `isSearch` is part of the path but the page does not use it.
-export const orderDetailCartHandler: RouteHandler = () => pending('OrderDetailCart');
+// `isSearch` 1: opened by the cart search, whose ticked lines make the first order.
+export const orderDetailCartHandler: RouteHandler = (_context, params) => (
+  <OrderDetailCart isSearch={first(params, 'isSearch')} />
+);
 
 // A `source` query value may be present; the page does not use it.
 export const orderDetailPayHandler: RouteHandler = (_context, params) =>
