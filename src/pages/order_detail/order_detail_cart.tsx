@@ -448,7 +448,7 @@ function HelpMark() {
   );
 }
 
-function MessageField({ state }: Props) {
+const MessageField = memo(function MessageField({ state }: Props) {
   renderCounter.count('message');
   const message = useWatch(ShoppingCartProvider, (cart) => current(cart)?.remark ?? '');
   return (
@@ -471,7 +471,7 @@ function MessageField({ state }: Props) {
       </AppText>
     </View>
   );
-}
+});
 
 const Subtotals = memo(function Subtotals({ state }: Props) {
   renderCounter.count('subtotals');
