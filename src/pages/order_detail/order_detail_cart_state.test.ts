@@ -259,6 +259,39 @@ describe('the page as it opens and goes', () => {
   });
 });
 
+describe('what the payment sheet asks of the page', () => {
+  test('the parameters are fetched for the payment order and the chosen pay type', async () => {
+    const { state } = confirmState();
+    backEnd.on('/app/v2/retail/users/orders/55/pay/1', JSON.stringify({ prepayid: 'alipay-text' }));
+    const reply = await state.fetchPayInfo('55', 1);
+    expect(reply.kind).toBe('ok');
+    expect(backEnd.callsTo('POST /app/v2/retail/users/orders/55/pay/1')).toEqual([
+      { method: 'post', path: '/app/v2/retail/users/orders/55/pay/1', data: undefined },
+    ]);
+  });
+
+  test('a payment order id stays one path segment', async () => {
+    const { state } = confirmState();
+    await state.fetchPayInfo('5/../7', 2);
+    expect(backEnd.calls.at(-1)?.path).toBe('/app/v2/retail/users/orders/5%2F..%2F7/pay/2');
+  });
+
+  test('the close icon puts the unpaid orders in place of the page, which empties the orders', () => {
+    const { state, router, cart } = confirmState(orders(2));
+    state.start();
+    state.onCloseIcon('55');
+    expect(stackPaths(router)).toEqual(['/', '/order_list?status=1']);
+    expect(cart.orderList).toEqual([]);
+    state.dispose();
+  });
+
+  test('an outcome becomes the result view', () => {
+    const { state } = confirmState();
+    state.onPayOutcome('55', { type: '1', status: '9000' });
+    expect(state.resultView).toEqual({ type: '1', status: '9000' });
+  });
+});
+
 describe('small rules', () => {
   test('the message is cut at 20 characters, an emoji counting one', () => {
     const emoji = '😀'.repeat(21);
