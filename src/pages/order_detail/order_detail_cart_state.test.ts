@@ -225,6 +225,17 @@ describe('the page as it opens and goes', () => {
     expect(other.state.feeRules).toEqual([]);
   });
 
+  test('rules asked for by a page detached at once (a double mount) still arrive', async () => {
+    const { state } = confirmState();
+    backEnd.on(SERVICE_FEE, JSON.stringify({ fee_rate_list: [{ name: 'VIP', formula: '5%' }] }));
+    state.start();
+    state.dispose();
+    state.start();
+    await waitUntil(() => state.feeRules.length === 1, 'the rules');
+    expect(backEnd.callsTo(SERVICE_FEE)).toHaveLength(2);
+    state.dispose();
+  });
+
   test('an eleventh order is refused', () => {
     const { state, cart } = confirmState(orders(10));
     state.addOrder();

@@ -93,6 +93,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
   /** A creation request is on its way: "确认订单" sends nothing more meanwhile. */
   private creating = false;
   private firstShown = false;
+  private feeRulesAnswered = false;
   private ordersCleared = false;
   private stopWatchingStack: (() => void) | null = null;
 
@@ -127,11 +128,12 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     this.stopWatchingStack = this.context.router.subscribe(() => {
       if (!this.context.isShown) this.clearOrdersOnce();
     });
+    // A page detached before the rules came asks again when shown again.
+    if (!this.feeRulesAnswered) detached(this._handleMemberLevel(), 'fee rules');
     if (this.firstShown) return;
     this.firstShown = true;
     // Looking it up creates it, which loads its cart copy.
     lookup(ChildCategory);
-    detached(this._handleMemberLevel(), 'fee rules');
     detached(this._handleSpuItem(), 'first order');
   }
 
@@ -163,7 +165,9 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
   async _handleMemberLevel(): Promise<void> {
     const session = this.session;
     const reply = await getMemberLevel();
-    if (!session.isShown || reply.kind !== 'ok') return;
+    if (!session.isShown) return;
+    this.feeRulesAnswered = true;
+    if (reply.kind !== 'ok') return;
     this.feeRules = reply.value;
     this.redraw();
   }
