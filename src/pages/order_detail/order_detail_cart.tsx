@@ -384,7 +384,7 @@ const GoodsCard = memo(function GoodsCard({ index, state }: Props & { index: num
 /** Keys of the current order's product groups: their count, and which product each is. */
 function selectGroupKeys(cart: ShoppingCartProvider): string[] {
   const order = current(cart);
-  return (order?.spuItem ?? []).map((group) => `${order?.key}:${group[0]?.spu_id}`);
+  return (order?.spuItem ?? []).map((group, i) => `${order?.key}:${i}:${group[0]?.spu_id}`);
 }
 
 const Goods = memo(function Goods({ state }: Props) {
