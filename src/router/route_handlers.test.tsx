@@ -46,7 +46,7 @@ describe('route handlers', () => {
     ['/addAdress', 'AddAdress', {}],
     ['/register_select/my_pages', 'RegisterSelect', { source: 'my_pages' }],
     ['/search_cart', 'SearchPage', {}],
-    ['/order_detail_cart?isSearch=1', 'OrderDetailCart', {}],
+    ['/order_detail_cart?isSearch=1', 'OrderDetailCart', { isSearch: '1' }],
     ['/order_detail_pay?id=31&source=list', 'OrderDetailPay', { id: '31' }],
     ['/order_list?status=2', 'OrderListPage', { status: '2' }],
     ['/order_status/5/2/0', 'PayResult', { type: '2', status: '0' }],
@@ -66,7 +66,6 @@ describe('route handlers', () => {
   });
 
   test('read-but-unused parameters are not passed on', () => {
-    expect(built('/order_detail_cart?isSearch=1').props).not.toHaveProperty('isSearch');
     expect(built('/order_detail_pay?id=1&source=x').props).not.toHaveProperty('source');
     expect(built('/order_status/5/2/0').props).not.toHaveProperty('orderId');
   });

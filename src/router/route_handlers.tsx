@@ -45,6 +45,9 @@ const PayResult = lazyPage(() =>
   import('@/pages/order_status/order_status').then((m) => m.PayResult),
 );
 const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) => m.MyWebView));
+const OrderDetailCart = lazyPage(() =>
+  import('@/pages/order_detail/order_detail_cart').then((m) => m.OrderDetailCart),
+);
 const SettingAdress = lazyPage(() =>
   import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
 );
@@ -160,8 +163,10 @@ export const registerSelectHandler: RouteHandler = (_context, params) => (
 
 export const searchCartHandler: RouteHandler = () => pending('SearchPage');
 
-// `isSearch` is part of the path but the page does not use it.
-export const orderDetailCartHandler: RouteHandler = () => pending('OrderDetailCart');
+// `isSearch` 1: opened by the cart search, whose ticked lines make the first order.
+export const orderDetailCartHandler: RouteHandler = (_context, params) => (
+  <OrderDetailCart isSearch={first(params, 'isSearch')} />
+);
 
 // A `source` query value may be present; the page does not use it.
 export const orderDetailPayHandler: RouteHandler = (_context, params) => (

@@ -1,0 +1,82 @@
+// How many parts of the order confirmation draw again for one "+" or "-" tap, with one and
+// with ten recipient orders of 20 lines each. Only the tapped product's card (and its line),
+// the subtotals and the bottom bar should draw, whatever the number of orders.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { OrderDetailCart } from '@/pages/order_detail/order_detail_cart';
+import { renderCounter } from '@/pages/order_detail/render_counter';
+import { CALC_PRICE, orders, SERVICE_FEE, setUpConfirm } from '@/pages/order_detail/test_support';
+import { fakeBackEnd } from '@/testing/back_end';
+import { renderPage } from '@/testing/render_page';
+import { nextTurn } from '@/testing/wait';
+
+const backEnd = fakeBackEnd();
+
+type Counts = Record<string, number>;
+
+const PARTS = ['page', 'chips', 'chip', 'address', 'card', 'line', 'subtotals', 'message', 'bar'];
+
+async function settled(count: number): Promise<void> {
+  await act(async () => {
+    await backEnd.waitForCalls(CALC_PRICE, count);
+    await nextTurn();
+    await nextTurn();
+  });
+}
+
+async function measure(orderCount: number): Promise<{ plus: Counts; minus: Counts }> {
+  backEnd.forgetCalls();
+  const setUp = setUpConfirm(backEnd, orders(orderCount, 20));
+  // The price follows the quantities, so every tap changes the subtotals and the total.
+  backEnd.on(CALC_PRICE, (call) => {
+    const skus = (call.data?.skus ?? []) as { num: number }[];
+    const units = skus.reduce((sum, sku) => sum + sku.num, 0);
+    return JSON.stringify({ items_price: units * 9.9, freight: 0, service_fee: units });
+  });
+  const view = renderPage(setUp.context, <OrderDetailCart />);
+  await act(async () => {
+    await backEnd.waitForCalls(SERVICE_FEE);
+    await nextTurn();
+  });
+
+  let counts: Counts = {};
+  renderCounter.install((part) => {
+    counts[part] = (counts[part] ?? 0) + 1;
+  });
+  const tapped = setUp.cart.orderList[0].spuItem[1][2].id;
+  fireEvent.press(screen.getByTestId(`order-line-plus-${tapped}`));
+  await settled(1);
+  const plus = counts;
+  counts = {};
+  fireEvent.press(screen.getByTestId(`order-line-minus-${tapped}`));
+  await settled(2);
+  const minus = counts;
+  renderCounter.install(null);
+  view.unmount();
+  return { plus, minus };
+}
+
+function line(counts: Counts): string {
+  return PARTS.map((part) => `${part} ${counts[part] ?? 0}`).join(', ');
+}
+
+test('renders per tap do not grow with the number of recipient orders', async () => {
+  const one = await measure(1);
+  const ten = await measure(10);
+  process.stdout.write(
+    `order confirmation renders per "+" tap, 1 order of 20 lines: ${line(one.plus)}\n` +
+      `order confirmation renders per "+" tap, 10 orders of 20 lines: ${line(ten.plus)}\n` +
+      `order confirmation renders per "-" tap, 1 order of 20 lines: ${line(one.minus)}\n` +
+      `order confirmation renders per "-" tap, 10 orders of 20 lines: ${line(ten.minus)}\n`,
+  );
+  expect(ten).toEqual(one);
+  for (const counts of [ten.plus, ten.minus]) {
+    expect([counts.page, counts.chips, counts.chip, counts.address]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(counts.card).toBe(1);
+  }
+}, 120_000);

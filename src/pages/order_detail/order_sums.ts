@@ -1,0 +1,42 @@
+import type { RecipientOrder } from '@/provider/recipient_orders';
+import { decimalAdd } from '@/utils/decimal_math';
+
+/** The totals over the counted recipient orders, as floating-point numbers. */
+export interface OrderSums {
+  goods: number;
+  freight: number;
+  fee: number;
+  /** (goods + freight) + fee. */
+  total: number;
+}
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/**
+ * What a priced value adds to a sum: a finite number or a decimal text as it stands; "", a
+ * missing value and any other text (a failed pricing, "包邮") add nothing.
+ */
+export function addend(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return Number(value);
+  return 0;
+}
+
+/** An order that enters the sums: it has goods and a picked address. */
+export function isCountedOrder(order: RecipientOrder): boolean {
+  return order.spuItem.length > 0 && order.addressId !== undefined && order.addressId !== null;
+}
+
+/** The sums over the counted orders, each addition exact in decimal; never throws. */
+export function sumCountedOrders(orders: readonly RecipientOrder[]): OrderSums {
+  let goods = 0;
+  let freight = 0;
+  let fee = 0;
+  for (const order of orders) {
+    if (!isCountedOrder(order)) continue;
+    goods = decimalAdd(goods, addend(order.totalPrice));
+    freight = decimalAdd(freight, addend(order.freight));
+    fee = decimalAdd(fee, addend(order.serviceFee));
+  }
+  return { goods, freight, fee, total: decimalAdd(decimalAdd(goods, freight), fee) };
+}
