@@ -15,7 +15,17 @@ describe('getPayInfo', () => {
       expect(result.value.toJson()).toMatchObject({ appid: 'wx-1', timestamp: '17' });
   });
 
-  test.each(['', '3/4', '../5', '1?x=2', '-1', '1.5'])(
+  test.each([
+    ['PO-7', '/app/v2/retail/users/orders/PO-7/pay/1'],
+    ['3/4', '/app/v2/retail/users/orders/3%2F4/pay/1'],
+    ['1?x=2', '/app/v2/retail/users/orders/1%3Fx%3D2/pay/1'],
+  ])('keeps the payment order id %p one path segment', async (orderId, path) => {
+    backEnd.on(`POST ${path}`, '{"prepayid":"x"}');
+    expect((await getPayInfo({ order_id: orderId, pay_type: 1 })).kind).toBe('ok');
+    expect(backEnd.calls.map((call) => call.path)).toEqual([path]);
+  });
+
+  test.each(['', '.', '..'])(
     'sends nothing for the payment order id %p',
     async (orderId) => {
       expect(await getPayInfo({ order_id: orderId, pay_type: 1 })).toEqual({

@@ -1,10 +1,7 @@
 import { asMap, DecodeError } from '@/common_model/json_decode';
 import { decodeList, decodeRecord, jsonRecord, text } from '@/common_model/json_record';
-import { decodeReply, NOT_SENT, type ApiResult, type Decoder } from '@/http/api_result';
-import { pathSegment } from '@/http/path_segment';
+import { decodeReply, type ApiResult, type Decoder } from '@/http/api_result';
 import { request } from '@/http/request';
-import type { PayType } from '@/payment/pay_type';
-import { WxPayModel } from '@/payment/wxpay_model';
 import type { JsonValue } from '@/provider/Model/shopping_cart';
 
 // The calls of the order confirmation, each one `request` whose reply it decodes.
@@ -70,22 +67,5 @@ export async function ensureOrder(body: EnsureOrderBody): Promise<ApiResult<Crea
     await request('post', '/app/v2/retail/users/orders/add', { ...body }),
     decodeCreatedOrder,
     'order creation',
-  );
-}
-
-/**
- * The payment parameters of a payment order. Kept here until the payment folder has its own
- * call. The id stays one path segment; an empty one is never sent.
- */
-export async function getPayInfo(data: {
-  order_id: string;
-  pay_type: PayType;
-}): Promise<ApiResult<WxPayModel>> {
-  const order = pathSegment(data.order_id);
-  if (order === null) return NOT_SENT;
-  return decodeReply(
-    await request('post', `/app/v2/retail/users/orders/${order}/pay/${data.pay_type}`),
-    WxPayModel.fromJson,
-    'payment parameters',
   );
 }

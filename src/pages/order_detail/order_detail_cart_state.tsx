@@ -1,6 +1,7 @@
 import { isJsonMap } from '@/common_model/json_decode';
 import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
+import { getPayInfo } from '@/payment/api';
 import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
 import type { PayOutcome, PayType } from '@/payment/pay_type';
 import type { WxPayModel } from '@/payment/wxpay_model';
@@ -18,7 +19,7 @@ import { showDialog } from '@/router/page_overlay';
 import { orderListPath, settingAdressPath, shoppingCartPath } from '@/router/route_paths';
 import { debugLog, errorText } from '@/utils/log';
 import { Toast } from '@/utils/toast';
-import { ensureOrder, getMemberLevel, getPayInfo, type FeeRule } from './api';
+import { ensureOrder, getMemberLevel, type FeeRule } from './api';
 import { planCheckOut } from './check_out';
 import { FeeRulesDialog, PayDetailSheet, RefusalDialog } from './order_dialogs';
 
