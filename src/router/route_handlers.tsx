@@ -45,6 +45,15 @@ const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) 
 const SettingAdress = lazyPage(() =>
   import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
 );
+const AboutVelmora = lazyPage(() =>
+  import('@/pages/about/about_velmora').then((m) => m.AboutVelmora),
+);
+const ServiceAgreement = lazyPage(() =>
+  import('@/pages/about/service_agreement').then((m) => m.ServiceAgreement),
+);
+const PrivacyAgreement = lazyPage(() =>
+  import('@/pages/about/privacy_agreement').then((m) => m.PrivacyAgreement),
+);
 // The region data rides in the form's chunk only.
 const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
 
@@ -170,11 +179,11 @@ export const payResultHandler: RouteHandler = (_context, params) =>
 
 export const searchOrderHandler: RouteHandler = () => pending('SearchOrderPage');
 
-export const privacyAgreementHandler: RouteHandler = () => pending('PrivacyAgreement');
+export const privacyAgreementHandler: RouteHandler = () => <PrivacyAgreement />;
 
-export const serviceAgreementHandler: RouteHandler = () => pending('ServiceAgreement');
+export const serviceAgreementHandler: RouteHandler = () => <ServiceAgreement />;
 
-export const aboutVelmoraHandler: RouteHandler = () => pending('AboutVelmora');
+export const aboutVelmoraHandler: RouteHandler = () => <AboutVelmora />;
 
 export const collectionHandler: RouteHandler = () => <Colelction />;
 
