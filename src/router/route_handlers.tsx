@@ -54,6 +54,7 @@ const ServiceAgreement = lazyPage(() =>
 const PrivacyAgreement = lazyPage(() =>
   import('@/pages/about/privacy_agreement').then((m) => m.PrivacyAgreement),
 );
+const Help = lazyPage(() => import('@/pages/help/help').then((m) => m.Help));
 // The region data rides in the form's chunk only.
 const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
 
@@ -192,4 +193,4 @@ export const forwardedHandler: RouteHandler = () => <Forwarded />;
 export const logisticsDetailHandler: RouteHandler = (_context, params) =>
   pending('LogisticsDetail', { id: segment(params, 'id') });
 
-export const helpHandler: RouteHandler = () => pending('Help');
+export const helpHandler: RouteHandler = () => <Help />;
