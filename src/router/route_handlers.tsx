@@ -54,6 +54,7 @@ const ServiceAgreement = lazyPage(() =>
 const PrivacyAgreement = lazyPage(() =>
   import('@/pages/about/privacy_agreement').then((m) => m.PrivacyAgreement),
 );
+const Setting = lazyPage(() => import('@/pages/setting_page/setting').then((m) => m.Setting));
 const Help = lazyPage(() => import('@/pages/help/help').then((m) => m.Help));
 // The region data rides in the form's chunk only.
 const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
@@ -133,7 +134,7 @@ export const bannerDetailHandler: RouteHandler = (_context, params) => (
   <BannerDetail bannerId={first(params, 'id')} />
 );
 
-export const settingHandler: RouteHandler = () => pending('Setting');
+export const settingHandler: RouteHandler = () => <Setting />;
 
 export const webviewHandler: RouteHandler = () => <MyWebView />;
 
