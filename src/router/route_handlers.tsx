@@ -55,6 +55,9 @@ const PrivacyAgreement = lazyPage(() =>
   import('@/pages/about/privacy_agreement').then((m) => m.PrivacyAgreement),
 );
 const Setting = lazyPage(() => import('@/pages/setting_page/setting').then((m) => m.Setting));
+const UserInfoPage = lazyPage(() =>
+  import('@/pages/user_info/user_info_page').then((m) => m.UserInfoPage),
+);
 const Help = lazyPage(() => import('@/pages/help/help').then((m) => m.Help));
 // The region data rides in the form's chunk only.
 const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
@@ -142,7 +145,7 @@ export const shareInfoHandler: RouteHandler = (_context, params) => (
   <SharePage id={first(params, 'id') ?? ''} />
 );
 
-export const userInfoHandler: RouteHandler = () => pending('UserInfoPage');
+export const userInfoHandler: RouteHandler = () => <UserInfoPage />;
 
 export const shoppingCartHandler: RouteHandler = (_context, params) => (
   <ShoppingCartPage source={segment(params, 'source')} />
