@@ -62,9 +62,8 @@ describe('the user-info page', () => {
       expect(screen.getByTestId('user-info-avatar')).toBeTruthy();
       expect(value('昵称')).toHaveTextContent('昵称小薇的店');
       expect(value('phone')).toHaveTextContent(masked);
-      fireEvent.press(value('wx'));
-      await act(nextTurn);
-      expect(backEnd.calls.filter((call) => call.path.includes('/wx/'))).toEqual([]);
+      // A tap on 已绑定 does nothing.
+      expect(value('wx').props.onPress).toBeUndefined();
     },
   );
 
