@@ -12,13 +12,23 @@ function defaultBaseUrl(): string {
   return 'http://127.0.0.1:8787';
 }
 
+/** The scheme, host and port of an address (the whole text when it has no such start). */
+function backEndOrigin(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url.replace(/\/+$/, '');
+}
+
 export const Config = {
   /** Back-end base URL; the paths of the calls are appended to it. */
   get baseUrl(): string {
     return readSetting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultBaseUrl());
   },
-  /** The back end's privacy page, shown in a web view. */
-  privacyUrl: readSetting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://127.0.0.1:8787/privacy.html'),
+  /** The back end's privacy page, shown in a web view: by default `/privacy.html` of the back end. */
+  get privacyUrl(): string {
+    return readSetting(
+      process.env.EXPO_PUBLIC_PRIVACY_URL,
+      `${backEndOrigin(this.baseUrl)}/privacy.html`,
+    );
+  },
   /** Universal link registered with WeChat together with the app id. */
   wechatUniversalLink: readSetting(
     process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,

@@ -1,8 +1,16 @@
-import { asMap } from '@/common_model/json_decode';
+import { asMap, DecodeError, parseJson, readStr } from '@/common_model/json_decode';
 import { LoginModel } from '@/common_model/login_model';
-import { decodeReply, NOT_SENT, type ApiResult, type Decoder } from '@/http/api_result';
+import {
+  anyReply,
+  confirmation,
+  decodeReply,
+  NOT_SENT,
+  type ApiResult,
+  type Decoder,
+} from '@/http/api_result';
 import { pathSegment } from '@/http/path_segment';
-import { request } from '@/http/request';
+import { request, requestWithToken } from '@/http/request';
+import { debugLog } from '@/utils/log';
 import { wechatAppId } from '@/widgets/api';
 
 /** What callers read of the member's record. */
@@ -52,13 +60,69 @@ export async function getAppIdInfo(): Promise<ApiResult<string>> {
 /** The binding data: the authorisation code WeChat handed back. */
 export type WxBindData = { code?: string | null };
 
-/** Binds a WeChat account; the reply is the member's record. The code is one path segment. */
-export async function wxBind(map: WxBindData): Promise<ApiResult<LoginModel>> {
+/**
+ * Binds a WeChat account; any reply but `false` confirms it (the record itself is fetched
+ * afresh afterwards). The code is one path segment.
+ */
+export async function wxBind(map: WxBindData): Promise<ApiResult<true>> {
   const code = pathSegment(String(map.code ?? null));
   if (code === null) return NOT_SENT;
   return decodeReply(
     await request('put', `/app/v2/retail/users/bind/wx/${code}`, map),
-    LoginModel.fromJson,
+    confirmation,
     'wechat binding',
+  );
+}
+
+/**
+ * The member's record in a `getUserInfo` result, with the reply's text as it is to be stored:
+ * only a record of a 2xx reply, never an envelope, an ended session or a failure.
+ */
+export function userRecordOf(
+  result: ApiResult<UserInfo>,
+): { text: string; model: LoginModel } | null {
+  if (result.kind !== 'ok') return null;
+  try {
+    return { text: result.text, model: LoginModel.fromJson(parseJson(result.text)) };
+  } catch (error) {
+    // A DecodeError names keys only; nothing of the record reaches the log.
+    debugLog(
+      'user info: the reply is no user record',
+      error instanceof DecodeError ? error.message : 'not JSON',
+    );
+    return null;
+  }
+}
+
+/**
+ * Ends the session of `token` on the server. The device has already signed out, so the token
+ * is handed over rather than read from the store.
+ */
+export async function outLogin(token: string | null): Promise<ApiResult<unknown>> {
+  return decodeReply(
+    await requestWithToken('post', '/app/v1/retail/user/logout', token),
+    anyReply,
+    'logout',
+  );
+}
+
+/** The customer-service contact: a picture and the service's WeChat id. */
+export interface CustomerServiceRecord {
+  /** The picture's address; "" when the record has none. */
+  readonly icon: string;
+  /** The WeChat id to add; "" when the record has none. */
+  readonly contact: string;
+}
+
+const customerServiceRecord: Decoder<CustomerServiceRecord> = (json) => {
+  const map = asMap(json, 'customer service');
+  return { icon: readStr(map, 'icon') ?? '', contact: readStr(map, 'contact') ?? '' };
+};
+
+export async function customerService(): Promise<ApiResult<CustomerServiceRecord>> {
+  return decodeReply(
+    await request('get', '/app/v1/retail/customer_service'),
+    customerServiceRecord,
+    'customer service',
   );
 }

@@ -9,7 +9,7 @@ import { standinBackEnd } from '@/testing/standin';
 import { waitUntil } from '@/testing/wait';
 import { DialogUtil } from '@/utils/dialog_util';
 import { pathSegment } from './path_segment';
-import { CONNECT_TIMEOUT_MS, redactPath, request } from './request';
+import { CONNECT_TIMEOUT_MS, redactPath, request, requestWithToken } from './request';
 
 jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
@@ -462,6 +462,22 @@ describe('session token', () => {
 
     expect(KeyValueStore.getString('authorization')).toBe(expected);
   });
+
+  it.each<[string, string | null, string | undefined]>([
+    ['the given token', 'given-token', 'given-token'],
+    ['no token when none is given', null, undefined],
+  ])(
+    'a call with a given token carries %s, not the stored one, and stores none',
+    async (_what, given, sent) => {
+      KeyValueStore.resetForTests({ authorization: 'stored-token' });
+      script(200, '{"status":200,"result":true}', { 'X-VLM-TOKEN': 'handed-over' });
+
+      await expect(requestWithToken('post', SCRIPTED, given)).resolves.toBe('true');
+
+      expect(standin.state.lastRequest(SCRIPTED)?.headers['x-vlm-token']).toBe(sent);
+      expect(KeyValueStore.getString('authorization')).toBe('stored-token');
+    },
+  );
 });
 
 describe('debug log', () => {

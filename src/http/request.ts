@@ -188,14 +188,20 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
+/** A call that carries a token the caller hands over instead of the stored one. */
+interface GivenSession {
+  readonly token: string | null;
+}
+
 async function run(
   method: string,
   path: string,
   data?: Record<string, unknown>,
+  given?: GivenSession,
 ): Promise<RequestResult> {
   await KeyValueStore.ready();
   const version = await AppInfo.version();
-  const stored = KeyValueStore.getString(TOKEN_KEY);
+  const stored = given === undefined ? KeyValueStore.getString(TOKEN_KEY) : given.token;
   const token = isToken(stored) ? stored : null;
 
   if (!isMethod(method)) throw new RequestFailure(`unsupported method ${method}`);
@@ -226,8 +232,9 @@ async function run(
   // Before anything of the reply is used: a redirect's headers may come from another host.
   checkNotRedirected(reply, url);
 
-  // Every reply may hand over a new session token, error replies included.
-  const newToken = replyToken(reply.headers);
+  // Every reply may hand over a new session token, error replies included; a call made with a
+  // given token belongs to a session that is not the stored one, so it hands over nothing.
+  const newToken = given === undefined ? replyToken(reply.headers) : null;
   if (newToken !== null) void KeyValueStore.setString(TOKEN_KEY, newToken);
 
   if (reply.status < 200 || reply.status > 299) {
@@ -260,6 +267,24 @@ export async function request(
 ): Promise<RequestResult> {
   try {
     return await run(method, url, data);
+  } catch (error) {
+    debugLog(`----catch----${errorText(error)}`);
+    return false;
+  }
+}
+
+/**
+ * `request` carrying `token` (none when null) in place of the stored one, and taking no token
+ * from the reply: for ending a session after the device has already forgotten it.
+ */
+export async function requestWithToken(
+  method: string,
+  url: string,
+  token: string | null,
+  data?: Record<string, unknown>,
+): Promise<RequestResult> {
+  try {
+    return await run(method, url, data, { token });
   } catch (error) {
     debugLog(`----catch----${errorText(error)}`);
     return false;

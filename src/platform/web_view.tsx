@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import type { WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 export interface AppWebViewProps {
   /** The page shown. */
@@ -27,5 +28,42 @@ export function AppWebView({ url, testID }: AppWebViewProps) {
     style: { flex: 1 },
     javaScriptEnabled: true,
     mediaPlaybackRequiresUserAction: true,
+  });
+}
+
+/** The origin of an address ("https://host:port"), or null when it has none. */
+export function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === '' || origin === 'null' ? null : origin;
+  } catch {
+    // Not an address at all: no origin to keep to.
+    return null;
+  }
+}
+
+/**
+ * One site's page inside the app: its scripts run, but the app injects no script and listens
+ * to no message, the page reaches no file, opens no window, and a link or redirect to any other
+ * origin is not followed (nor handed to the system).
+ */
+export function ConfinedWebView({ url, testID }: AppWebViewProps) {
+  const origin = originOf(url);
+  return createElement(nativeWebView(), {
+    testID,
+    source: { uri: url },
+    style: { flex: 1 },
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+    // Every address passes this list so that none is handed to the system; the test below decides.
+    originWhitelist: ['*'],
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+      origin !== null && originOf(request.url) === origin,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    setSupportMultipleWindows: false,
+    javaScriptCanOpenWindowsAutomatically: false,
+    mixedContentMode: 'never',
   });
 }

@@ -52,6 +52,23 @@ export class LoginInfo extends Notifier {
     return isToken(KeyValueStore.getString(USER_INFO));
   }
 
+  /** The stored session token, or null. Reads the store's mirror: await `KeyValueStore.ready()` first. */
+  static storedToken(): string | null {
+    const token = KeyValueStore.getString(AUTHORIZATION);
+    return isToken(token) ? token : null;
+  }
+
+  /**
+   * The stored record as it was stored and decoded; null when none is stored or it does not
+   * decode. Reads the store's mirror: await `KeyValueStore.ready()` first.
+   */
+  static storedRecord(): { text: string; model: LoginModel } | null {
+    const text = KeyValueStore.getString(USER_INFO);
+    if (!isToken(text)) return null;
+    const model = decodeUserRecord(text);
+    return model === null ? null : { text, model };
+  }
+
   /** Copies the stored record and token into memory. A record that does not decode counts as absent. */
   async initUserInfo(): Promise<void> {
     await KeyValueStore.ready();

@@ -51,6 +51,20 @@ const OrderDetailCart = lazyPage(() =>
 const SettingAdress = lazyPage(() =>
   import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
 );
+const AboutVelmora = lazyPage(() =>
+  import('@/pages/about/about_velmora').then((m) => m.AboutVelmora),
+);
+const ServiceAgreement = lazyPage(() =>
+  import('@/pages/about/service_agreement').then((m) => m.ServiceAgreement),
+);
+const PrivacyAgreement = lazyPage(() =>
+  import('@/pages/about/privacy_agreement').then((m) => m.PrivacyAgreement),
+);
+const Setting = lazyPage(() => import('@/pages/setting_page/setting').then((m) => m.Setting));
+const UserInfoPage = lazyPage(() =>
+  import('@/pages/user_info/user_info_page').then((m) => m.UserInfoPage),
+);
+const Help = lazyPage(() => import('@/pages/help/help').then((m) => m.Help));
 // The region data rides in the form's chunk only.
 const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
 const OrderDetailPay = lazyPage(() =>
@@ -135,7 +149,7 @@ export const bannerDetailHandler: RouteHandler = (_context, params) => (
   <BannerDetail bannerId={first(params, 'id')} />
 );
 
-export const settingHandler: RouteHandler = () => pending('Setting');
+export const settingHandler: RouteHandler = () => <Setting />;
 
 export const webviewHandler: RouteHandler = () => <MyWebView />;
 
@@ -143,7 +157,7 @@ export const shareInfoHandler: RouteHandler = (_context, params) => (
   <SharePage id={first(params, 'id') ?? ''} />
 );
 
-export const userInfoHandler: RouteHandler = () => pending('UserInfoPage');
+export const userInfoHandler: RouteHandler = () => <UserInfoPage />;
 
 export const shoppingCartHandler: RouteHandler = (_context, params) => (
   <ShoppingCartPage source={segment(params, 'source')} />
@@ -183,11 +197,11 @@ export const payResultHandler: RouteHandler = (_context, params) => (
 
 export const searchOrderHandler: RouteHandler = () => pending('SearchOrderPage');
 
-export const privacyAgreementHandler: RouteHandler = () => pending('PrivacyAgreement');
+export const privacyAgreementHandler: RouteHandler = () => <PrivacyAgreement />;
 
-export const serviceAgreementHandler: RouteHandler = () => pending('ServiceAgreement');
+export const serviceAgreementHandler: RouteHandler = () => <ServiceAgreement />;
 
-export const aboutVelmoraHandler: RouteHandler = () => pending('AboutVelmora');
+export const aboutVelmoraHandler: RouteHandler = () => <AboutVelmora />;
 
 export const collectionHandler: RouteHandler = () => <Colelction />;
 
@@ -197,4 +211,4 @@ export const logisticsDetailHandler: RouteHandler = (_context, params) => (
   <LogisticsDetail id={segment(params, 'id')} />
 );
 
-export const helpHandler: RouteHandler = () => pending('Help');
+export const helpHandler: RouteHandler = () => <Help />;

@@ -35,10 +35,7 @@ export interface MenuEntry {
 
 export const CLEAR_CACHE_LABEL = '清除缓存';
 
-/** The masked number: its first three characters, "****", then characters 8 to 11. */
-export function maskPhone(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
-}
+export { maskPhone } from '@/account/phone_mask';
 
 /** The badge of an order counter: any count but 0 shows, 30 wide up to 9 and 50 from 10 on. */
 export function orderCountBadge(count: number | undefined): CountBadge | null {

@@ -1,0 +1,143 @@
+import type { ReactNode } from 'react';
+
+import { signOut } from '@/account/sign_out';
+import { PageState } from '@/controller/page_state';
+import { AppInfo } from '@/platform/app_info';
+import { clearMemoryCache } from '@/platform/picture_cache';
+import { temporaryFolderSize } from '@/platform/temp_folder';
+import { Application, TransitionType } from '@/router/application';
+import { showDialog } from '@/router/page_overlay';
+import { debugLog, errorText } from '@/utils/log';
+import { Toast } from '@/utils/toast';
+
+const UNITS = ['B', 'K', 'M', 'G'] as const;
+
+/** A size in bytes with two decimals and the largest unit that keeps it at 1024 or less ("G" at most). */
+export function formatCacheSize(bytes: number): string {
+  let value = bytes;
+  let unit = 0;
+  while (value > 1024 && unit < UNITS.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  return `${value.toFixed(2)}${UNITS[unit]}`;
+}
+
+/** Builds a confirm dialog (the view supplies it). */
+export type ConfirmDialogBuilder = (dialog: {
+  title: string;
+  confirm: () => void;
+  close: () => void;
+}) => ReactNode;
+
+/** The settings page: the version, the agreements, the picture cache and signing out. */
+export class SettingState extends PageState {
+  /** The app's version text; empty until the platform has answered. */
+  version = '';
+  /** The temporary folder's size as last measured ("0M" is shown all the same). */
+  cacheSize: string | null = null;
+  private versionAsked = false;
+  private signingOut = false;
+
+  constructor(
+    context: ConstructorParameters<typeof PageState>[0],
+    private readonly buildDialog: ConfirmDialogBuilder,
+  ) {
+    super(context);
+  }
+
+  protected override onStart(): void {
+    if (this.versionAsked) return;
+    this.versionAsked = true;
+    void this._getVersion();
+    void this.loadCache();
+  }
+
+  async _getVersion(): Promise<void> {
+    const session = this.session;
+    let version: string;
+    try {
+      version = await AppInfo.version();
+    } catch (error) {
+      debugLog('reading the version failed', errorText(error));
+      return;
+    }
+    if (!session.isShown) return;
+    this.version = version;
+    this.redraw();
+  }
+
+  async loadCache(): Promise<void> {
+    const bytes = await temporaryFolderSize().catch((error: unknown) => {
+      debugLog('measuring the cache failed', errorText(error));
+      return 0;
+    });
+    this.cacheSize = formatCacheSize(bytes);
+  }
+
+  /** A row's tap: its route first, when it has one, then its callback. */
+  _onItemTap(route?: string, onTap?: () => void): void {
+    if (route !== undefined) {
+      void Application.router.navigateTo(this.context, route, {
+        transition: TransitionType.native,
+      });
+    }
+    onTap?.();
+  }
+
+  _handleClearBuffer(): void {
+    void showDialog<void>(
+      this.context,
+      (close) =>
+        this.buildDialog({
+          title: '确定清除缓存？',
+          confirm: () => void this._clearCache(close),
+          close,
+        }),
+      { barrierDismissible: true },
+    );
+  }
+
+  async _clearCache(close: () => void): Promise<void> {
+    let cleared = true;
+    try {
+      await clearMemoryCache();
+      await this.loadCache();
+    } catch (error) {
+      debugLog('clearing the picture cache failed', errorText(error));
+      cleared = false;
+    }
+    close();
+    void Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' });
+  }
+
+  _loginOut(): void {
+    void showDialog<void>(
+      this.context,
+      (close) =>
+        this.buildDialog({
+          title: '退出登录？',
+          confirm: () => void this._handleClearUserInfo(close),
+          close,
+        }),
+      { barrierDismissible: true },
+    );
+  }
+
+  /**
+   * Signs out, then closes the dialog and this page once, whatever the logout call answered.
+   * The dialog may have been dismissed meanwhile; closing it again does nothing, and only this
+   * page is ever popped, and only while it is still there.
+   */
+  async _handleClearUserInfo(close: () => void): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      await signOut();
+    } catch (error) {
+      debugLog('signing out failed', errorText(error));
+    }
+    close();
+    Application.router.pop(this.context);
+  }
+}
