@@ -42,6 +42,9 @@ const RegisterSelect = lazyPage(() =>
   import('@/pages/register_select/register_select').then((m) => m.RegisterSelect),
 );
 const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) => m.MyWebView));
+const SearchPage = lazyPage(() =>
+  import('@/pages/search_cart/search_page').then((m) => m.SearchPage),
+);
 const SettingAdress = lazyPage(() =>
   import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
 );
@@ -149,7 +152,7 @@ export const registerSelectHandler: RouteHandler = (_context, params) => (
   <RegisterSelect source={segment(params, 'source') ?? ''} />
 );
 
-export const searchCartHandler: RouteHandler = () => pending('SearchPage');
+export const searchCartHandler: RouteHandler = () => <SearchPage />;
 
 // `isSearch` is part of the path but the page does not use it.
 export const orderDetailCartHandler: RouteHandler = () => pending('OrderDetailCart');
