@@ -130,7 +130,12 @@ function History({ state }: { state: SearchPageState }) {
       }}
     >
       <Pressable accessibilityRole="button" onPress={() => state.pickChip(text)}>
-        <AppText style={{ fontSize: sp(22), color: PaletteCss.dark }}>{text}</AppText>
+        <AppText
+          testID="search-cart-chip-text"
+          style={{ fontSize: sp(22), color: PaletteCss.dark }}
+        >
+          {text}
+        </AppText>
       </Pressable>
       <Pressable
         testID="search-cart-chip-delete"
