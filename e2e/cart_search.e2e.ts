@@ -72,5 +72,11 @@ describe('cart search', () => {
     );
     await page.getByText('404, ROUTE WAS NOT FOUND !!').waitFor();
     await expectScreen(page, Screens.notFound);
+
+    // The search stayed below, as it was.
+    await page.goBack();
+    await pathOf(page, '/search_cart');
+    await text(page, '合计:¥129.0').waitFor();
+    await expectScreen(page, searchResults);
   });
 });
