@@ -20,6 +20,11 @@ describe('state-object calls', () => {
   it.each([
     ['getCartInfo', () => getCartInfo(), ['get', '/app/v2/retail/shopping_card']],
     [
+      'getCartInfo with a keyword',
+      () => getCartInfo({ key: ' a/?+%& ' }),
+      ['get', '/app/v2/retail/shopping_card', { key: ' a/?+%& ' }],
+    ],
+    [
       'addCart removing a unit',
       () => addCart({ num: -1, sku_id: 5 }),
       ['post', '/app/v2/retail/shopping_card/add', { num: -1, sku_id: 5 }],

@@ -22,9 +22,18 @@ export interface Pricing {
 
 const cartLines: Decoder<ShoppingCart[]> = (json) => ShoppingCarttList.fromJson(json).list;
 
-/** The member's whole cart: its lines in the server's order. */
-export async function getCartInfo(): Promise<ApiResult<ShoppingCart[]>> {
-  return decodeReply(await request('get', '/app/v2/retail/shopping_card'), cartLines, 'cart');
+export type CartQuery = { key: string };
+
+/**
+ * The member's cart: its lines in the server's order; with `{key}` only the lines the server
+ * finds for that keyword (the cart search).
+ */
+export async function getCartInfo(query?: CartQuery): Promise<ApiResult<ShoppingCart[]>> {
+  return decodeReply(
+    await request('get', '/app/v2/retail/shopping_card', query),
+    cartLines,
+    'cart',
+  );
 }
 
 /** Changes the quantity of the member's line for `sku_id` by `num` (1 or -1). */

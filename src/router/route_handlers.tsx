@@ -48,6 +48,9 @@ const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) 
 const OrderDetailCart = lazyPage(() =>
   import('@/pages/order_detail/order_detail_cart').then((m) => m.OrderDetailCart),
 );
+const SearchPage = lazyPage(() =>
+  import('@/pages/search_cart/search_page').then((m) => m.SearchPage),
+);
 const SettingAdress = lazyPage(() =>
   import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
 );
@@ -175,7 +178,7 @@ export const registerSelectHandler: RouteHandler = (_context, params) => (
   <RegisterSelect source={segment(params, 'source') ?? ''} />
 );
 
-export const searchCartHandler: RouteHandler = () => pending('SearchPage');
+export const searchCartHandler: RouteHandler = () => <SearchPage />;
 
 // `isSearch` 1: opened by the cart search, whose ticked lines make the first order.
 export const orderDetailCartHandler: RouteHandler = (_context, params) => (

@@ -8,6 +8,10 @@ export const StoreKeys = {
   authorization: 'authorization',
   /** The signed-in member's record, as JSON text. */
   userInfo: 'user_info',
+  /** The cart search's keywords, as compact JSON text, newest first. */
+  searchList: 'searchList',
+  /** The order search's keywords, kept the same way. */
+  searchOrderList: 'searchOrderList',
 } as const;
 
 /**

@@ -92,6 +92,19 @@ describe('GET the cart', () => {
     expect(await cart(token, '?key=')).toHaveLength(9);
   });
 
+  it('takes the keyword as the app sends it, decoded once: blanks, "/", "?", "+" and "%" stay', async () => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    await call('POST', CART_ADD_PATH, token, { num: 1, sku_id: 10401 });
+    const found = async (key: string) =>
+      (await cart(token, `?${new URLSearchParams({ key })}`)).map((l) => l.sku_id);
+    expect(await found('A/B?套装 补水')).toEqual([10401]);
+    expect(await found('补水面膜组合')).toEqual([10401]);
+    // A "+" typed is a plus, not a blank; an escape typed is text, not decoded again.
+    expect(await found('套装+补水')).toEqual([]);
+    expect(await found(encodeURIComponent('补水'))).toEqual([]);
+    expect(await cart(token, `?key=${encodeURIComponent('套装 补水')}`)).toHaveLength(1);
+  });
+
   it('starts again from the fixtures after a reset', async () => {
     let token = await signIn(DemoAccounts.approvedPhone);
     await call('POST', CART_DELETE_PATH, token, { cart_ids: [1001, 1002] });

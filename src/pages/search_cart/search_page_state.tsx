@@ -1,0 +1,196 @@
+import { KeyValueStore } from '@/platform/kv_store';
+import { addCart, getCartInfo } from '@/provider/api';
+import { ChildCategory } from '@/provider/child_category';
+import { LoginInfo } from '@/provider/login_info';
+import type { ShoppingCart } from '@/provider/Model/shopping_cart';
+import { lookup } from '@/provider/registry';
+import { lineAmount } from '@/provider/shopping_cart_provider';
+import { Application, TransitionType } from '@/router/application';
+import { showDialog } from '@/router/page_overlay';
+import { loginPath, orderDetailCartPath } from '@/router/route_paths';
+import { decimalSum } from '@/utils/decimal_math';
+import { DialogUtil } from '@/utils/dialog_util';
+import { hideKeyword2 } from '@/utils/hide_keyword';
+import { debugLog, errorText } from '@/utils/log';
+import { NewestLoad } from '@/utils/newest_load';
+import { Toast } from '@/utils/toast';
+import { CustomDialog } from '@/widgets/view/custom_dialog';
+import { PageState } from '@/controller/page_state';
+import { SearchServices } from './search_services';
+
+function detached(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => debugLog(`cart search: ${what} failed`, errorText(error)));
+}
+
+/**
+ * The cart search: the keyword field, the history chips, the lines the server finds, their
+ * selection and total, and the hand-over of the ticked lines to order confirmation.
+ */
+export class SearchPageState extends PageState {
+  /** The field's text; the keyword follows it. */
+  text = '';
+  /** None until the field is first changed or a chip is tapped. */
+  keyword: string | null = null;
+  history: string[] = [];
+  /** The lines of the last search that answered, decoded afresh (none ticked). */
+  results: ShoppingCart[] = [];
+  /** The results are shown; otherwise the history. */
+  showResults = false;
+  total = 0;
+  /** The keyword the results were found for: reloads ask for the same lines. */
+  private resultsKeyword = '';
+  private readonly loads = new NewestLoad();
+
+  protected override onStart(): void {
+    detached(this._getSearchData(), 'reading the history');
+  }
+
+  protected override onDispose(): void {
+    this.loads.supersede();
+  }
+
+  setText = (text: string): void => {
+    this.text = text;
+    this.keyword = text;
+    this.redraw();
+  };
+
+  /** The field's clear icon. */
+  clearKeyword = (): void => this.setText('');
+
+  /** The field took the focus: the history and "搜索" are back, the results stay in memory. */
+  onFieldFocus = (): void => {
+    if (!this.showResults) return;
+    this.showResults = false;
+    this.redraw();
+  };
+
+  close = (): void => {
+    Application.router.pop(this.context);
+  };
+
+  /** Reads the stored history into the chips. */
+  async _getSearchData(): Promise<void> {
+    const session = this.session;
+    const history = await SearchServices.getHistoryList();
+    if (!session.isShown) return;
+    this.history = history;
+    this.redraw();
+  }
+
+  /** A chip fills the field; it does not search. */
+  pickChip = (text: string): void => this.setText(text);
+
+  /** A chip's delete icon: the entry goes without asking. */
+  removeChip = (text: string): void => {
+    detached(
+      SearchServices.removeHistoryData(text).then(() => this._getSearchData()),
+      'removing a keyword',
+    );
+  };
+
+  /** The bin: asks first, then forgets the whole history. */
+  _showAlertDialog = (): void => {
+    void showDialog(this.context, (close) => (
+      <CustomDialog
+        title="确定要删除吗？"
+        close={() => close()}
+        onConfirm={() =>
+          detached(
+            this.clearHistory(() => close()),
+            'clearing the history',
+          )
+        }
+      />
+    ));
+  };
+
+  private async clearHistory(close: () => void): Promise<void> {
+    await SearchServices.clearHistoryList();
+    await this._getSearchData();
+    // The dialog's own close: harmless when it has gone meanwhile, never closes the page.
+    close();
+  }
+
+  /** "搜索": records the keyword, then asks the server for the matching cart lines. */
+  search = (): void => {
+    detached(this.runSearch(), 'search');
+  };
+
+  private async runSearch(): Promise<void> {
+    const keyword = this.keyword;
+    if (keyword === null || keyword === '') {
+      void Toast.show(this.context, '搜索内容不能为空', { position: 'center' });
+      return;
+    }
+    const session = this.session;
+    await SearchServices.setHistoryData(keyword);
+    if (!session.isShown) return;
+    detached(this._getSearchData(), 'reading the history');
+    const ticket = this.loads.begin();
+    const reply = await getCartInfo({ key: keyword });
+    if (!this.loads.land(ticket) || !session.isShown || reply.kind !== 'ok') return;
+    hideKeyword2(this.context);
+    this.resultsKeyword = keyword;
+    this.results = reply.value;
+    this.showResults = true;
+    this._computedPrice();
+  }
+
+  /** Reloads the shown results after a quantity change; the new lines carry no ticks. */
+  async _updateList(): Promise<void> {
+    const session = this.session;
+    const ticket = this.loads.begin();
+    const reply = await getCartInfo({ key: this.resultsKeyword });
+    if (!this.loads.land(ticket) || !session.isShown || reply.kind !== 'ok') return;
+    if (!this.showResults) return;
+    this.results = reply.value;
+    this._computedPrice();
+  }
+
+  /** A row's stepper: one unit more or less; the rows reload when the server says true. */
+  changeQuantity = (line: ShoppingCart, num: 1 | -1): void => {
+    if (num === -1 && (line.num === null || line.num <= 1)) return;
+    detached(
+      addCart({ num, sku_id: line.skuId }).then((reply) => {
+        if (reply.kind === 'ok' && reply.value === true) return this._updateList();
+      }),
+      'quantity change',
+    );
+  };
+
+  /** A row's check box: every result line with that id takes the new value. */
+  _eidtChecked = (id: number | null, checked: boolean): void => {
+    for (const line of this.results) {
+      if (line.id === id) line.checked = checked;
+    }
+    this._computedPrice();
+  };
+
+  /** The exact sum of price × quantity over the ticked lines. */
+  _computedPrice(): void {
+    this.total = decimalSum(this.results.filter((line) => line.checked).map(lineAmount));
+    this.redraw();
+  }
+
+  /** "购买": the ticked lines go to `ChildCategory` and order confirmation opens above this page. */
+  doCheckOut = (): void => {
+    detached(this.checkOut(), 'checkout');
+  };
+
+  private async checkOut(): Promise<void> {
+    const session = this.session;
+    await KeyValueStore.ready();
+    if (!session.isShown) return;
+    if (!LoginInfo.hasToken()) {
+      DialogUtil.buildToast('您还没有登录，请登录以后再去结算');
+      void Application.router.openByName(loginPath());
+      return;
+    }
+    const ticked = this.results.filter((line) => line.checked);
+    detached(lookup(ChildCategory).checkOutListSearch(ticked), 'handing over the lines');
+    await Application.router.navigateTo(this.context, orderDetailCartPath(1), {
+      transition: TransitionType.native,
+    });
+  }
+}
