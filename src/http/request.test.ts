@@ -528,6 +528,16 @@ describe('debug log', () => {
     expect(log).toContain('----catch----');
   });
 
+  it('holds no buyer message of an order', async () => {
+    const remark = '放门卫 张先生 13912345678';
+    await request('post', '/app/v2/retail/users/orders/add', {
+      add_order_list: [{ address_id: 1, forward_type: 1, remark, sku_list: [] }],
+    });
+    const log = logLines.join('\n');
+    expect(log).toContain('"remark":"***"');
+    expect(log).not.toContain(remark);
+  });
+
   it.each([
     ['/app/v1/retail/send/13900000000/2', '/app/v1/retail/send/***/***'],
     ['/app/v2/retail/users/bind/13900000000/123456', '/app/v2/retail/users/bind/***/***'],

@@ -35,6 +35,8 @@ const SECRET_KEYS = new Set([
   'receiver_city',
   'receiver_district',
   'receiver_address',
+  // The buyer's message on an order: free text, which may name a person or a place.
+  'remark',
 ]);
 const REDACTED = '***';
 
