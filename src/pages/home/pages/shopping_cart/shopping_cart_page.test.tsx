@@ -77,16 +77,6 @@ describe('signed out', () => {
 });
 
 describe('signed in', () => {
-  it('the home tab bar opens the cart search; signed out it has no magnifier', async () => {
-    await show(mixedCart);
-    press(screen.getByTestId('cart-search'));
-    expect(stackPaths(setUp.router).at(-1)).toBe('/search_cart');
-    expect(setUp.router.top()?.transition).toBe(TransitionType.native);
-
-    await show(mixedCart, { signedIn: false });
-    expect(screen.queryByTestId('cart-search')).toBeNull();
-  });
-
   it('with an empty cart shows the empty view without the strip, toggle or bottom bar', async () => {
     await show([]);
     expect(screen.getByText('购物车竟然是空的')).toBeTruthy();

@@ -16,8 +16,6 @@ import { CustomButton } from '@/widgets/view/custom_button';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { LoadState, LoadStateLayout } from '@/widgets/view/load_state_layout';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
-import { Glyph } from '@/widgets/view/glyphs';
-import { VornIcon } from '@/widgets/view/vorn_icon';
 import { usePageState } from '@/controller/page_state';
 import { CartItem } from './cart_item';
 import { ExpandIcon, SelectionMark, useThemeCss } from './cart_views';
@@ -351,32 +349,18 @@ function BottomBar({ cart, state }: { cart: ShoppingCartProvider; state: Shoppin
 function TopBar({
   state,
   showEditToggle,
-  showSearch,
 }: {
   state: ShoppingCartPageState;
   showEditToggle: boolean;
-  showSearch: boolean;
 }) {
-  let leading = <View style={{ width: w(90) }} />;
-  if (state.hasBackArrow) {
-    leading = <BackArrow onPress={state.close} />;
-  } else if (showSearch) {
-    leading = (
-      <Pressable
-        testID="cart-search"
-        accessibilityRole="button"
-        accessibilityLabel="搜索购物车"
-        onPress={state.openSearch}
-        style={{ width: w(90), height: w(70), justifyContent: 'center' }}
-      >
-        <VornIcon code={Glyph.search} size={sp(34)} color={0xffffffff} />
-      </Pressable>
-    );
-  }
   return (
     <CustomAppBar>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        {leading}
+        {state.hasBackArrow ? (
+          <BackArrow onPress={state.close} />
+        ) : (
+          <View style={{ width: w(90) }} />
+        )}
         <AppText style={{ fontSize: sp(32), color: 'white' }}>购物车</AppText>
         <Pressable
           testID="cart-edit-toggle"
@@ -424,7 +408,7 @@ export function ShoppingCartPage({ source }: ShoppingCartPageProps) {
 
   return (
     <View style={{ flex: 1, backgroundColor: '#F7F7F7' }}>
-      <TopBar state={state} showEditToggle={showEditToggle} showSearch={signedIn} />
+      <TopBar state={state} showEditToggle={showEditToggle} />
       <LoadStateLayout state={LoadState.State_Success} successWidget={list} />
       {signedIn && !empty ? <BottomBar cart={cart} state={state} /> : null}
     </View>

@@ -5,7 +5,7 @@ import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { openSignInChooser, requireMember } from '@/router/member_guard';
 import { showDialog } from '@/router/page_overlay';
-import { goodsPath, orderDetailCartPath, searchCartPath } from '@/router/route_paths';
+import { goodsPath, orderDetailCartPath } from '@/router/route_paths';
 import { DialogUtil } from '@/utils/dialog_util';
 import { CustomDialog } from '@/widgets/view/custom_dialog';
 import { ReviewDialog } from '@/widgets/view/review_dialog';
@@ -108,13 +108,6 @@ export class ShoppingCartPageState extends PageState {
   /** The empty cart's "登录" slides the chooser in from the right; the checkout uses the platform's. */
   openSignIn = (): void => {
     openSignInChooser(this.context, TransitionType.inFromRight);
-  };
-
-  /** The magnifier of the home tab's bar: the cart search. */
-  openSearch = (): void => {
-    void Application.router.navigateTo(this.context, searchCartPath(), {
-      transition: TransitionType.native,
-    });
   };
 
   /** The goods page of the line's product. */
