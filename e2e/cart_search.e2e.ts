@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DemoAccounts } from '../standin/fixtures/members';
-import { phoneForEachTest } from './support/browser';
+import { baseUrl, phoneForEachTest } from './support/browser';
 import { enterAsMember, pathOf } from './support/entry';
 import { expectScreen, Screens, shown, type Screen } from './support/screens';
 import { tap, tapInList } from './support/touch';
@@ -30,13 +30,8 @@ describe('cart search', () => {
   it('finds lines by keyword, ticks two and takes them to order confirmation', async () => {
     const { page } = phone.session;
     await enterAsMember(page, DemoAccounts.approvedPhone);
-    await tap(shown(page, 'home-tab-2', '购物车'));
-    await shown(page, 'cart-guide').waitFor();
-    await tap(shown(page, 'cart-guide-ok', '知道了'));
-    await page.getByTestId('cart-guide').waitFor({ state: 'detached' });
-    await expectScreen(page, [Screens.cartTab, (p) => [shown(p, 'cart-search', '搜索购物车')]]);
-
-    await tap(shown(page, 'cart-search', '搜索购物车'));
+    // No screen links to the cart search: it opens by its address.
+    await page.goto(`${baseUrl()}/search_cart`);
     await pathOf(page, '/search_cart');
     await expectScreen(page, searchHistory, 'cart search');
 
