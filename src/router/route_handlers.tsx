@@ -45,6 +45,9 @@ const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) 
 const SettingAdress = lazyPage(() =>
   import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
 );
+const OrderListPage = lazyPage(() =>
+  import('@/pages/order_list/order_list_page').then((m) => m.OrderListPage),
+);
 // The region data rides in the form's chunk only.
 const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
 
@@ -158,8 +161,9 @@ export const orderDetailCartHandler: RouteHandler = () => pending('OrderDetailCa
 export const orderDetailPayHandler: RouteHandler = (_context, params) =>
   pending('OrderDetailPay', { id: first(params, 'id') });
 
-export const orderListPageHandler: RouteHandler = (_context, params) =>
-  pending('OrderListPage', { status: first(params, 'status') });
+export const orderListPageHandler: RouteHandler = (_context, params) => (
+  <OrderListPage status={first(params, 'status')} />
+);
 
 // The order id segment is part of the path but the page does not use it.
 export const payResultHandler: RouteHandler = (_context, params) =>
