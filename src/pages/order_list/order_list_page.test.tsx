@@ -205,6 +205,26 @@ describe('loading', () => {
     expect(cardIds()).toEqual(['1']);
   });
 
+  it('says 下拉刷新！ while pulled and 释放刷新 once a release would refresh', async () => {
+    await showPage([orderJson(1, 1)]);
+    const pullTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('order-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 400 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    pullTo(-20);
+    expect(screen.getByText('下拉刷新！')).toBeTruthy();
+    pullTo(-80);
+    expect(screen.getByText('释放刷新')).toBeTruthy();
+    expect(screen.queryByText('下拉刷新！')).toBeNull();
+    pullTo(0);
+    expect(screen.queryByText('释放刷新')).toBeNull();
+    expect(screen.queryByText('下拉刷新！')).toBeNull();
+  });
+
   it('a pull-down shows 加载完成! at once and the list changes when the reply arrives', async () => {
     await showPage([orderJson(1, 1)]);
     backEnd.hold(ORDERS);

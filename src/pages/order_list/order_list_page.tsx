@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { usePageState } from '@/controller/page_state';
+import { useNotifier } from '@/provider/use_notifier';
 import { OrderCard } from '@/orders/order_card';
 import type { OrderInfoModel } from '@/orders/order_list_model';
 import { ORDER_TABS, orderListActions, type OrderTabIndex } from '@/orders/order_status';
@@ -19,9 +20,18 @@ import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { CustomDialog } from '@/widgets/view/custom_dialog';
-import { RefreshList, type HeaderStatus } from '@/widgets/view/refresh_list';
+import {
+  RefreshList,
+  type HeaderStatus,
+  type RefreshListController,
+} from '@/widgets/view/refresh_list';
 import { useThemeColor } from '@/widgets/view/theme_color';
-import { OrderListPageState, type ConfirmDialogBuilder } from './order_list_state';
+import {
+  OrderListPageState,
+  PULL_TO_REFRESH,
+  type ConfirmDialogBuilder,
+  type PullHint,
+} from './order_list_state';
 
 export interface OrderListPageProps {
   /** The tab to open, 0 to 4 as text; anything else opens the first. */
@@ -75,6 +85,20 @@ function refreshHeader(status: HeaderStatus) {
   );
 }
 
+/** The pull-down's texts while pulled; the refresh header takes over once it runs. */
+function PullHintText({ hint, refresh }: { hint: PullHint; refresh: RefreshListController }) {
+  useNotifier(hint);
+  useNotifier(refresh);
+  if (hint.phase === 'idle' || refresh.header !== 'idle') return null;
+  return (
+    <View pointerEvents="none" style={styles.pullHint}>
+      <AppText style={styles.refreshText}>
+        {hint.phase === 'pull' ? '下拉刷新！' : '释放刷新'}
+      </AppText>
+    </View>
+  );
+}
+
 function OrderListEmpty() {
   return (
     <View testID="order-list-empty" style={styles.empty}>
@@ -112,20 +136,24 @@ export function OrderListPage({ status }: OrderListPageProps) {
     <View style={styles.page}>
       <BackAppBar testID="order-list-back" title="我的订单" titleSize={32} onBack={state.back} />
       <OrderTabBar tab={state.tab} onSelect={selectTab} />
-      <RefreshList
-        testID="order-list"
-        listRef={list}
-        controller={state.refresh}
-        data={state.ordersOf(state.tab)}
-        renderItem={renderItem}
-        keyExtractor={orderKey}
-        onRefresh={state._onRefresh}
-        renderHeader={refreshHeader}
-        headerHeight={60}
-        ListEmptyComponent={<OrderListEmpty />}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-      />
+      <View style={styles.list}>
+        <RefreshList
+          testID="order-list"
+          listRef={list}
+          controller={state.refresh}
+          data={state.ordersOf(state.tab)}
+          renderItem={renderItem}
+          keyExtractor={orderKey}
+          onRefresh={state._onRefresh}
+          renderHeader={refreshHeader}
+          headerHeight={60}
+          ListEmptyComponent={<OrderListEmpty />}
+          onScroll={state.pullHint.track}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+        />
+        <PullHintText hint={state.pullHint} refresh={state.refresh} />
+      </View>
     </View>
   );
 }
@@ -139,6 +167,15 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: w(20) },
   refreshHeader: { height: 60, alignItems: 'center', justifyContent: 'center' },
   refreshText: { color: PaletteCss.grey, fontSize: 14 },
+  pullHint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PULL_TO_REFRESH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: PaletteCss.lightGrey, fontSize: sp(34), fontWeight: '600' },
 });
