@@ -34,10 +34,10 @@ describe('the tabs', () => {
   const idsOf = (tab: number) => ordersOfStatus(orders, ORDER_TABS[tab].status).map((o) => o.id);
 
   it.each<[number, string, number[]]>([
-    [0, '全部', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+    [0, '全部', [1, 2, 3, 4, 5, 6, 7, 8, 9]],
     [1, '待付款', [1, 9]],
     [2, '待发货', [2, 8]],
-    [3, '待收货', [3, 4, 10, 11]],
+    [3, '待收货', [3, 4]],
     [4, '已完成', [5, 7]],
   ])('tab %p (%s) lists the orders %p in reply order', (tab, label, ids) => {
     expect(ORDER_TABS[tab].label).toBe(label);

@@ -63,20 +63,21 @@ export function orderJson(id: number, status: number, extra: Json = {}): Json {
 }
 
 /**
- * One order per status 1 to 6 (ids 1 to 6), and the edge shapes: goods of products A, B, A
- * (7, status 5), no goods key (8, status 2), empty goods (9, status 1), no order number and a
- * whole-number amount (10, status 4), a long digit-string order number (11, status 3).
+ * One order per status 1 to 6 (ids 1 to 6), with the edge shapes among them: a long digit-string
+ * order number (3), no order number and a whole-number amount (4); then goods of products
+ * A, B, A (7, status 5), no goods key (8, status 2) and empty goods (9, status 1). Ten orders at
+ * most, so a list shows them all in its first batch.
  */
 export function mixedOrders(): Json[] {
   const noItems = orderJson(8, 2);
   delete noItems.items;
-  const noNumber = orderJson(10, 4, { pay_money: 100 });
+  const noNumber = orderJson(4, 4, { pay_money: 100 });
   delete noNumber.order_no;
   return [
     orderJson(1, 1),
     orderJson(2, 2),
-    orderJson(3, 3),
-    orderJson(4, 4),
+    orderJson(3, 3, { order_no: '20240101123456789012345' }),
+    noNumber,
     orderJson(5, 5),
     orderJson(6, 6),
     orderJson(7, 5, {
@@ -84,8 +85,6 @@ export function mixedOrders(): Json[] {
     }),
     noItems,
     orderJson(9, 1, { items: [] }),
-    noNumber,
-    orderJson(11, 3, { order_no: '20240101123456789012345' }),
   ];
 }
 

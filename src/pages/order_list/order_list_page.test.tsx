@@ -69,7 +69,7 @@ describe('the tabs', () => {
   it.each<[number, string[], string[]]>([
     [1, ['1', '9'], ['待付款', '待付款']],
     [2, ['2', '8'], ['待发货', '待发货']],
-    [3, ['3', '4', '10', '11'], ['部分发货', '已发货', '已发货', '部分发货']],
+    [3, ['3', '4'], ['部分发货', '已发货']],
     [4, ['5', '7'], ['已完成', '已完成']],
   ])('tab %p lists the orders %p with their status texts', async (tab, ids, texts) => {
     await showPage();
@@ -82,11 +82,14 @@ describe('the tabs', () => {
   it('全部 lists every order in reply order, closed ones included, and switching loads nothing', async () => {
     await showPage();
     expect(screen.getByText('全部')).toBeTruthy();
-    expect(cardIds().slice(0, 6)).toEqual(['1', '2', '3', '4', '5', '6']);
+    const all = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+    expect(cardIds()).toEqual(all);
     expect(screen.getByTestId('order-status-6').props.children).toBe('交易关闭');
     fireEvent.press(screen.getByTestId('order-tab-2'));
+    await listSettled();
     fireEvent.press(screen.getByTestId('order-tab-0'));
-    expect(cardIds().slice(0, 6)).toEqual(['1', '2', '3', '4', '5', '6']);
+    await listSettled();
+    expect(cardIds()).toEqual(all);
     expect(backEnd.callsTo(ORDERS)).toHaveLength(1);
   });
 
@@ -171,7 +174,7 @@ describe('a card', () => {
   it('shows a whole-number amount as it came', async () => {
     await showPage();
     fireEvent.press(screen.getByTestId('order-tab-3'));
-    expect(screen.getByTestId('order-paid-10')).toHaveTextContent('¥100', { exact: true });
+    expect(screen.getByTestId('order-paid-4')).toHaveTextContent('¥100', { exact: true });
   });
 });
 
@@ -361,7 +364,7 @@ describe('paying from the list', () => {
     await act(async () => void setUp.router.back());
     await act(nextTurn);
     expect(backEnd.callsTo(ORDERS)).toHaveLength(1);
-    expect(cardIds().slice(0, 2)).toEqual(['1', '2']);
+    expect(cardIds()).toHaveLength(9);
   });
 
   it('the close icon only closes the sheet; the sheet lives and goes with the page', async () => {
