@@ -68,6 +68,9 @@ const UserInfoPage = lazyPage(() =>
   import('@/pages/user_info/user_info_page').then((m) => m.UserInfoPage),
 );
 const Help = lazyPage(() => import('@/pages/help/help').then((m) => m.Help));
+const OrderListPage = lazyPage(() =>
+  import('@/pages/order_list/order_list_page').then((m) => m.OrderListPage),
+);
 // The region data rides in the form's chunk only.
 const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
 const OrderDetailPay = lazyPage(() =>
@@ -190,8 +193,9 @@ export const orderDetailPayHandler: RouteHandler = (_context, params) => (
   <OrderDetailPay id={first(params, 'id')} />
 );
 
-export const orderListPageHandler: RouteHandler = (_context, params) =>
-  pending('OrderListPage', { status: first(params, 'status') });
+export const orderListPageHandler: RouteHandler = (_context, params) => (
+  <OrderListPage status={first(params, 'status')} />
+);
 
 // The order id segment is part of the path but the page does not use it.
 export const payResultHandler: RouteHandler = (_context, params) => (

@@ -1,0 +1,287 @@
+import type { ReactNode } from 'react';
+
+import { PageState } from '@/controller/page_state';
+import { NOT_SENT, type ApiResult } from '@/http/api_result';
+import { isDecimalId } from '@/http/path_segment';
+import { cancelOrderApi, confirmReceipt, getOrderList, pay } from '@/orders/api';
+import type { OrderCardHandler } from '@/orders/order_card';
+import type { OrderInfoModel } from '@/orders/order_list_model';
+import {
+  ORDER_TABS,
+  orderTabOf,
+  ordersOfStatus,
+  type OrderAction,
+  type OrderTabIndex,
+} from '@/orders/order_status';
+import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
+import type { PayOutcome, PayType } from '@/payment/pay_type';
+import type { WxPayModel } from '@/payment/wxpay_model';
+import { Notifier } from '@/provider/notifier';
+import { OrderCount } from '@/provider/order_count';
+import { lookup } from '@/provider/registry';
+import { Application, TransitionType, type PageContext } from '@/router/application';
+import { showDialog } from '@/router/page_overlay';
+import { logisticsDetailPath, orderDetailPayPath, payResultPath } from '@/router/route_paths';
+import { DialogUtil } from '@/utils/dialog_util';
+import { debugLog } from '@/utils/log';
+import { NewestLoad } from '@/utils/newest_load';
+import { RefreshListController } from '@/widgets/view/refresh_list';
+
+/** Builds the receipt question (the view supplies it). */
+export type ConfirmDialogBuilder = (actions: {
+  confirm: () => void;
+  close: () => void;
+}) => ReactNode;
+
+/** How far the list is pulled down past its top for a release to refresh, logical pixels. */
+export const PULL_TO_REFRESH = 60;
+
+/** What the pull-down header says while the list is pulled: nothing, pull on, or release. */
+export class PullHint extends Notifier {
+  phase: 'idle' | 'pull' | 'release' = 'idle';
+
+  /** The list's scroll offset; above its top it is negative. Redraws only on a change of phase. */
+  track = (offsetY: number): void => {
+    const phase = offsetY >= 0 ? 'idle' : offsetY > -PULL_TO_REFRESH ? 'pull' : 'release';
+    if (phase === this.phase) return;
+    this.phase = phase;
+    this.notifyListeners();
+  };
+}
+
+/** The JSON text of an order, to tell a reloaded order that did not change. */
+const orderTexts = new WeakMap<OrderInfoModel, string>();
+
+function orderText(order: OrderInfoModel): string {
+  let text = orderTexts.get(order);
+  if (text === undefined) {
+    text = JSON.stringify(order.toJson());
+    orderTexts.set(order, text);
+  }
+  return text;
+}
+
+/**
+ * The reloaded orders, each one that did not change replaced by the record already shown, so
+ * only the cards of changed orders draw again; the shown list itself when nothing changed.
+ */
+export function keepUnchanged(
+  shown: readonly OrderInfoModel[],
+  loaded: readonly OrderInfoModel[],
+): readonly OrderInfoModel[] {
+  const byId = new Map<number, OrderInfoModel>();
+  for (const order of shown) if (order.id !== null) byId.set(order.id, order);
+  let same = shown.length === loaded.length;
+  const merged = loaded.map((order, index) => {
+    const old = order.id === null ? undefined : byId.get(order.id);
+    const kept = old !== undefined && orderText(old) === orderText(order) ? old : order;
+    if (kept !== shown[index]) same = false;
+    return kept;
+  });
+  return same ? shown : merged;
+}
+
+/**
+ * "我的订单": the member's orders of one load under five status tabs, the cards' actions and
+ * payment through the shared payment sheet. Loads when first shown, on a pull-down, after a
+ * cancellation or a confirmed receipt, and when an order's detail closes; the newest load wins
+ * and a failed one keeps what is shown.
+ */
+export class OrderListPageState extends PageState implements PaySheetOwner, OrderCardHandler {
+  /** The orders of the last load that succeeded, in reply order. */
+  orders: readonly OrderInfoModel[] = [];
+  /** The selected tab. */
+  tab: OrderTabIndex;
+  /** The order last chosen with "去付款". */
+  id: number | null = null;
+  /** The pull-down of all five tabs. */
+  readonly refresh = new RefreshListController();
+  readonly pullHint = new PullHint();
+  readonly paySheet: PaySheetState;
+
+  private readonly loads = new NewestLoad();
+  private tabsOf: readonly OrderInfoModel[] | null = null;
+  private tabLists: (readonly OrderInfoModel[] | undefined)[] = [];
+
+  constructor(
+    context: PageContext,
+    status: string | null | undefined,
+    private readonly buildConfirmDialog: ConfirmDialogBuilder,
+  ) {
+    super(context);
+    this.tab = orderTabOf(status);
+    this.paySheet = new PaySheetState(this);
+  }
+
+  /** The pay type chosen on the sheet, kept for the page's life. */
+  get payType(): PayType {
+    return this.paySheet.payType;
+  }
+
+  protected override onStart(): void {
+    this.refresh.resume();
+    this.paySheet.start();
+    void this.getOrderListInfo();
+  }
+
+  protected override onDispose(): void {
+    this.loads.supersede();
+    this.paySheet.dispose();
+    this.refresh.dispose();
+  }
+
+  /** The orders the tab lists; the same array until the orders change. */
+  ordersOf(tab: OrderTabIndex): readonly OrderInfoModel[] {
+    if (this.tabsOf !== this.orders) {
+      this.tabsOf = this.orders;
+      this.tabLists = [];
+    }
+    return (this.tabLists[tab] ??= this._orderItems(ORDER_TABS[tab].status));
+  }
+
+  _orderItems(status: number): readonly OrderInfoModel[] {
+    return ordersOfStatus(this.orders, status);
+  }
+
+  selectTab = (tab: OrderTabIndex): void => {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    this._toggleTabListener();
+    this.redraw();
+  };
+
+  _toggleTabListener(): void {
+    debugLog('order list: tab', this.tab);
+  }
+
+  async getOrderListInfo(): Promise<void> {
+    const session = this.session;
+    const ticket = this.loads.begin();
+    const reply = await getOrderList();
+    if (!this.loads.land(ticket) || !session.isShown || reply.kind !== 'ok') return;
+    const orders = keepUnchanged(this.orders, reply.value.list);
+    if (orders === this.orders) return;
+    this.orders = orders;
+    this.redraw();
+  }
+
+  /** The pull-down: a load that is not waited for; the header shows it done at once. */
+  _onRefresh = (): void => {
+    void this.getOrderListInfo();
+    this.refresh.refreshCompleted();
+  };
+
+  // ---- the cards ----
+
+  open = (order: OrderInfoModel): void => {
+    void this.openDetail(order);
+  };
+
+  act = (action: OrderAction, order: OrderInfoModel): void => {
+    const id = order.id;
+    if (id === null) return;
+    switch (action) {
+      case 'cancel':
+        void this._cancelOrder(id);
+        return;
+      case 'pay':
+        this.id = id;
+        this.redraw();
+        this._payBottomSheet();
+        return;
+      case 'logistics':
+        void Application.router.navigateTo(this.context, logisticsDetailPath(id), {
+          transition: TransitionType.native,
+        });
+        return;
+      case 'confirmReceipt':
+        this.askConfirmReceipt(id);
+        return;
+    }
+  };
+
+  private async openDetail(order: OrderInfoModel): Promise<void> {
+    if (order.id === null) return;
+    const session = this.session;
+    await Application.router.navigateTo(this.context, orderDetailPayPath(order.id), {
+      transition: TransitionType.cupertino,
+    });
+    // Whatever the detail closed with.
+    if (session.isShown) void this.getOrderListInfo();
+  }
+
+  async _cancelOrder(id: number): Promise<void> {
+    const session = this.session;
+    const reply = await cancelOrderApi({ order_id: id });
+    if (!session.isShown) return;
+    refreshOrderCount();
+    // Only a reply that confirms it is a cancellation; 999 and refusals are failures too.
+    if (reply.kind === 'ok') {
+      void this.getOrderListInfo();
+      DialogUtil.buildToast('取消成功');
+    } else {
+      DialogUtil.buildToast('取消失败');
+    }
+  }
+
+  private askConfirmReceipt(id: number): void {
+    void showDialog<void>(
+      this.context,
+      (close) =>
+        this.buildConfirmDialog({
+          confirm: () => void this._handleConfirmReceiving(id, close),
+          close,
+        }),
+      { barrierDismissible: false },
+    );
+  }
+
+  /** "确定": the question stays up until the reply is in, then closes whatever it was. */
+  async _handleConfirmReceiving(id: number, close: () => void): Promise<void> {
+    const session = this.session;
+    const reply = await confirmReceipt(id);
+    if (!session.isShown) return;
+    if (reply.kind === 'ok') void this.getOrderListInfo();
+    close();
+  }
+
+  // ---- payment ----
+
+  _payBottomSheet(): void {
+    if (this.id !== null) this.paySheet.open(String(this.id));
+  }
+
+  fetchPayInfo(payOrderId: string, payType: PayType): Promise<ApiResult<WxPayModel>> {
+    if (!isDecimalId(payOrderId)) return Promise.resolve(NOT_SENT);
+    return pay({ order_ids: [Number(payOrderId)], pay_type: payType });
+  }
+
+  onPayOutcome(payOrderId: string, outcome: PayOutcome): void {
+    this._handleOrderStatus(payOrderId, outcome.type, outcome.status);
+  }
+
+  /** The sheet has closed itself; the result page opens above the list, which stays as it is. */
+  _handleOrderStatus(orderId: string, type: string, status: string): void {
+    if (!this.isShown) return;
+    void Application.router.navigateTo(this.context, payResultPath(orderId, type, status), {
+      transition: TransitionType.native,
+    });
+  }
+
+  /** The close icon only closes the sheet. */
+  onCloseIcon(_payOrderId: string): void {}
+
+  // ---- the top bar ----
+
+  /** The back glyph: the counters are refreshed and the page closes with "refresh". */
+  back = (): void => {
+    refreshOrderCount();
+    Application.router.pop(this.context, 'refresh');
+  };
+}
+
+function refreshOrderCount(): void {
+  lookup(OrderCount)
+    .initOrderCount()
+    .catch(() => debugLog('order list: the order counters were not refreshed'));
+}
