@@ -25,6 +25,9 @@ interface ServerOrder {
   items: { sku_id: number; num: number }[];
 }
 
+const isCreation = (url: URL, method: string) =>
+  method === 'POST' && url.pathname === `${ORDERS}/add`;
+
 const serverOrders = async (member: Member) =>
   (await memberCall(member, 'GET', ORDERS)) as ServerOrder[];
 
@@ -278,10 +281,22 @@ describe('checkout and payment', () => {
     );
     // What the page summed is what the server charged.
     expect(sumOf(created)).toBe(total);
+
+    // "查看订单": the paid orders' tab of the order list; leaving it lands on the home tab.
+    await tap(shown(page, 'pay-result-查看订单', '查看订单'));
+    await page.waitForURL(
+      (url) => url.pathname === '/order_list' && url.searchParams.get('status') === '2',
+    );
+    await page.getByText('404, ROUTE WAS NOT FOUND !!').waitFor();
+    await expectScreen(page, Screens.notFound);
+    await page.goBack();
+    await pathOf(page, '/home');
+    await expectScreen(page, Screens.homeTab, 'home after the order list');
+    await expect(page.getByTestId('pay-result-back').count()).resolves.toBe(0);
   });
 
   it('shows a failed Alipay payment and leaves the orders unpaid', async () => {
-    const { page } = phone.session;
+    const { page, network } = phone.session;
     const member = await checkOutTwoLines(page);
     const before = await serverOrders(member);
     await twoRecipientOrders(page, member);
@@ -291,6 +306,19 @@ describe('checkout and payment', () => {
     await tap(shown(page, 'pay-type-1', '支付宝'));
     await expect(chosenPayType(page)).resolves.toEqual(['pay-type-1']);
     await expectScreen(page, Screens.paySheet, 'alipay chosen');
+
+    // The system back closes the sheet only; confirming again reopens it as it was, for the
+    // orders already created.
+    await page.goBack();
+    await page.getByTestId('pay-sheet').waitFor({ state: 'detached' });
+    await expectScreen(page, Screens.orderConfirmation, 'sheet closed by back');
+    expect(new URL(page.url()).pathname).toBe('/order_detail_cart');
+    await tap(shown(page, 'order-confirm', '确认订单'));
+    await shown(page, 'pay-sheet').waitFor();
+    await expect(chosenPayType(page)).resolves.toEqual(['pay-type-1']);
+    await expectScreen(page, Screens.paySheet);
+    expect(network.count(isCreation)).toBe(1);
+
     await tap(shown(page, 'pay-confirm', '确认支付'));
     await expectResult(page, '订单支付失败', 'not paid');
 
@@ -307,7 +335,7 @@ describe('confirmation, what a member runs into', () => {
     await seenToast(page, '请设置收货地址!');
     await expectScreen(page, Screens.orderConfirmation, 'no address');
     await network.idle();
-    expect(network.count((url) => url.pathname === `${ORDERS}/add`)).toBe(0);
+    expect(network.count(isCreation)).toBe(0);
     await expect(page.getByTestId('pay-sheet').count()).resolves.toBe(0);
   });
 
@@ -346,7 +374,7 @@ describe('confirmation, what a member runs into', () => {
   });
 
   it('shows the server refusing more than the stock above "返回修改"', async () => {
-    const { page } = phone.session;
+    const { page, network } = phone.session;
     const member = await openCartAsMember(page, DemoAccounts.approvedPhone);
     const before = await serverOrders(member);
     await tapInList(shown(page, 'cart-expand-102'));
@@ -376,5 +404,38 @@ describe('confirmation, what a member runs into', () => {
     await expectScreen(page, Screens.orderConfirmation, 'after the refusal');
     await expect(shown(page, 'order-line-num-1005').textContent()).resolves.toBe('8');
     await expect(newOrders(member, before)).resolves.toEqual([]);
+
+    // Corrected, the next confirm creates the order.
+    await tapInList(shown(page, 'order-line-minus-1005', '-'));
+    await shown(page, 'order-line-num-1005').filter({ hasText: /^7$/ }).waitFor();
+    await confirmToSheet(page);
+    expect(network.count(isCreation)).toBe(2);
+    const created = await newOrders(member, before);
+    expect(created.map((order) => [order.status, order.items])).toEqual([
+      [1, [expect.objectContaining({ sku_id: 10201, num: 7 })]],
+    ]);
+  });
+
+  it('keeps the sheet open when the payment parameters are incomplete', async () => {
+    const { page, network } = phone.session;
+    const member = await checkOutTwoLines(page);
+    const before = await serverOrders(member);
+    const [home] = (await memberCall(member, 'GET', ADDRESSES)) as StoredAddress[];
+    await pickAddress(page, home);
+    await confirmToSheet(page);
+
+    await control({ orderFailure: { pay: 'missingFields' } });
+    await tap(shown(page, 'pay-confirm', '确认支付'));
+    await network.answers((url) => /\/pay\/2$/.test(url.pathname));
+    await network.idle();
+    await expectScreen(page, Screens.paySheet, 'sheet after incomplete parameters');
+    await expect(page.getByTestId('pay-result-back').count()).resolves.toBe(0);
+
+    await control({ orderFailure: false });
+    await tap(shown(page, 'pay-confirm', '确认支付'));
+    await expectResult(page, '订单支付成功', 'paid at the second try');
+    await expect(
+      newOrders(member, before).then((orders) => orders.map((o) => o.status)),
+    ).resolves.toEqual([2]);
   });
 });
