@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { DemoAccounts } from '../standin/fixtures/members';
 import { phoneForEachTest } from './support/browser';
-import { enterAsMember, openCartFromHome } from './support/entry';
-import { memberCall, signInMember, type Member } from './support/member';
+import { openCartAsMember as openCart, pathOf } from './support/entry';
+import { memberCall, type Member } from './support/member';
 import { expectScreen, Screens, shown } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
@@ -15,15 +15,6 @@ type Line = { id: number; sku_id: number; spu_id: number; num: number; status: n
 
 async function serverCart(member: Member): Promise<Line[]> {
   return (await memberCall(member, 'GET', CART)) as Line[];
-}
-
-/** Signs in as a new user would, then opens the cart from a goods page's cart button. */
-async function openCart(page: Page, number: string): Promise<Member> {
-  await enterAsMember(page, number);
-  await openCartFromHome(page);
-  await text(page, '失效商品2件').waitFor();
-  await expectScreen(page, Screens.cartPage, 'cart');
-  return signInMember(number);
 }
 
 // The home frame below keeps a cart of its own, hidden: look at the shown one only.
@@ -54,9 +45,22 @@ describe('cart page', () => {
     await expectScreen(page, Screens.cartPage, 'cart with a selection');
 
     await tap(byId(page, 'cart-action'));
-    await page.getByText('404, ROUTE WAS NOT FOUND !!').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/order_detail_cart');
-    await expectScreen(page, Screens.notFound);
+    await pathOf(page, '/order_detail_cart');
+    // The first recipient order holds the selection, priced by the server.
+    await byId(page, 'order-subtotals').getByText('¥178.8', { exact: true }).waitFor();
+    await text(page, '1个商品').waitFor();
+    const quantities: [number, string][] = [
+      [1001, '4'],
+      [1005, '7'],
+      [1008, '1'],
+    ];
+    for (const [id, num] of quantities) {
+      await expect(byId(page, `order-line-num-${id}`).textContent()).resolves.toBe(num);
+    }
+    await expect(
+      page.locator('[data-testid^="order-line-num-"]').filter({ visible: true }).count(),
+    ).resolves.toBe(quantities.length);
+    await expectScreen(page, Screens.orderConfirmation, 'order confirmation');
   });
 
   it('stops a member not yet approved at the review dialog', async () => {

@@ -65,8 +65,24 @@ describe('cart search', () => {
     await page.waitForURL(
       (url) => url.pathname === '/order_detail_cart' && url.searchParams.get('isSearch') === '1',
     );
-    await page.getByText('404, ROUTE WAS NOT FOUND !!').waitFor();
-    await expectScreen(page, Screens.notFound);
+    // The first recipient order holds exactly the two ticked rows, not the cart tab's selection.
+    await expectScreen(page, [
+      Screens.orderConfirmation,
+      (p) => [
+        shown(p, 'order-subtotals').getByText('¥129', { exact: true }).describe('商品小计'),
+        text(p, '1个商品').describe('chip'),
+      ],
+    ]);
+    await expect(
+      page
+        .locator('[data-testid^="order-line-num-"]')
+        .filter({ visible: true })
+        .evaluateAll((nodes) => nodes.map((n) => [n.getAttribute('data-testid'), n.textContent])),
+    ).resolves.toEqual([
+      ['order-line-num-1001', '3'],
+      ['order-line-num-1005', '7'],
+    ]);
+    await expectScreen(page, Screens.orderConfirmation, 'order confirmation from the search');
 
     // The search stayed below, as it was.
     await page.goBack();

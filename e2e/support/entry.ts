@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_SMS_CODE } from '../../standin/fixtures/members';
 import { baseUrl } from './browser';
-import { visitorGet } from './member';
+import { signInMember, visitorGet, type Member } from './member';
 import { expectScreen, Screens, shown } from './screens';
 import { swipe, tap } from './touch';
 
@@ -94,4 +94,16 @@ export async function openCartFromHome(page: Page): Promise<void> {
   await expectScreen(page, Screens.goods);
   await tap(shown(page, 'goods-cart', '购物车'));
   await pathOf(page, '/shopping_cart/goods_detail');
+}
+
+/**
+ * A new user signed in as `phone`, on the cart page opened from a goods page with the seeded
+ * lines shown; the member's own session for checking the stand-in.
+ */
+export async function openCartAsMember(page: Page, phone: string): Promise<Member> {
+  await enterAsMember(page, phone);
+  await openCartFromHome(page);
+  await page.getByText('失效商品2件', { exact: true }).filter({ visible: true }).waitFor();
+  await expectScreen(page, Screens.cartPage, 'cart');
+  return signInMember(phone);
 }

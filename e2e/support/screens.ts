@@ -123,6 +123,29 @@ export const Screens = {
   collection: (page) => [shown(page, 'list-title-row', '返回')],
   banner: (page) => [shown(page, 'banner-back', '返回')],
 
+  /** Order confirmation: the top bar, the chips' add icon, the address block and the bottom bar. */
+  orderConfirmation: (page) => [
+    shown(page, 'order-back', '返回'),
+    shown(page, 'order-add', '添加订单'),
+    shown(page, 'order-address', '收货地址'),
+    shown(page, 'pay-detail-open', '明细'),
+    shown(page, 'order-total', '合计'),
+    shown(page, 'order-confirm', '确认订单'),
+  ],
+  /** The payment sheet over the page that opened it. */
+  paySheet: (page) => [
+    shown(page, 'pay-sheet-close', '关闭'),
+    shown(page, 'pay-type-1', '支付宝'),
+    shown(page, 'pay-type-2', '微信'),
+    shown(page, 'pay-confirm', '确认支付'),
+  ],
+  /** The payment result in place of the page that paid. */
+  payResult: (page) => [
+    shown(page, 'pay-result-back', '返回'),
+    shown(page, 'pay-result-返回首页', '返回首页'),
+    shown(page, 'pay-result-查看订单', '查看订单'),
+  ],
+
   share: (page) => [
     shown(page, 'share-back', '返回'),
     shown(page, 'share-download', '下载素材'),
