@@ -287,8 +287,7 @@ describe('checkout and payment', () => {
     await page.waitForURL(
       (url) => url.pathname === '/order_list' && url.searchParams.get('status') === '2',
     );
-    await page.getByText('404, ROUTE WAS NOT FOUND !!').waitFor();
-    await expectScreen(page, Screens.notFound);
+    for (const order of created) await shown(page, `order-card-${order.id}`).first().waitFor();
     await page.goBack();
     await pathOf(page, '/home');
     await expectScreen(page, Screens.homeTab, 'home after the order list');
