@@ -19,7 +19,10 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   6: '交易关闭',
 };
 
-/** The status text at the top right of a card; empty for 0 and for a status it does not know. */
+/**
+ * The status text of an order, the same on the list's cards and on the detail page; empty for 0
+ * and for a status it does not know.
+ */
 export function orderStatusText(status: number | null): string {
   return status === null ? '' : (STATUS_TEXT[status] ?? '');
 }
