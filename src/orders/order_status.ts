@@ -1,4 +1,4 @@
-import type { Items, OrderInfoModel } from './order_list_model';
+import type { OrderInfoModel } from './order_list_model';
 
 /** The order statuses of the system. */
 export const OrderStatus = {
@@ -94,10 +94,15 @@ export function ordersOfStatus(
   );
 }
 
-/** An order's goods lines grouped by product, in order of first appearance; none when unset. */
-export function goodsByProduct(items: readonly Items[] | null): Items[][] {
+/**
+ * An order's goods lines grouped by product (`spuId`), in order of first appearance, each group's
+ * lines in reply order; none when unset.
+ */
+export function goodsByProduct<T extends { readonly spuId: number | null }>(
+  items: readonly T[] | null,
+): T[][] {
   if (items === null) return [];
-  const groups = new Map<number | null, Items[]>();
+  const groups = new Map<number | null, T[]>();
   for (const item of items) {
     const group = groups.get(item.spuId);
     if (group === undefined) groups.set(item.spuId, [item]);

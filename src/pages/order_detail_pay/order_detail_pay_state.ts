@@ -1,7 +1,7 @@
 import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
 import { isDecimalId } from '@/http/path_segment';
-import { orderStatusText, OrderStatus } from '@/orders/order_status';
+import { goodsByProduct, orderStatusText, OrderStatus } from '@/orders/order_status';
 import { PayCountdown } from '@/orders/order_time';
 import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
 import type { PayOutcome, PayType } from '@/payment/pay_type';
@@ -17,17 +17,6 @@ import { Items, OrderDetailModel, textForm } from './model/order_detail_model';
 export const UNPAID: number = OrderStatus.toPay;
 /** What the page turns to when the time to pay has run out. */
 export const CLOSED: number = OrderStatus.closed;
-
-/** The lines grouped by product, in the order each product first appears; lines in reply order. */
-export function goodsGroups(items: readonly Items[]): Items[][] {
-  const groups = new Map<number | null, Items[]>();
-  for (const line of items) {
-    const group = groups.get(line.spuId);
-    if (group === undefined) groups.set(line.spuId, [line]);
-    else group.push(line);
-  }
-  return [...groups.values()];
-}
 
 /** The address line of the recipient card: four parts joined by single spaces. */
 export function adressLine(order: OrderDetailModel): string {
@@ -105,7 +94,7 @@ export class OrderDetailPayState extends PageState implements PaySheetOwner {
     const order = reply.value;
     const items = order.items ?? [];
     this.totalNum = items.reduce((sum, line) => sum + (line.num ?? 0), 0);
-    this.goodsGroups = goodsGroups(items);
+    this.goodsGroups = goodsByProduct(items);
     this.order = order;
     this.loadFailed = false;
     this.pageStatus = order.status ?? 0;
