@@ -1,4 +1,11 @@
-import { decodeList, decodeRecord, int, jsonRecord, listOf, text } from '@/common_model/json_record';
+import {
+  decodeList,
+  decodeRecord,
+  int,
+  jsonRecord,
+  listOf,
+  text,
+} from '@/common_model/json_record';
 import { goodsLineAmountFields, goodsLineSkuFields } from '@/orders/order_fields';
 
 // One order's parcels as the back end sends them. A missing or null key leaves its field null
