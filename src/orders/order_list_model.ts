@@ -2,73 +2,33 @@ import {
   anyJson,
   decodeList,
   decodeRecord,
-  int,
   jsonRecord,
   listOf,
-  num,
-  text,
   type JsonOf,
 } from '@/common_model/json_record';
+import { orderDealFields, orderGoodsLineFields, orderHeadFields } from './order_fields';
 
 // The member's orders as the order list call sends them. Typed keys must hold their type or
 // nothing; a whole number is taken where an amount is expected (JSON cannot tell 12 from 12.0).
 // Keys no card reads are kept as they came. One order of the wrong shape fails the whole list,
 // so a page keeps what it showed instead of showing half a list.
 
-const itemFields = {
-  id: anyJson('id'),
-  /** Quantity. */
-  num: int('num'),
-  /** Unit price. */
-  price: num('price'),
-  remark: anyJson('remark'),
-  orderId: anyJson('order_id'),
-  /** The product; lines of one product are shown together. */
-  spuId: int('spu_id'),
-  skuId: anyJson('sku_id'),
-  skuName: text('sku_name'),
-  skuPropertyIds: text('sku_property_ids'),
-  /** The chosen variant's property values. */
-  skuPropertyNames: text('sku_property_names'),
-  skuImg: text('sku_img'),
-  totalPrice: num('total_price'),
-  actualPrice: num('actual_price'),
-  packageId: anyJson('package_id'),
-};
-
 /** A goods line as `toJson` writes it: all fourteen keys, in the server's order. */
-export type ItemsJson = JsonOf<typeof itemFields>;
+export type ItemsJson = JsonOf<typeof orderGoodsLineFields>;
 
 /** One goods line of an order in the list. */
-export class Items extends jsonRecord('order goods line', itemFields) {
+export class Items extends jsonRecord('order goods line', orderGoodsLineFields) {
   static fromJson(value: unknown): Items {
     return decodeRecord(Items, value);
   }
 }
 
 const orderFields = {
-  id: int('id'),
-  account: anyJson('account'),
-  /** 1 to pay, 2 to send, 3 partly sent, 4 sent, 5 completed, 6 closed. */
-  status: int('status'),
-  buyer: anyJson('buyer'),
+  ...orderHeadFields,
   receiver: anyJson('receiver'),
   /** Unset (not empty) when the key is missing or null. */
   items: listOf('items', Items),
-  orderNo: anyJson('order_no'),
-  totalMoney: num('total_money'),
-  payMoney: num('pay_money'),
-  payTime: anyJson('pay_time'),
-  payType: anyJson('pay_type'),
-  afterSalesStatus: anyJson('after_sales_status'),
-  /** The payment deadline, shown as it came. */
-  expireTime: text('expire_time'),
-  thirdPrepayNo: anyJson('third_prepay_no'),
-  thirdOrderNo: anyJson('third_order_no'),
-  sendTime: anyJson('send_time'),
-  completeTime: anyJson('complete_time'),
-  buyerMessage: anyJson('buyer_message'),
-  receiverMobile: anyJson('receiver_mobile'),
+  ...orderDealFields,
   receiverPhone: anyJson('receiver_phone'),
   receiverCountry: anyJson('receiver_country'),
   receiverState: anyJson('receiver_state'),

@@ -1,4 +1,4 @@
-import type { Items, OrderInfoModel } from './order_list_model';
+import type { OrderInfoModel } from './order_list_model';
 
 /** The order statuses of the system. */
 export const OrderStatus = {
@@ -19,7 +19,10 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   6: '交易关闭',
 };
 
-/** The status text at the top right of a card; empty for 0 and for a status it does not know. */
+/**
+ * The status text of an order, the same on the list's cards and on the detail page; empty for 0
+ * and for a status it does not know.
+ */
 export function orderStatusText(status: number | null): string {
   return status === null ? '' : (STATUS_TEXT[status] ?? '');
 }
@@ -91,10 +94,15 @@ export function ordersOfStatus(
   );
 }
 
-/** An order's goods lines grouped by product, in order of first appearance; none when unset. */
-export function goodsByProduct(items: readonly Items[] | null): Items[][] {
+/**
+ * An order's goods lines grouped by product (`spuId`), in order of first appearance, each group's
+ * lines in reply order; none when unset.
+ */
+export function goodsByProduct<T extends { readonly spuId: number | null }>(
+  items: readonly T[] | null,
+): T[][] {
   if (items === null) return [];
-  const groups = new Map<number | null, Items[]>();
+  const groups = new Map<number | null, T[]>();
   for (const item of items) {
     const group = groups.get(item.spuId);
     if (group === undefined) groups.set(item.spuId, [item]);

@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { OrderGoodsRow } from '@/orders/order_goods_row';
 import { ColorUtil } from '@/utils/color_util';
 import { Palette, PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
-import { LoadImage } from '@/widgets/view/load_image';
-import type { Items, LogisticDetail } from './model/logistic_detail';
+import type { LogisticDetail } from './model/logistic_detail';
 import { TimeLine } from './timeline';
 
 const THEME = ColorUtil.toCss(Palette.theme);
-const LIGHT = '#C1C1C1';
 
 /** The expand-more chevron, turned up for expand-less. */
 function Chevron({ up }: { up: boolean }) {
@@ -22,30 +21,6 @@ function Chevron({ up }: { up: boolean }) {
           { marginTop: up ? 5 : -5, transform: [{ rotate: up ? '-135deg' : '45deg' }] },
         ]}
       />
-    </View>
-  );
-}
-
-function GoodsRow({ line }: { line: Items }) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.picture}>
-        <LoadImage image={line.skuImg} width={w(188)} height={w(188)} fit="cover" />
-      </View>
-      <View style={styles.column}>
-        <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-          {line.skuName ?? ''}
-        </AppText>
-        <View>
-          <AppText style={styles.price}>{`¥${line.price ?? ''}`}</AppText>
-          <View style={styles.propertyRow}>
-            <AppText numberOfLines={2} style={[styles.light, { flex: 1 }]}>
-              {line.skuPropertyNames ?? ''}
-            </AppText>
-            <AppText style={styles.light}>{`x${line.num ?? ''}`}</AppText>
-          </View>
-        </View>
-      </View>
     </View>
   );
 }
@@ -63,7 +38,7 @@ export function ListItem({ parcel, number }: ListItemProps) {
     <View testID={`parcel-${number}`} style={styles.card}>
       <AppText style={styles.line}>{`包裹：${number}`}</AppText>
       {(parcel.items ?? []).map((line, index) => (
-        <GoodsRow key={index} line={line} />
+        <OrderGoodsRow key={index} line={line} style={styles.row} />
       ))}
       <AppText style={styles.line}>{`快递公司：${parcel.logisticsName ?? ''}`}</AppText>
       <View style={styles.waybill}>
@@ -88,13 +63,7 @@ export function ListItem({ parcel, number }: ListItemProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', marginTop: w(20), padding: w(24) },
   line: { fontSize: sp(26), color: PaletteCss.dark, paddingVertical: w(8) },
-  row: { flexDirection: 'row', paddingVertical: w(16) },
-  picture: { width: w(188), height: w(188), borderRadius: w(8), overflow: 'hidden' },
-  column: { flex: 1, height: w(188), marginLeft: w(20), justifyContent: 'space-between' },
-  name: { fontSize: sp(26), color: PaletteCss.dark },
-  price: { fontSize: sp(28), color: PaletteCss.dark, textAlign: 'right' },
-  propertyRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  light: { fontSize: sp(22), color: LIGHT },
+  row: { paddingVertical: w(16) },
   waybill: { flexDirection: 'row', alignItems: 'center' },
   toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(8) },
   toggleText: { fontSize: sp(24), color: THEME },

@@ -1,6 +1,7 @@
 import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
 import { isDecimalId } from '@/http/path_segment';
+import { goodsByProduct, orderStatusText, OrderStatus } from '@/orders/order_status';
 import { PayCountdown } from '@/orders/order_time';
 import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
 import type { PayOutcome, PayType } from '@/payment/pay_type';
@@ -13,34 +14,9 @@ import { payPayI, toPayOrder } from './api';
 import { Items, OrderDetailModel, textForm } from './model/order_detail_model';
 
 /** The status that shows "付款", the countdown and the unpaid detail section. */
-export const UNPAID = 1;
+export const UNPAID: number = OrderStatus.toPay;
 /** What the page turns to when the time to pay has run out. */
-export const CLOSED = 6;
-
-const STATUS_LABELS: Readonly<Record<number, string>> = {
-  1: '待付款',
-  2: '待发货',
-  3: '部分发货',
-  4: '已发货',
-  5: '已完成',
-  6: '交易关闭',
-};
-
-/** The label of an order status; empty for any other value. */
-export function statusLabel(status: number | null): string {
-  return status === null ? '' : (STATUS_LABELS[status] ?? '');
-}
-
-/** The lines grouped by product, in the order each product first appears; lines in reply order. */
-export function goodsGroups(items: readonly Items[]): Items[][] {
-  const groups = new Map<number | null, Items[]>();
-  for (const line of items) {
-    const group = groups.get(line.spuId);
-    if (group === undefined) groups.set(line.spuId, [line]);
-    else group.push(line);
-  }
-  return [...groups.values()];
-}
+export const CLOSED: number = OrderStatus.closed;
 
 /** The address line of the recipient card: four parts joined by single spaces. */
 export function adressLine(order: OrderDetailModel): string {
@@ -86,7 +62,7 @@ export class OrderDetailPayState extends PageState implements PaySheetOwner {
   }
 
   get statusLabel(): string {
-    return statusLabel(this.pageStatus);
+    return orderStatusText(this.pageStatus);
   }
 
   protected onStart(): void {
@@ -118,7 +94,7 @@ export class OrderDetailPayState extends PageState implements PaySheetOwner {
     const order = reply.value;
     const items = order.items ?? [];
     this.totalNum = items.reduce((sum, line) => sum + (line.num ?? 0), 0);
-    this.goodsGroups = goodsGroups(items);
+    this.goodsGroups = goodsByProduct(items);
     this.order = order;
     this.loadFailed = false;
     this.pageStatus = order.status ?? 0;

@@ -11,6 +11,7 @@ import { Chevron } from '@/widgets/register_type_select';
 import { AppText } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { CustomDialog } from '@/widgets/view/custom_dialog';
+import { LabelRow } from '@/widgets/view/label_row';
 import { SettingState, type ConfirmDialogBuilder } from './setting_state';
 
 const buildDialog: ConfirmDialogBuilder = ({ title, confirm, close }) => (
@@ -40,20 +41,19 @@ export function Setting() {
     icon = true,
     bottom = true,
   }: ItemProps) => (
-    <Pressable
+    <LabelRow
       testID={`setting-${text}`}
-      accessibilityRole="button"
+      label={text}
+      labelStyle={styles.title}
+      bottom={bottom}
       onPress={() => state._onItemTap(route, onTap)}
-      style={styles.row}
-    >
-      <View style={[styles.rowInner, bottom && styles.rowLine]}>
-        <AppText style={styles.title}>{text}</AppText>
+      right={
         <View style={styles.right}>
           {typeof right === 'string' ? <AppText style={styles.value}>{right}</AppText> : right}
           {icon ? <Chevron color={PaletteCss.grey} size={14} /> : null}
         </View>
-      </View>
-    </Pressable>
+      }
+    />
   );
 
   return (
@@ -92,15 +92,7 @@ export function Setting() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PaletteCss.lightPage },
   rows: { flex: 1 },
-  row: { backgroundColor: '#FFFFFF', paddingHorizontal: w(30) },
-  rowInner: {
-    height: w(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PaletteCss.divider },
-  title: { color: PaletteCss.dark, fontSize: sp(24), fontWeight: '500' },
+  title: { fontSize: sp(24), fontWeight: '500' },
   right: { flexDirection: 'row', alignItems: 'center' },
   value: { color: PaletteCss.grey, fontSize: sp(24), marginRight: w(10) },
   signOut: {

@@ -8,6 +8,7 @@ import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
+import { LabelRow } from '@/widgets/view/label_row';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
 import { UserInfoPageState } from './user_info_state';
@@ -37,12 +38,13 @@ export function UserInfoPage() {
     right?: ReactNode;
     bottom?: boolean;
   }) => (
-    <View testID={`user-info-${label}`} style={styles.row}>
-      <View style={[styles.rowInner, bottom && styles.rowLine]}>
-        <AppText style={styles.label}>{label}</AppText>
-        {right}
-      </View>
-    </View>
+    <LabelRow
+      testID={`user-info-${label}`}
+      label={label}
+      labelStyle={styles.label}
+      right={right}
+      bottom={bottom}
+    />
   );
 
   const avatar =
@@ -88,15 +90,7 @@ export function UserInfoPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PaletteCss.lightPage },
   divider: { height: 1, backgroundColor: PaletteCss.divider },
-  row: { backgroundColor: '#FFFFFF', paddingHorizontal: w(30) },
-  rowInner: {
-    height: w(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PaletteCss.divider },
-  label: { color: PaletteCss.dark, fontSize: sp(26), fontWeight: 'normal' },
+  label: { fontWeight: 'normal' },
   value: { color: PaletteCss.grey, fontSize: sp(22) },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
 });

@@ -4,9 +4,9 @@ import {
   int,
   jsonRecord,
   listOf,
-  num,
   text,
 } from '@/common_model/json_record';
+import { goodsLineAmountFields, goodsLineSkuFields } from '@/orders/order_fields';
 
 // One order's parcels as the back end sends them. A missing or null key leaves its field null
 // and `toJson` writes it back as null, except the two lists, which are left out; a value of
@@ -15,19 +15,13 @@ import {
 /** One goods line travelling in a parcel. */
 export class Items extends jsonRecord('parcel line', {
   id: int('id'),
-  num: int('num'),
-  price: num('price'),
+  ...goodsLineAmountFields,
   remark: text('remark'),
   deleted: int('deleted'),
   orderId: int('order_id'),
   spuId: int('spu_id'),
   skuId: int('sku_id'),
-  skuName: text('sku_name'),
-  skuPropertyIds: text('sku_property_ids'),
-  skuPropertyNames: text('sku_property_names'),
-  skuImg: text('sku_img'),
-  totalPrice: num('total_price'),
-  actualPrice: num('actual_price'),
+  ...goodsLineSkuFields,
   /** The parcel the line travels in. */
   logisticsId: int('logistics_id'),
   createUserid: int('create_userid'),
