@@ -56,7 +56,7 @@ export interface SearchTopBarProps {
   onBack: () => void;
   /** "搜索"; without it that place stays empty. */
   onSubmit?: () => void;
-  field: Ref<TextInput>;
+  field?: Ref<TextInput>;
   /** The field's width in design pixels; without it the field takes the free width. */
   fieldWidth?: number;
   /** A magnifier before the text. */
