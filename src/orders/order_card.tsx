@@ -5,6 +5,7 @@ import { ColorUtil } from '@/utils/color_util';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
+import type { ImageFit } from '@/widgets/view/load_asset_image';
 import { LoadImage } from '@/widgets/view/load_image';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import type { Items, OrderInfoModel } from './order_list_model';
@@ -29,17 +30,34 @@ export interface OrderCardProps {
   /** The buttons at the bottom right, left to right. */
   actions: readonly OrderAction[];
   handler: OrderCardHandler;
+  /** The sign before a goods line's price. */
+  priceSign?: '¥' | '￥';
+  /** The lines of one product in one box (the order list); otherwise one box a line, in order. */
+  groupByProduct?: boolean;
+  /** "¥" before the amount paid. */
+  paidSign?: boolean;
+  /** The side of a goods line's square picture, design pixels. */
+  pictureSize?: number;
+  /** How the picture fills its square. */
+  pictureFit?: ImageFit;
 }
 
 const EXPIRY_RED = '#E50213';
 const PROPERTY_GREY = '#C1C1C1';
 const PICTURE = 188;
 
-function GoodsLine({ item }: { item: Items }) {
+interface GoodsLook {
+  priceSign: string;
+  pictureSize: number;
+  pictureFit: ImageFit;
+}
+
+function GoodsLine({ item, look }: { item: Items; look: GoodsLook }) {
+  const side = w(look.pictureSize);
   return (
     <View style={styles.line}>
-      <View style={styles.picture}>
-        <LoadImage image={item.skuImg} width={w(PICTURE)} height={w(PICTURE)} fit="cover" />
+      <View style={[styles.picture, { width: side, height: side }]}>
+        <LoadImage image={item.skuImg} width={side} height={side} fit={look.pictureFit} />
       </View>
       <View style={styles.lineText}>
         <View style={styles.nameRow}>
@@ -47,7 +65,7 @@ function GoodsLine({ item }: { item: Items }) {
             {item.skuName ?? ''}
           </AppText>
           <AppText style={styles.price}>
-            <AppText style={styles.currency}>¥</AppText>
+            <AppText style={styles.currency}>{look.priceSign}</AppText>
             {amountText(item.price)}
           </AppText>
         </View>
@@ -88,12 +106,25 @@ function CardButton({
 
 /**
  * One order's card: the payment deadline of an unpaid order and the status text, the goods
- * grouped by product, the amount paid and the buttons it is given. Ids in test ids are the
+ * (grouped by product unless told otherwise), the amount paid and the buttons it is given. Ids in test ids are the
  * order's id, or its place when it has none.
  */
-export const OrderCard = memo(function OrderCard({ order, actions, handler }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  actions,
+  handler,
+  priceSign = '¥',
+  groupByProduct = true,
+  paidSign = true,
+  pictureSize = PICTURE,
+  pictureFit = 'cover',
+}: OrderCardProps) {
   const theme = ColorUtil.css(useThemeColor());
   const key = order.id ?? 'none';
+  const look: GoodsLook = { priceSign, pictureSize, pictureFit };
+  const boxes = groupByProduct
+    ? goodsByProduct(order.items)
+    : (order.items ?? []).map((item) => [item]);
   return (
     <Pressable testID={`order-card-${key}`} onPress={() => handler.open(order)} style={styles.card}>
       <View style={styles.header}>
@@ -104,10 +135,10 @@ export const OrderCard = memo(function OrderCard({ order, actions, handler }: Or
           {orderStatusText(order.status)}
         </AppText>
       </View>
-      {goodsByProduct(order.items).map((group, index) => (
+      {boxes.map((group, index) => (
         <View key={`${group[0]?.spuId ?? 'none'}-${index}`} testID={`order-goods-${key}`}>
           {group.map((item, at) => (
-            <GoodsLine key={at} item={item} />
+            <GoodsLine key={at} item={item} look={look} />
           ))}
         </View>
       ))}
@@ -115,7 +146,7 @@ export const OrderCard = memo(function OrderCard({ order, actions, handler }: Or
       <View style={styles.bottom}>
         <AppText style={styles.paidLabel}>实付总金额：</AppText>
         <AppText testID={`order-paid-${key}`} style={[styles.paid, { color: theme }]}>
-          <AppText style={[styles.currency, { color: theme }]}>¥</AppText>
+          {paidSign ? <AppText style={[styles.currency, { color: theme }]}>¥</AppText> : null}
           {amountText(order.payMoney)}
         </AppText>
         <View style={styles.buttons}>
@@ -145,7 +176,7 @@ const styles = StyleSheet.create({
   expiry: { flex: 1, color: EXPIRY_RED, fontSize: sp(24) },
   status: { fontSize: sp(24) },
   line: { flexDirection: 'row', backgroundColor: 'white', paddingVertical: w(10) },
-  picture: { width: w(PICTURE), height: w(PICTURE), borderRadius: 8, overflow: 'hidden' },
+  picture: { borderRadius: 8, overflow: 'hidden' },
   lineText: { flex: 1, marginLeft: w(20), justifyContent: 'space-between' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, color: PaletteCss.dark, fontSize: sp(26) },

@@ -51,6 +51,9 @@ const OrderDetailCart = lazyPage(() =>
 const SearchPage = lazyPage(() =>
   import('@/pages/search_cart/search_page').then((m) => m.SearchPage),
 );
+const SearchOrderPage = lazyPage(() =>
+  import('@/pages/search_order/search_order_page').then((m) => m.SearchOrderPage),
+);
 const SettingAdress = lazyPage(() =>
   import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
 );
@@ -102,20 +105,6 @@ export function first(params: RouteParams, name: string): string | undefined {
 function segment(params: RouteParams, name: string): string | undefined {
   const raw = first(params, name);
   return raw === undefined ? undefined : decodeOrRaw(raw);
-}
-
-type PageProps = Record<string, string | null | undefined>;
-
-/**
- * Stands in for a page that is not in the app yet: it shows the not-found page. `page` and the
- * props name what the route will build, so plugging the page in replaces this one call.
- */
-function PendingPage(_props: { page: string } & PageProps) {
-  return <NotFoundPage />;
-}
-
-function pending(page: string, props: PageProps = {}): ReactNode {
-  return <PendingPage page={page} {...props} />;
 }
 
 export const notFoundHandler: RouteHandler = () => <NotFoundPage />;
@@ -202,7 +191,7 @@ export const payResultHandler: RouteHandler = (_context, params) => (
   <PayResult type={segment(params, 'type') ?? null} status={segment(params, 'status') ?? null} />
 );
 
-export const searchOrderHandler: RouteHandler = () => pending('SearchOrderPage');
+export const searchOrderHandler: RouteHandler = () => <SearchOrderPage />;
 
 export const privacyAgreementHandler: RouteHandler = () => <PrivacyAgreement />;
 

@@ -1,16 +1,13 @@
 import { memo, useCallback, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePageState } from '@/controller/page_state';
-import { useNotifier } from '@/provider/use_notifier';
 import { OrderCard } from '@/orders/order_card';
+import {
+  ORDER_REFRESH_HEADER_HEIGHT,
+  orderRefreshHeader,
+  PullHintText,
+} from '@/orders/order_refresh';
 import type { OrderInfoModel } from '@/orders/order_list_model';
 import { ORDER_TABS, orderListActions, type OrderTabIndex } from '@/orders/order_status';
 import { usePageContext } from '@/router/application';
@@ -20,18 +17,9 @@ import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { CustomDialog } from '@/widgets/view/custom_dialog';
-import {
-  RefreshList,
-  type HeaderStatus,
-  type RefreshListController,
-} from '@/widgets/view/refresh_list';
+import { RefreshList } from '@/widgets/view/refresh_list';
 import { useThemeColor } from '@/widgets/view/theme_color';
-import {
-  OrderListPageState,
-  PULL_TO_REFRESH,
-  type ConfirmDialogBuilder,
-  type PullHint,
-} from './order_list_state';
+import { OrderListPageState, type ConfirmDialogBuilder } from './order_list_state';
 
 export interface OrderListPageProps {
   /** The tab to open, 0 to 4 as text; anything else opens the first. */
@@ -72,32 +60,6 @@ const OrderTabBar = memo(function OrderTabBar({
     </View>
   );
 });
-
-function refreshHeader(status: HeaderStatus) {
-  return (
-    <View testID="order-refresh-header" style={styles.refreshHeader}>
-      {status === 'refreshing' ? (
-        <ActivityIndicator />
-      ) : status === 'completed' ? (
-        <AppText style={styles.refreshText}>加载完成!</AppText>
-      ) : null}
-    </View>
-  );
-}
-
-/** The pull-down's texts while pulled; the refresh header takes over once it runs. */
-function PullHintText({ hint, refresh }: { hint: PullHint; refresh: RefreshListController }) {
-  useNotifier(hint);
-  useNotifier(refresh);
-  if (hint.phase === 'idle' || refresh.header !== 'idle') return null;
-  return (
-    <View pointerEvents="none" style={styles.pullHint}>
-      <AppText style={styles.refreshText}>
-        {hint.phase === 'pull' ? '下拉刷新！' : '释放刷新'}
-      </AppText>
-    </View>
-  );
-}
 
 function OrderListEmpty() {
   return (
@@ -145,8 +107,8 @@ export function OrderListPage({ status }: OrderListPageProps) {
           renderItem={renderItem}
           keyExtractor={orderKey}
           onRefresh={state._onRefresh}
-          renderHeader={refreshHeader}
-          headerHeight={60}
+          renderHeader={orderRefreshHeader}
+          headerHeight={ORDER_REFRESH_HEADER_HEIGHT}
           ListEmptyComponent={<OrderListEmpty />}
           onScroll={state.pullHint.track}
           style={styles.list}
@@ -165,17 +127,6 @@ const styles = StyleSheet.create({
   tabText: { fontSize: sp(24) },
   list: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: w(20) },
-  refreshHeader: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  refreshText: { color: PaletteCss.grey, fontSize: 14 },
-  pullHint: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: PULL_TO_REFRESH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: PaletteCss.lightGrey, fontSize: sp(34), fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { isDecimalId } from '@/http/path_segment';
 import { cancelOrderApi, confirmReceipt, getOrderList, pay } from '@/orders/api';
 import type { OrderCardHandler } from '@/orders/order_card';
 import type { OrderInfoModel } from '@/orders/order_list_model';
+import { PullHint } from '@/orders/order_refresh';
 import {
   ORDER_TABS,
   orderTabOf,
@@ -16,7 +17,6 @@ import {
 import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
 import type { PayOutcome, PayType } from '@/payment/pay_type';
 import type { WxPayModel } from '@/payment/wxpay_model';
-import { Notifier } from '@/provider/notifier';
 import { OrderCount } from '@/provider/order_count';
 import { lookup } from '@/provider/registry';
 import { Application, TransitionType, type PageContext } from '@/router/application';
@@ -32,22 +32,6 @@ export type ConfirmDialogBuilder = (actions: {
   confirm: () => void;
   close: () => void;
 }) => ReactNode;
-
-/** How far the list is pulled down past its top for a release to refresh, logical pixels. */
-export const PULL_TO_REFRESH = 60;
-
-/** What the pull-down header says while the list is pulled: nothing, pull on, or release. */
-export class PullHint extends Notifier {
-  phase: 'idle' | 'pull' | 'release' = 'idle';
-
-  /** The list's scroll offset; above its top it is negative. Redraws only on a change of phase. */
-  track = (offsetY: number): void => {
-    const phase = offsetY >= 0 ? 'idle' : offsetY > -PULL_TO_REFRESH ? 'pull' : 'release';
-    if (phase === this.phase) return;
-    this.phase = phase;
-    this.notifyListeners();
-  };
-}
 
 /** The JSON text of an order, to tell a reloaded order that did not change. */
 const orderTexts = new WeakMap<OrderInfoModel, string>();

@@ -5,89 +5,37 @@ import { LoginInfo } from '@/provider/login_info';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { lookup } from '@/provider/registry';
 import { lineAmount } from '@/provider/shopping_cart_provider';
-import { Application, TransitionType } from '@/router/application';
+import { Application, TransitionType, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { loginPath, orderDetailCartPath } from '@/router/route_paths';
 import { decimalSum } from '@/utils/decimal_math';
 import { DialogUtil } from '@/utils/dialog_util';
 import { hideKeyword2 } from '@/utils/hide_keyword';
-import { debugLog, errorText } from '@/utils/log';
 import { NewestLoad } from '@/utils/newest_load';
 import { Toast } from '@/utils/toast';
 import { CustomDialog } from '@/widgets/view/custom_dialog';
-import { PageState } from '@/controller/page_state';
+import { HistorySearchState } from '@/search/history_search_state';
 import { SearchServices } from './search_services';
-
-function detached(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => debugLog(`cart search: ${what} failed`, errorText(error)));
-}
 
 /**
  * The cart search: the keyword field, the history chips, the lines the server finds, their
  * selection and total, and the hand-over of the ticked lines to order confirmation.
  */
-export class SearchPageState extends PageState {
-  /** The field's text; the keyword follows it. */
-  text = '';
-  /** None until the field is first changed or a chip is tapped. */
-  keyword: string | null = null;
-  history: string[] = [];
+export class SearchPageState extends HistorySearchState {
   /** The lines of the last search that answered, decoded afresh (none ticked). */
   results: ShoppingCart[] = [];
-  /** The results are shown; otherwise the history. */
-  showResults = false;
   total = 0;
   /** The keyword the results were found for: reloads ask for the same lines. */
   private resultsKeyword = '';
   private readonly loads = new NewestLoad();
 
-  protected override onStart(): void {
-    detached(this._getSearchData(), 'reading the history');
+  constructor(context: PageContext) {
+    super(context, SearchServices, 'cart search');
   }
 
   protected override onDispose(): void {
     this.loads.supersede();
   }
-
-  setText = (text: string): void => {
-    this.text = text;
-    this.keyword = text;
-    this.redraw();
-  };
-
-  /** The field's clear icon. */
-  clearKeyword = (): void => this.setText('');
-
-  /** The field took the focus: the history and "搜索" are back, the results stay in memory. */
-  onFieldFocus = (): void => {
-    if (!this.showResults) return;
-    this.showResults = false;
-    this.redraw();
-  };
-
-  close = (): void => {
-    Application.router.pop(this.context);
-  };
-
-  /** Reads the stored history into the chips. */
-  async _getSearchData(): Promise<void> {
-    const session = this.session;
-    const history = await SearchServices.getHistoryList();
-    if (!session.isShown) return;
-    this.history = history;
-    this.redraw();
-  }
-
-  /** A chip fills the field; it does not search. */
-  pickChip = (text: string): void => this.setText(text);
-
-  /** A chip's delete icon: the entry goes without asking. */
-  removeChip = (text: string): void => {
-    detached(
-      SearchServices.removeHistoryData(text).then(() => this._getSearchData()),
-      'removing a keyword',
-    );
-  };
 
   /** The bin: asks first, then forgets the whole history. */
   _showAlertDialog = (): void => {
@@ -95,26 +43,14 @@ export class SearchPageState extends PageState {
       <CustomDialog
         title="确定要删除吗？"
         close={() => close()}
-        onConfirm={() =>
-          detached(
-            this.clearHistory(() => close()),
-            'clearing the history',
-          )
-        }
+        onConfirm={() => this.detached(this.clearHistory(close), 'clearing the history')}
       />
     ));
   };
 
-  private async clearHistory(close: () => void): Promise<void> {
-    await SearchServices.clearHistoryList();
-    await this._getSearchData();
-    // The dialog's own close: harmless when it has gone meanwhile, never closes the page.
-    close();
-  }
-
   /** "搜索": records the keyword, then asks the server for the matching cart lines. */
   search = (): void => {
-    detached(this.runSearch(), 'search');
+    this.detached(this.runSearch(), 'search');
   };
 
   private async runSearch(): Promise<void> {
@@ -124,9 +60,7 @@ export class SearchPageState extends PageState {
       return;
     }
     const session = this.session;
-    await SearchServices.setHistoryData(keyword);
-    if (!session.isShown) return;
-    detached(this._getSearchData(), 'reading the history');
+    if (!(await this.recordKeyword(keyword))) return;
     const ticket = this.loads.begin();
     const reply = await getCartInfo({ key: keyword });
     if (!this.loads.land(ticket) || !session.isShown || reply.kind !== 'ok') return;
@@ -151,7 +85,7 @@ export class SearchPageState extends PageState {
   /** A row's stepper: one unit more or less; the rows reload when the server says true. */
   changeQuantity = (line: ShoppingCart, num: 1 | -1): void => {
     if (num === -1 && (line.num === null || line.num <= 1)) return;
-    detached(
+    this.detached(
       addCart({ num, sku_id: line.skuId }).then((reply) => {
         if (reply.kind === 'ok' && reply.value === true) return this._updateList();
       }),
@@ -175,7 +109,7 @@ export class SearchPageState extends PageState {
 
   /** "购买": the ticked lines go to `ChildCategory` and order confirmation opens above this page. */
   doCheckOut = (): void => {
-    detached(this.checkOut(), 'checkout');
+    this.detached(this.checkOut(), 'checkout');
   };
 
   private async checkOut(): Promise<void> {
@@ -188,7 +122,7 @@ export class SearchPageState extends PageState {
       return;
     }
     const ticked = this.results.filter((line) => line.checked);
-    detached(lookup(ChildCategory).checkOutListSearch(ticked), 'handing over the lines');
+    this.detached(lookup(ChildCategory).checkOutListSearch(ticked), 'handing over the lines');
     await Application.router.navigateTo(this.context, orderDetailCartPath(1), {
       transition: TransitionType.native,
     });
