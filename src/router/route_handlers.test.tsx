@@ -5,14 +5,11 @@ import { homeTabPages, prefetchHomePages } from './route_handlers';
 import { Router } from './router';
 import { Routes } from './routes';
 
-/**
- * The page's name: the component's own, the one a page fetched on demand loads, or the one a
- * not-yet-built page stands in for.
- */
+/** The page's name: the component's own, or the one a page fetched on demand loads. */
 async function pageName(element: ReactElement<Record<string, unknown>>): Promise<unknown> {
   const type = element.type as { name?: string; load?: () => Promise<ComponentType> };
   if (type.load !== undefined) return (await type.load()).name;
-  return type.name === 'PendingPage' ? element.props.page : type.name;
+  return type.name;
 }
 
 function built(path: string): ReactElement<Record<string, unknown>> {
