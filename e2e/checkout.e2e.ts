@@ -206,15 +206,27 @@ async function twoRecipientOrders(page: Page, member: Member): Promise<[number, 
   return [home.id, office.id];
 }
 
-/** The radio buttons that show their inner dot: the ring holds a dot only when chosen. */
+/**
+ * The radio buttons that show their inner dot (the ring holds a dot only when chosen), each
+ * marked "(not told)" when it does not also tell assistive technology that it is checked.
+ */
 const chosenPayType = (page: Page) =>
   page
     .locator('[data-testid^="pay-type-"]')
     .filter({ visible: true })
     .evaluateAll((radios) =>
       radios
-        .filter((radio) => radio.querySelector(':scope > div > div') !== null)
-        .map((radio) => radio.getAttribute('data-testid')),
+        .filter(
+          (radio) =>
+            radio.querySelector(':scope > div > div') !== null ||
+            radio.getAttribute('aria-checked') === 'true',
+        )
+        .map((radio) => {
+          const id = radio.getAttribute('data-testid');
+          const told = radio.getAttribute('aria-checked') === 'true';
+          const drawn = radio.querySelector(':scope > div > div') !== null;
+          return told && drawn ? id : `${id} (${drawn ? 'not told' : 'not drawn'})`;
+        }),
     );
 
 /** "确认订单" → the payment sheet, WeChat chosen. */

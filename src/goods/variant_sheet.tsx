@@ -36,7 +36,7 @@ function _getAttrItemWidget(property: Properties, props: VariantSheetProps, them
       key={String(value.id)}
       testID={`attr-${property.id}-${value.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: value.isChecked }}
+      aria-selected={value.isChecked}
       onPress={() => props.onChoose(property.id, value.id)}
       style={{
         minWidth: 50,

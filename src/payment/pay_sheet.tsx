@@ -62,7 +62,7 @@ function PayRow({ glyph, glyphColor, label, value, state, themeColor }: PayRowPr
         testID={`pay-type-${value}`}
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={() => state.choose(value)}
         hitSlop={10}
         style={{ padding: 8 }}

@@ -68,7 +68,7 @@ export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormPro
           <Pressable
             testID="code-button"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !state.codeButtonActive }}
+            aria-disabled={!state.codeButtonActive}
             onPress={() => state.onCodeButtonPress()}
             style={[styles.codeButton, { borderColor: codeColor }]}
           >

@@ -48,7 +48,7 @@ const OrderTabBar = memo(function OrderTabBar({
           key={label}
           testID={`order-tab-${index}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === tab }}
+          aria-selected={index === tab}
           onPress={() => onSelect(index as OrderTabIndex)}
           style={styles.tab}
         >

@@ -58,7 +58,7 @@ export function RegionPicker({
               key={level}
               testID={`region-tab-${level}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setChoice(choice.show(level))}
               style={{
                 paddingHorizontal: w(20),
@@ -86,7 +86,7 @@ export function RegionPicker({
               key={region.code}
               testID={`region-option-${region.code}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: isMarked }}
+              aria-selected={isMarked}
               onPress={() => {
                 const next = choice.choose(region);
                 if (isRegionPick(next)) onPick(next);

@@ -44,7 +44,7 @@ export function TickBox({
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onChange}
       style={{
         width,

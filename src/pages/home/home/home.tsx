@@ -185,7 +185,7 @@ export function Home({ makePages }: { makePages: () => readonly ReactNode[] }) {
               key={tab.label}
               testID={`home-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => void state._handleJump(index)}
               style={{ flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' }}
             >

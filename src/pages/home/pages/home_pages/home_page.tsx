@@ -33,7 +33,7 @@ function CategoryFun({
               key={`${category.id}-${index}`}
               testID={`category-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onTap(index)}
               style={{ paddingHorizontal: w(20), justifyContent: 'center' }}
             >

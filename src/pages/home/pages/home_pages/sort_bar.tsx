@@ -33,7 +33,7 @@ export function HeadFun({ sort, isList, onSort, onToggleLayout }: HeadFunProps) 
             key={key}
             testID={`sort-${key}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: key === sort }}
+            aria-selected={key === sort}
             onPress={() => onSort(key)}
             style={{ marginLeft: i === 0 ? 0 : w(40) }}
           >

@@ -64,7 +64,7 @@ function Chip({ entry, onTap }: { entry: DateEntry; onTap: (date: string) => voi
     <Pressable
       testID={`date-chip-${entry.dateY}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: entry.checked }}
+      aria-selected={entry.checked}
       onPress={() => onTap(entry.dateY)}
       style={{
         width: w(140),
