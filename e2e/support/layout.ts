@@ -69,7 +69,14 @@ function measureInPage(element: Element): Measure {
   const x = r.left + r.width / 2;
   const y = r.top + r.height / 2;
   const at = `(${x.toFixed(1)}, ${y.toFixed(1)})`;
+  // A pass-through overlay (a toast) lets touches reach the page below: hit-test it as if it
+  // took them, so that only what lies above it counts as covering it.
+  const passThrough =
+    element instanceof HTMLElement && getComputedStyle(element).pointerEvents === 'none';
+  const before = passThrough ? element.style.pointerEvents : '';
+  if (passThrough) element.style.pointerEvents = 'auto';
   const hit = document.elementFromPoint(x, y);
+  if (passThrough) element.style.pointerEvents = before;
   if (hit === null) return { problem: `has nothing at its centre ${at}: box ${box}`, box };
   if (hit === element || element.contains(hit)) return { problem: null, box };
   const owner = hit.parentElement?.closest('[data-testid]');

@@ -54,7 +54,12 @@ export class NetworkLog {
 
   /** How many requests that match `test` have been answered (or failed) since the page opened. */
   count(test: (url: URL, method: string) => boolean): number {
-    return this.answered.filter((request) => test(new URL(request.url()), request.method())).length;
+    return this.find(test).length;
+  }
+
+  /** The requests that match `test` and have been answered (or failed), oldest first. */
+  find(test: (url: URL, method: string) => boolean): Request[] {
+    return this.answered.filter((request) => test(new URL(request.url()), request.method()));
   }
 
   /** Resolves once `count` requests that match `test` have been answered (or failed) since the page opened. */

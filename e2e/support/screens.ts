@@ -146,6 +146,25 @@ export const Screens = {
     shown(page, 'pay-result-查看订单', '查看订单'),
   ],
 
+  userInfo: (page) => [
+    shown(page, 'user-info-back', '返回'),
+    shown(page, 'user-info-wx', '微信'),
+    shown(page, 'user-info-phone', '手机号'),
+  ],
+  setting: (page) => [
+    shown(page, 'setting-back', '返回'),
+    shown(page, 'setting-关于APP', '关于APP'),
+    shown(page, 'setting-服务协议', '服务协议'),
+    shown(page, 'setting-隐私协议', '隐私协议'),
+    shown(page, 'setting-清除缓存', '清除缓存'),
+    shown(page, 'setting-sign-out', '退出登录'),
+  ],
+  help: (page) => [shown(page, 'help-back', '返回'), shown(page, 'help-copy', '复制微信号')],
+  /** The about page and the service agreement: a bar over one scrolling column. */
+  textPage: (page) => [shown(page, 'page-back', '返回'), shown(page, 'text-page-scroll')],
+  /** The privacy agreement: the bar over the back end's page in a frame. */
+  privacyPage: (page) => [shown(page, 'page-back', '返回'), shown(page, 'privacy-web-view')],
+
   share: (page) => [
     shown(page, 'share-back', '返回'),
     shown(page, 'share-download', '下载素材'),

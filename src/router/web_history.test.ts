@@ -1,19 +1,34 @@
 import * as fc from 'fast-check';
 
 import { Router, type RouteHandler } from './router';
-import { initialWebPath, WebHistorySync, type BrowserWindowLike } from './web_history';
+import {
+  initialWebPath,
+  WebHistorySync,
+  type BrowserWindowLike,
+  type NavigationLike,
+} from './web_history';
 
 type PopListener = (event: { state: unknown }) => void;
 
-/** A browser history: one list of entries, an index, and popstate after traversals. */
+/** A traversal waiting to run: by a number of entries, or onto a top document's entry. */
+type Traversal = { delta: number } | { top: number };
+
+/**
+ * A browser history: one list of entries, an index, and popstate after traversals. Each entry
+ * names the top document's entry it shows (`top`): a frame's own navigation adds an entry that
+ * shows the same one, and a traversal between such entries tells the top document nothing.
+ * With the navigation API, the top document's entries are its entries, keyed by `top`.
+ */
 class FakeBrowser implements BrowserWindowLike {
-  entries: { state: unknown; url: string }[];
+  entries: { state: unknown; url: string; top: number }[];
   index = 0;
   /** Every address ever written, to check what reached the history. */
   written: string[] = [];
   operations = 0;
   private listeners = new Set<PopListener>();
-  private pending: number[] = [];
+  private pending: Traversal[] = [];
+  private tops = 0;
+  readonly navigation?: NavigationLike;
 
   get location() {
     const url = this.entries[this.index].url;
@@ -32,25 +47,44 @@ class FakeBrowser implements BrowserWindowLike {
     pushState: (state, _unused, url) => {
       this.operations += 1;
       this.entries = this.entries.slice(0, this.index + 1);
-      this.entries.push({ state, url: url ?? this.url });
+      this.tops += 1;
+      this.entries.push({ state, url: url ?? this.url, top: this.tops });
       this.index += 1;
       if (url !== undefined) this.written.push(url);
     },
     replaceState: (state, _unused, url) => {
       this.operations += 1;
-      this.entries[this.index] = { state, url: url ?? this.url };
+      const { top } = this.entries[this.index];
+      const next = { state, url: url ?? this.url };
+      this.entries = this.entries.map((e) => (e.top === top ? { ...next, top } : e));
       if (url !== undefined) this.written.push(url);
     },
     // Traversals land later, as in a browser.
     go: (delta) => {
       this.operations += 1;
-      this.pending.push(delta);
+      this.pending.push({ delta });
     },
   };
 
-  constructor(url = '/') {
-    this.entries = [{ state: null, url }];
+  constructor(url = '/', withNavigation = true) {
+    this.entries = [{ state: null, url, top: 0 }];
     Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index].state });
+    if (!withNavigation) return;
+    this.navigation = {
+      get currentEntry() {
+        return null;
+      },
+      entries: () =>
+        [...new Set(this.entries.map((e) => e.top))].map((top) => ({ key: String(top) })),
+      traverseTo: (key) => {
+        this.operations += 1;
+        this.pending.push({ top: Number(key) });
+        return { committed: Promise.resolve(), finished: Promise.resolve() };
+      },
+    };
+    Object.defineProperty(this.navigation, 'currentEntry', {
+      get: () => ({ key: String(this.entries[this.index].top) }),
+    });
   }
 
   addEventListener(_type: 'popstate', listener: PopListener): void {
@@ -65,7 +99,8 @@ class FakeBrowser implements BrowserWindowLike {
   flush(): void {
     for (let guard = 0; this.pending.length > 0; guard += 1) {
       if (guard > 100) throw new Error('history traversals do not settle');
-      this.traverse(this.pending.shift() ?? 0);
+      const next = this.pending.shift() ?? { delta: 0 };
+      this.traverse('delta' in next ? next.delta : this.stepsTo(next.top));
     }
   }
 
@@ -79,18 +114,44 @@ class FakeBrowser implements BrowserWindowLike {
     this.flush();
   }
 
+  /** No traversal waits to run. */
+  get settled(): boolean {
+    return this.pending.length === 0;
+  }
+
+  /** A frame on the page follows a link: a new entry, the top document unchanged. */
+  frameNavigation(): void {
+    const shown = this.entries[this.index];
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ ...shown });
+    this.index += 1;
+  }
+
+  /** From here to the nearest entry that shows the top document's entry `top`. */
+  private stepsTo(top: number): number {
+    const back = this.entries
+      .slice(0, this.index)
+      .map((e) => e.top)
+      .lastIndexOf(top);
+    if (back >= 0) return back - this.index;
+    const ahead = this.entries.findIndex((e, i) => i > this.index && e.top === top);
+    return ahead >= 0 ? ahead - this.index : 0;
+  }
+
   private traverse(delta: number): void {
     const target = this.index + delta;
     if (delta === 0 || target < 0 || target >= this.entries.length) return;
+    const from = this.entries[this.index].top;
     this.index = target;
+    if (this.entries[target].top === from) return;
     for (const listener of [...this.listeners]) listener({ state: this.entries[target].state });
   }
 }
 
 let current: FakeBrowser;
 
-function setUp(url = '/') {
-  current = new FakeBrowser(url);
+function setUp(url = '/', withNavigation = true) {
+  current = new FakeBrowser(url, withNavigation);
   const router = new Router();
   const page: RouteHandler = () => null;
   for (const path of ['/', '/a', '/b', '/c', '/home', '/register_select/:source']) {
@@ -164,6 +225,43 @@ describe('the browser address follows the page stack', () => {
     web.back();
     expect(router.entries.map((e) => e.path)).toEqual(['/']);
     expect(web.url).toBe('/');
+  });
+
+  test("a frame's own navigations on the top page do not stop the address following the stack", () => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/a');
+    void router.navigateTo(null, '/b');
+    web.frameNavigation();
+    web.frameNavigation();
+    router.pop(router.top()!.context);
+    web.flush();
+    expect(web.url).toBe('/a');
+    expect(web.entries[web.index].top).not.toBe(web.entries[web.entries.length - 1].top);
+
+    void router.navigateTo(null, '/c');
+    expect(web.url).toBe('/c');
+    web.back();
+    expect(router.entries.map((e) => e.path)).toEqual(['/', '/a']);
+    expect(web.url).toBe('/a');
+    web.back();
+    expect(router.entries.map((e) => e.path)).toEqual(['/']);
+    expect(web.url).toBe('/');
+  });
+
+  test('a step onto its entry that the browser refuses steps back by the count instead', async () => {
+    const { router, web } = setUp();
+    void router.navigateTo(null, '/a');
+    const refused = Promise.reject(new Error('aborted'));
+    jest
+      .spyOn(web.navigation!, 'traverseTo')
+      .mockReturnValueOnce({ committed: refused, finished: refused });
+    router.pop(router.top()!.context);
+    await Promise.resolve();
+    web.flush();
+    expect(router.entries.map((e) => e.path)).toEqual(['/']);
+    expect(web.url).toBe('/');
+    void router.navigateTo(null, '/b');
+    expect(web.url).toBe('/b');
   });
 
   test('back on the only page keeps it and its address', () => {
@@ -262,33 +360,54 @@ test('when only the binding page is left, the address no longer shows a closed p
   expect(web.url).toBe('/');
 });
 
-test('any mix of openings, closings and browser steps keeps the address in step', () => {
-  const step = fc.oneof(
-    fc.constantFrom('/a', '/b', '/bind_phone/[1]').map((path) => ({ kind: 'push' as const, path })),
-    fc.constantFrom('replace', 'clear', 'pop', 'popLower', 'back', 'forward', 'flush', 'dialog'),
-  );
-  fc.assert(
-    fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
-      const { router, web } = setUp();
-      for (const s of steps) {
-        if (typeof s === 'object') void router.navigateTo(null, s.path);
-        else if (s === 'replace') void router.navigateTo(null, '/c', { replace: true });
-        else if (s === 'clear') void router.navigateTo(null, '/home', { clearStack: true });
-        else if (s === 'pop' && router.entries.length > 1) router.pop(router.top()!.context);
-        else if (s === 'popLower') {
-          const lower = router.entries[router.entries.length - 2];
-          if (lower !== undefined) router.pop(lower.context);
-        } else if (s === 'back') web.back();
-        else if (s === 'forward') web.forward();
-        else if (s === 'dialog') void router.showOverlay(router.top()!.context, () => 'd');
-        else web.flush();
-      }
-      web.flush();
-      const visible = router.entries.filter((e) => !e.hiddenFromAddress);
-      const top = visible[visible.length - 1];
-      expect(web.url).toBe(top === undefined ? '/' : top.path);
-      expect(web.written.some((u) => u.includes('bind_phone'))).toBe(false);
-      expect(web.operations).toBeLessThanOrEqual(3 * steps.length + 2);
-    }),
-  );
-});
+test.each([
+  ['with the navigation API, and frames navigating on their own', true],
+  ['without the navigation API', false],
+])(
+  'any mix of openings, closings and browser steps keeps the address in step: %s',
+  (_how, withNavigation) => {
+    const step = fc.oneof(
+      fc
+        .constantFrom('/a', '/b', '/bind_phone/[1]')
+        .map((path) => ({ kind: 'push' as const, path })),
+      fc.constantFrom(
+        'replace',
+        'clear',
+        'pop',
+        'popLower',
+        'back',
+        'forward',
+        'flush',
+        'dialog',
+        'frame',
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
+        const { router, web } = setUp('/', withNavigation);
+        for (const s of steps) {
+          if (typeof s === 'object') void router.navigateTo(null, s.path);
+          else if (s === 'replace') void router.navigateTo(null, '/c', { replace: true });
+          else if (s === 'clear') void router.navigateTo(null, '/home', { clearStack: true });
+          else if (s === 'pop' && router.entries.length > 1) router.pop(router.top()!.context);
+          else if (s === 'popLower') {
+            const lower = router.entries[router.entries.length - 2];
+            if (lower !== undefined) router.pop(lower.context);
+          } else if (s === 'back') web.back();
+          else if (s === 'forward') web.forward();
+          else if (s === 'dialog') void router.showOverlay(router.top()!.context, () => 'd');
+          // A frame navigates on a page shown, not on one being closed. Without the navigation
+          // API the app cannot tell its entries from a frame's.
+          else if (s === 'frame' && withNavigation && web.settled) web.frameNavigation();
+          else web.flush();
+        }
+        web.flush();
+        const visible = router.entries.filter((e) => !e.hiddenFromAddress);
+        const top = visible[visible.length - 1];
+        expect(web.url).toBe(top === undefined ? '/' : top.path);
+        expect(web.written.some((u) => u.includes('bind_phone'))).toBe(false);
+        expect(web.operations).toBeLessThanOrEqual(3 * steps.length + 2);
+      }),
+    );
+  },
+);

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { debugLog, errorText } from '@/utils/log';
 import type { Router, StackEntry } from './router';
 
 /** The parts of the browser's `history` that the address sync uses. */
@@ -10,6 +11,16 @@ export interface HistoryLike {
   go(delta: number): void;
 }
 
+/**
+ * The parts of the browser's navigation API that the address sync uses: the top document's
+ * own history entries, which frames' navigations do not add to.
+ */
+export interface NavigationLike {
+  readonly currentEntry: { readonly key: string } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 export interface LocationLike {
   readonly pathname: string;
   readonly search: string;
@@ -18,6 +29,8 @@ export interface LocationLike {
 export interface BrowserWindowLike {
   readonly history: HistoryLike;
   readonly location: LocationLike;
+  /** Missing in browsers without the navigation API. */
+  readonly navigation?: NavigationLike;
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
@@ -51,13 +64,22 @@ function addressOf(entry: StackEntry): string {
  * history entry, a replaced or cleared stack rewrites the current one, the browser's back
  * closes the top page. Pages hidden from the address leave it showing the page below them.
  *
- * The sync never loops: it only calls `history.go` to step back onto an entry that already
- * shows the top page, and the popstate that follows changes nothing.
+ * The sync never loops: it only steps back onto an entry that already shows the top page, and
+ * the popstate that follows changes nothing.
+ *
+ * A frame's page that follows a link (a web view's page) adds an entry to the tab's history
+ * after the app's current one, and the top document is told nothing: `history.go` counting the
+ * app's entries would land on it, no popstate would come and the address would stop following
+ * the stack. Where the browser has the navigation API, the step goes to the app's entry itself.
  */
 export class WebHistorySync {
   /** The page key each history entry of this run shows, by entry index; null: none alive. */
   private slots: (string | null)[] = [];
   private current = 0;
+  /** The navigation API's key of each history entry of this run, by entry index. */
+  private entryKeys: (string | undefined)[] = [];
+  /** Counts the steps back, so that a traversal's failure acts for its own step only. */
+  private steps = 0;
   private stepping = false;
   private closingPages = false;
   private unsubscribe: (() => void) | null = null;
@@ -73,6 +95,8 @@ export class WebHistorySync {
     this.current = readSlot(this.browser.history.state)?.velmoraIndex ?? 0;
     this.slots = [];
     this.slots[this.current] = null;
+    this.entryKeys = [];
+    this.noteKey();
     this.browser.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.router.subscribe(() => this.sync());
     if (this.visible().length === 0) {
@@ -95,6 +119,8 @@ export class WebHistorySync {
       this.current = from + 1;
       this.slots.length = this.current;
       this.slots[this.current] = null;
+      this.entryKeys.length = this.current;
+      this.noteKey();
     } else {
       this.current = slot.velmoraIndex;
     }
@@ -112,6 +138,37 @@ export class WebHistorySync {
     }
     this.sync();
   };
+
+  private noteKey(): void {
+    this.entryKeys[this.current] = this.browser.navigation?.currentEntry?.key;
+  }
+
+  /** Steps back onto entry `earlier`: onto the app's entry itself where the browser can. */
+  private stepBack(earlier: number): void {
+    this.stepping = true;
+    const navigation = this.browser.navigation;
+    const key = this.entryKeys[earlier];
+    if (
+      navigation === undefined ||
+      key === undefined ||
+      !navigation.entries().some((e) => e.key === key)
+    ) {
+      this.browser.history.go(earlier - this.current);
+      return;
+    }
+    this.steps += 1;
+    const step = this.steps;
+    // Refused or cut short while still waited for: step by the count, once.
+    const failed = (error: unknown) => {
+      if (!this.stepping || this.steps !== step) return;
+      debugLog('history: a step back onto its entry failed', errorText(error));
+      this.steps += 1;
+      this.browser.history.go(earlier - this.current);
+    };
+    const traversal = navigation.traverseTo(key);
+    traversal.committed.catch(failed);
+    traversal.finished.catch(failed);
+  }
 
   private visible(): StackEntry[] {
     return this.router.entries.filter((e) => !e.hiddenFromAddress);
@@ -142,8 +199,7 @@ export class WebHistorySync {
     if (earlier >= 0) {
       const between = this.slots.slice(earlier + 1, this.current + 1);
       if (between.every((k) => k === null || k === undefined || !alive.has(k))) {
-        this.stepping = true;
-        history.go(earlier - this.current);
+        this.stepBack(earlier);
         return;
       }
     }
@@ -156,7 +212,9 @@ export class WebHistorySync {
         this.current += 1;
         this.slots.length = this.current;
         this.slots[this.current] = entry.key;
+        this.entryKeys.length = this.current;
         history.pushState(this.slotState(entry.key), '', addressOf(entry));
+        this.noteKey();
       }
       return;
     }
