@@ -19,6 +19,14 @@ export function button(page: Page, name: string): Locator {
     .describe(`button "${name}"`);
 }
 
+/** The title in the shown top bar: pages sliding in and out show two bars for a moment. */
+export function barTitle(page: Page, value: string): Locator {
+  return page
+    .getByTestId('custom-app-bar')
+    .filter({ visible: true, hasText: value })
+    .getByText(value, { exact: true });
+}
+
 export type Screen = (page: Page) => Locator[];
 
 const TAB_LABELS = ['首页', '新品', '购物车', '我的'];
