@@ -145,6 +145,43 @@ export const Screens = {
     shown(page, 'share-review-dialog'),
     shown(page, 'share-review-ok', '知道了'),
   ],
+
+  // The order pages after a purchase: list, detail, payment, result and parcel tracking.
+  /** The order list: its back and its five tabs. */
+  orderList: (page) => [
+    shown(page, 'order-list-back', '返回'),
+    ...['全部', '待付款', '待发货', '待收货', '已完成'].map((label, index) =>
+      shown(page, `order-tab-${index}`, label),
+    ),
+  ],
+  /** The order detail once loaded: its back and the bottom bar. */
+  orderDetail: (page) => [
+    shown(page, 'order-detail-back', '返回'),
+    shown(page, 'order-detail-status'),
+    shown(page, 'order-detail-bottom'),
+  ],
+  /** The order detail of an unpaid order: the countdown and "付款" as well. */
+  unpaidOrderDetail: (page) => [
+    shown(page, 'order-detail-back', '返回'),
+    shown(page, 'order-detail-countdown'),
+    shown(page, 'order-detail-status'),
+    shown(page, 'order-detail-pay', '付款'),
+  ],
+  paySheet: (page) => [
+    shown(page, 'pay-sheet-close', '关闭'),
+    shown(page, 'pay-type-1', '支付宝'),
+    shown(page, 'pay-type-2', '微信'),
+    shown(page, 'pay-confirm', '确认支付'),
+  ],
+  payResult: (page) => [
+    shown(page, 'pay-result-back', '返回'),
+    shown(page, 'pay-result-返回首页', '返回首页'),
+    shown(page, 'pay-result-查看订单', '查看订单'),
+  ],
+  logistics: (page) => [
+    shown(page, 'logistics-back', '返回'),
+    shown(page, 'parcel-1-toggle', '展开物流详情'),
+  ],
 } satisfies Record<string, Screen>;
 
 /** The cart's bottom bar (tab and page alike). */
