@@ -199,6 +199,16 @@ describe('orders after the purchase', () => {
     await listOpenedOn(page, 2);
     await seeCard(page, created, '待发货');
     await expectScreen(page, Screens.orderList, 'order list on 待发货');
+
+    // Closing the list leads home, on its first tab; the confirmation under it is gone.
+    await tap(shown(page, 'order-list-back', '返回'));
+    await pathOf(page, '/home');
+    await expectScreen(page, Screens.homeTab, 'home after the order list');
+    await expect(page.getByTestId('order-confirm').count()).resolves.toBe(0);
+    await expect(page.getByTestId('order-list').count()).resolves.toBe(0);
+    await openMyTab(page);
+    await expectBadges(page, member);
+    await expect(badge(page, 'wait_send')).resolves.toBe('1');
   });
 
   it('pays an unpaid order from its detail while the countdown runs', async () => {
