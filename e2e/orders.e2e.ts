@@ -181,7 +181,8 @@ describe('orders after the purchase', () => {
     const picked = shown(page, 'order-address').getByText(address.receive_name, { exact: true });
     await picked.waitFor();
     await page.getByTestId('adress-list').waitFor({ state: 'detached' });
-    await expectOnScreen(page, [picked, shown(page, 'order-confirm', '确认订单')]);
+    await expectOnScreen(page, [picked]);
+    await expectScreen(page, Screens.orderConfirmation, 'confirmation with an address');
     await tap(shown(page, 'order-confirm', '确认订单'));
 
     await shown(page, 'pay-sheet').waitFor();

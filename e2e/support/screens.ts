@@ -131,6 +131,29 @@ export const Screens = {
   collection: (page) => [shown(page, 'list-title-row', '返回')],
   banner: (page) => [shown(page, 'banner-back', '返回')],
 
+  /** Order confirmation: the top bar, the chips' add icon, the address block and the bottom bar. */
+  orderConfirmation: (page) => [
+    shown(page, 'order-back', '返回'),
+    shown(page, 'order-add', '添加订单'),
+    shown(page, 'order-address', '收货地址'),
+    shown(page, 'pay-detail-open', '明细'),
+    shown(page, 'order-total', '合计'),
+    shown(page, 'order-confirm', '确认订单'),
+  ],
+  /** The payment sheet over the page that opened it. */
+  paySheet: (page) => [
+    shown(page, 'pay-sheet-close', '关闭'),
+    shown(page, 'pay-type-1', '支付宝'),
+    shown(page, 'pay-type-2', '微信'),
+    shown(page, 'pay-confirm', '确认支付'),
+  ],
+  /** The payment result in place of the page that paid. */
+  payResult: (page) => [
+    shown(page, 'pay-result-back', '返回'),
+    shown(page, 'pay-result-返回首页', '返回首页'),
+    shown(page, 'pay-result-查看订单', '查看订单'),
+  ],
+
   share: (page) => [
     shown(page, 'share-back', '返回'),
     shown(page, 'share-download', '下载素材'),
@@ -146,7 +169,7 @@ export const Screens = {
     shown(page, 'share-review-ok', '知道了'),
   ],
 
-  // The order pages after a purchase: list, detail, payment, result and parcel tracking.
+  // The order pages after a purchase: list, detail and parcel tracking.
   /** The order list: its back and its five tabs. */
   orderList: (page) => [
     shown(page, 'order-list-back', '返回'),
@@ -166,17 +189,6 @@ export const Screens = {
     shown(page, 'order-detail-countdown'),
     shown(page, 'order-detail-status'),
     shown(page, 'order-detail-pay', '付款'),
-  ],
-  paySheet: (page) => [
-    shown(page, 'pay-sheet-close', '关闭'),
-    shown(page, 'pay-type-1', '支付宝'),
-    shown(page, 'pay-type-2', '微信'),
-    shown(page, 'pay-confirm', '确认支付'),
-  ],
-  payResult: (page) => [
-    shown(page, 'pay-result-back', '返回'),
-    shown(page, 'pay-result-返回首页', '返回首页'),
-    shown(page, 'pay-result-查看订单', '查看订单'),
   ],
   logistics: (page) => [
     shown(page, 'logistics-back', '返回'),
