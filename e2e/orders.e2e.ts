@@ -27,8 +27,13 @@ interface ListedOrder {
 const serverOrders = async (member: Member) =>
   (await memberCall(member, 'GET', ORDERS)) as ListedOrder[];
 
-const serverStatus = async (member: Member, id: number) =>
-  (await serverOrders(member)).find((order) => order.id === id)?.status;
+async function serverOrder(member: Member, id: number): Promise<ListedOrder> {
+  const found = (await serverOrders(member)).find((order) => order.id === id);
+  if (found === undefined) throw new Error(`order ${id} missing from the stand-in`);
+  return found;
+}
+
+const serverStatus = async (member: Member, id: number) => (await serverOrder(member, id)).status;
 
 const serverCounts = async (member: Member) =>
   (await memberCall(member, 'GET', ORDER_COUNT)) as OrderCounts;
@@ -224,9 +229,7 @@ describe('orders after the purchase', () => {
     await tapInList(shown(page, 'menu-待付款', '待付款'));
     await listOpenedOn(page, 1);
     await expectScreen(page, Screens.orderList, 'order list on 待付款');
-    const unpaid = (await serverOrders(member)).find((order) => order.id === id);
-    if (unpaid === undefined) throw new Error(`order ${id} missing from the stand-in`);
-    const card = await seeCard(page, unpaid, '待付款');
+    const card = await seeCard(page, await serverOrder(member, id), '待付款');
     await expectOnScreen(page, [shown(page, `order-pay-${id}`, '去付款')]);
 
     await tap(card);
@@ -266,30 +269,39 @@ describe('orders after the purchase', () => {
     await expectScreen(page, Screens.orderList);
     await tap(shown(page, 'order-tab-2', '待发货'));
     await onTab(page, 2);
-    const paid = (await serverOrders(member)).find((order) => order.id === id);
-    if (paid === undefined) throw new Error(`order ${id} missing from the stand-in`);
-    await seeCard(page, paid, '待发货');
+    await seeCard(page, await serverOrder(member, id), '待发货');
     await expectScreen(page, Screens.orderList, 'paid order under 待发货');
   });
 
   it('follows a shipped order’s parcels, confirms its receipt and the counters follow', async () => {
     const { page } = phone.session;
     const member = await signInMember(DemoAccounts.boundWechatPhone);
+    // Two goods of three lines: the stand-in ships them in two parcels.
     const id = OrderFixtures.unpaid;
     await payOutsideTheApp(member, id);
-    await control({ shipOrder: { id } });
-    const parcels = (await memberCall(member, 'POST', `${ORDERS}/${id}`)) as Parcel[];
-    expect(parcels.length).toBe(2);
 
     await enterAsMember(page, DemoAccounts.boundWechatPhone);
     await openMyTab(page);
+    const before = await serverCounts(member);
     await expectBadges(page, member);
-    await tapInList(shown(page, 'menu-待收货', '待收货'));
-    await listOpenedOn(page, 3);
+    await tapInList(shown(page, 'menu-待发货', '待发货'));
+    await listOpenedOn(page, 2);
+    await seeCard(page, await serverOrder(member, id), '待发货');
+    await expectScreen(page, Screens.orderList, 'order list on 待发货');
+
+    // Shipped while the list is shown: a pull-down brings it over to 待收货.
+    await control({ shipOrder: { id } });
+    await page.evaluate(() => {
+      window.dispatchEvent(new CustomEvent('velmora-refresh', { detail: 'order-list' }));
+    });
+    await page.getByTestId(`order-card-${id}`).waitFor({ state: 'detached' });
+    await tap(shown(page, 'order-tab-3', '待收货'));
+    await onTab(page, 3);
+    await seeCard(page, await serverOrder(member, id), '部分发货');
+    await expectOnScreen(page, [shown(page, `order-confirmReceipt-${id}`, '确认收货')]);
     await expectScreen(page, Screens.orderList, 'order list on 待收货');
-    const shipped = (await serverOrders(member)).find((order) => order.id === id);
-    if (shipped === undefined) throw new Error(`order ${id} missing from the stand-in`);
-    await seeCard(page, shipped, '部分发货');
+    const parcels = (await memberCall(member, 'POST', `${ORDERS}/${id}`)) as Parcel[];
+    expect(parcels.length).toBe(2);
 
     await tap(shown(page, `order-logistics-${id}`, '查看物流'));
     await pathOf(page, `/logistics_detail/${id}`);
@@ -326,7 +338,8 @@ describe('orders after the purchase', () => {
     await expectScreen(page, [Screens.logistics], 'second parcel open');
 
     await tap(shown(page, 'logistics-back', '返回'));
-    await listOpenedOn(page, 3);
+    await pathOf(page, '/order_list');
+    await onTab(page, 3);
     await expectScreen(page, Screens.orderList);
     await tap(shown(page, `order-confirmReceipt-${id}`, '确认收货'));
     await seeText(page, '确认收货？');
@@ -338,15 +351,18 @@ describe('orders after the purchase', () => {
 
     await tap(shown(page, 'order-tab-4', '已完成'));
     await onTab(page, 4);
-    const completed = (await serverOrders(member)).find((order) => order.id === id);
-    if (completed === undefined) throw new Error(`order ${id} missing from the stand-in`);
-    await seeCard(page, completed, '已完成');
+    await seeCard(page, await serverOrder(member, id), '已完成');
     await expectOnScreen(page, [shown(page, `order-logistics-${id}`, '查看物流')]);
     await expectScreen(page, Screens.orderList, 'received order under 已完成');
 
     await tap(shown(page, 'order-list-back', '返回'));
     await pathOf(page, '/home');
     await expectScreen(page, Screens.myTab, 'my tab after the receipt');
+    await expect(serverCounts(member)).resolves.toEqual({
+      ...before,
+      wait_send: before.wait_send - 1,
+      completed: before.completed + 1,
+    });
     await expectBadges(page, member);
   });
 });
