@@ -196,6 +196,7 @@ describe('orders after the purchase', () => {
     await expect(radioDotShown(page, 1)).resolves.toBe(false);
     await tap(shown(page, 'pay-confirm', '确认支付'));
     await barTitle(page, '订单支付成功').waitFor();
+    await expectOnScreen(page, [barTitle(page, '订单支付成功')]);
     await expectScreen(page, Screens.payResult, 'payment succeeded');
 
     const [created] = await serverOrders(member);
@@ -257,8 +258,10 @@ describe('orders after the purchase', () => {
     await expectScreen(page, Screens.paySheet, 'pay sheet on the detail');
     await expect(radioDotShown(page, 2)).resolves.toBe(true);
     await tap(shown(page, 'pay-confirm', '确认支付'));
-    await shown(page, 'order-detail-result').getByText('订单支付成功', { exact: true }).waitFor();
+    const outcome = shown(page, 'order-detail-result').getByText('订单支付成功', { exact: true });
+    await outcome.waitFor();
     await page.getByTestId('pay-sheet').waitFor({ state: 'detached' });
+    await expectOnScreen(page, [outcome]);
     await expectScreen(page, Screens.payResult, 'paid from the detail');
     expect(await serverStatus(member, id)).toBe(2);
 
@@ -317,8 +320,11 @@ describe('orders after the purchase', () => {
     for (const [index, event] of track.entries()) {
       const step = shown(page, `step${index}`);
       await step.scrollIntoViewIfNeeded();
-      await step.getByText(event.last_logistic_detail ?? '', { exact: true }).waitFor();
-      await expectOnScreen(page, [step.getByText(event.logistics_gmt_modified, { exact: true })]);
+      const texts = [event.last_logistic_detail ?? '', event.logistics_gmt_modified];
+      await expectOnScreen(
+        page,
+        texts.map((value) => step.getByText(value, { exact: true }).describe(value)),
+      );
     }
     await expect(shown(page, 'timeline').count()).resolves.toBe(1);
     await expect(shown(page, `step${track.length}`).count()).resolves.toBe(0);
