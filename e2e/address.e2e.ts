@@ -5,7 +5,7 @@ import { DemoAccounts } from '../standin/fixtures/members';
 import { control, phoneForEachTest } from './support/browser';
 import { enterAsMember, pathOf } from './support/entry';
 import { memberCall, signInMember, type Member } from './support/member';
-import { expectScreen, Screens, shown, type Screen } from './support/screens';
+import { barTitle, expectScreen, Screens, shown, type Screen } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
@@ -17,13 +17,6 @@ const serverBook = async (member: Member) =>
 
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
-
-/** The title in the shown top bar: pages sliding in and out show two bars for a moment. */
-const title = (page: Page, value: string) =>
-  page
-    .getByTestId('custom-app-bar')
-    .filter({ visible: true, hasText: value })
-    .getByText(value, { exact: true });
 
 const addressBook: Screen = (page) => [
   shown(page, 'adress-list-back', '返回'),
@@ -74,7 +67,7 @@ async function typeInto(page: Page, testId: string, value: string): Promise<void
 async function fillNewAddress(page: Page): Promise<void> {
   await tap(shown(page, 'adress-add', '添加地址'));
   await pathOf(page, '/addAdress');
-  await title(page, '添加地址').waitFor();
+  await barTitle(page, '添加地址').waitFor();
   await expectScreen(page, addressForm, 'new address form');
   await typeInto(page, 'adress-name', '张三丰');
   await typeInto(page, 'adress-phone', '13912345678');
@@ -129,7 +122,7 @@ describe('address book', () => {
     // Edit it: the form comes filled.
     await tapInList(shown(page, `adress-edit-${added.id}`, '编辑'));
     await pathOf(page, '/addAdress');
-    await title(page, '编辑地址').waitFor();
+    await barTitle(page, '编辑地址').waitFor();
     await expect(shown(page, 'adress-name').inputValue()).resolves.toBe('张三丰');
     await text(page, '广东省深圳市南山区').waitFor();
     await expectScreen(page, addressForm, 'edit form');

@@ -19,6 +19,14 @@ export function button(page: Page, name: string): Locator {
     .describe(`button "${name}"`);
 }
 
+/** The title in the shown top bar: pages sliding in and out show two bars for a moment. */
+export function barTitle(page: Page, value: string): Locator {
+  return page
+    .getByTestId('custom-app-bar')
+    .filter({ visible: true, hasText: value })
+    .getByText(value, { exact: true });
+}
+
 export type Screen = (page: Page) => Locator[];
 
 const TAB_LABELS = ['首页', '新品', '购物车', '我的'];
@@ -178,6 +186,32 @@ export const Screens = {
   shareReview: (page) => [
     shown(page, 'share-review-dialog'),
     shown(page, 'share-review-ok', '知道了'),
+  ],
+
+  // The order pages after a purchase: list, detail and parcel tracking.
+  /** The order list: its back and its five tabs. */
+  orderList: (page) => [
+    shown(page, 'order-list-back', '返回'),
+    ...['全部', '待付款', '待发货', '待收货', '已完成'].map((label, index) =>
+      shown(page, `order-tab-${index}`, label),
+    ),
+  ],
+  /** The order detail once loaded: its back and the bottom bar. */
+  orderDetail: (page) => [
+    shown(page, 'order-detail-back', '返回'),
+    shown(page, 'order-detail-status'),
+    shown(page, 'order-detail-bottom'),
+  ],
+  /** The order detail of an unpaid order: the countdown and "付款" as well. */
+  unpaidOrderDetail: (page) => [
+    shown(page, 'order-detail-back', '返回'),
+    shown(page, 'order-detail-countdown'),
+    shown(page, 'order-detail-status'),
+    shown(page, 'order-detail-pay', '付款'),
+  ],
+  logistics: (page) => [
+    shown(page, 'logistics-back', '返回'),
+    shown(page, 'parcel-1-toggle', '展开物流详情'),
   ],
 } satisfies Record<string, Screen>;
 
