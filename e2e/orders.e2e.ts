@@ -56,7 +56,9 @@ const THEME = 'rgb(201, 49, 111)';
 
 /** Whether the payment sheet's radio button of `payType` shows its dot, the chosen one. */
 const radioDotShown = (page: Page, payType: number) =>
-  shown(page, `pay-type-${payType}`).evaluate((e) => e.querySelector(':scope > div > div') !== null);
+  shown(page, `pay-type-${payType}`).evaluate(
+    (e) => e.querySelector(':scope > div > div') !== null,
+  );
 
 /** Waits for a text and checks that a person can see it: on screen, not covered. */
 async function seeText(page: Page, value: string | RegExp): Promise<Locator> {

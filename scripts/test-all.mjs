@@ -22,7 +22,9 @@ function run(label, command, args, env = {}) {
     env: { ...process.env, ...env },
   });
   const ok = result.status === 0;
-  console.log(`=== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `=== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   return ok;
 }
 
@@ -41,29 +43,51 @@ function jestLayer(label, args, reportName) {
     failed += summary.numFailedTests;
     // A suite that fails to load has no failed tests of its own: count it once.
     failed += summary.numRuntimeErrorTestSuites ?? 0;
-    if (!ok && summary.numFailedTests === 0 && !(summary.numRuntimeErrorTestSuites > 0)) failed += 1;
+    if (!ok && summary.numFailedTests === 0 && !(summary.numRuntimeErrorTestSuites > 0))
+      failed += 1;
   } else {
     failed += 1;
   }
 }
 
 check('dependency versions', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' });
-check('native projects carry the WeChat and Alipay entries', 'node', ['scripts/prebuild-check.mjs']);
+check('native projects carry the WeChat and Alipay entries', 'node', [
+  'scripts/prebuild-check.mjs',
+]);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 jestLayer('logic and screen tests', ['--ci'], 'jest-unit.json');
-const webBuilt = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  EXPO_OFFLINE: '1',
-});
+const webBuilt = run(
+  'web build',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+  {
+    EXPO_OFFLINE: '1',
+  },
+);
 if (webBuilt) passed += 1;
 else failed += 1;
 check(
   'android and ios bundles (Hermes)',
   'npx',
-  ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.tmp/native-export'],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    '.tmp/native-export',
+  ],
   { EXPO_OFFLINE: '1' },
 );
-if (webBuilt) jestLayer('end-to-end tests', ['--ci', '--config', 'e2e/jest.config.js', '--runInBand'], 'jest-e2e.json');
+if (webBuilt)
+  jestLayer(
+    'end-to-end tests',
+    ['--ci', '--config', 'e2e/jest.config.js', '--runInBand'],
+    'jest-e2e.json',
+  );
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -55,7 +55,13 @@ export class Field<V, J extends JsonValue, W extends string, P extends boolean> 
 
   /** The field is never null: a missing or null key gives `fallback()`, and it is always written. */
   or(fallback: () => NonNullable<V>): Field<NonNullable<V>, J, W, false> {
-    return new Field<NonNullable<V>, J, W, false>(this.key, this.writeKey, this.kind, false, fallback);
+    return new Field<NonNullable<V>, J, W, false>(
+      this.key,
+      this.writeKey,
+      this.kind,
+      false,
+      fallback,
+    );
   }
 }
 

@@ -25,16 +25,13 @@ describe('getPayInfo', () => {
     expect(backEnd.calls.map((call) => call.path)).toEqual([path]);
   });
 
-  test.each(['', '.', '..'])(
-    'sends nothing for the payment order id %p',
-    async (orderId) => {
-      expect(await getPayInfo({ order_id: orderId, pay_type: 1 })).toEqual({
-        kind: 'failed',
-        reason: 'call',
-      });
-      expect(backEnd.calls).toEqual([]);
-    },
-  );
+  test.each(['', '.', '..'])('sends nothing for the payment order id %p', async (orderId) => {
+    expect(await getPayInfo({ order_id: orderId, pay_type: 1 })).toEqual({
+      kind: 'failed',
+      reason: 'call',
+    });
+    expect(backEnd.calls).toEqual([]);
+  });
 
   it('reports a failed call, a refusal and a reply that is no record as such', async () => {
     const path = 'POST /app/v2/retail/users/orders/8/pay/1';

@@ -58,12 +58,10 @@ describe('the about page', () => {
 describe('the service agreement', () => {
   it('shows 183 paragraphs in one column, the welcome, the notice and the 13 headings in bold', () => {
     show('/service_agreement', <ServiceAgreement />);
-    const all = screen
-      .getAllByTestId(/^paragraph/)
-      .map((node) => ({
-        text: String(node.props.children),
-        bold: node.props.testID !== 'paragraph',
-      }));
+    const all = screen.getAllByTestId(/^paragraph/).map((node) => ({
+      text: String(node.props.children),
+      bold: node.props.testID !== 'paragraph',
+    }));
     expect(all).toHaveLength(183);
     const boldAt = all.flatMap((p, i) => (p.bold ? [i + 1] : []));
     expect(boldAt).toEqual([1, 2, 5, 10, 23, 70, 94, 106, 121, 138, 154, 158, 166, 172, 181]);

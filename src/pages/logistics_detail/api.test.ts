@@ -75,8 +75,11 @@ describe('logisticList', () => {
     expect((await logisticList('77')).kind).not.toBe('ok');
   });
 
-  it.each([undefined, '', '7/7', '77?x', '-77', '..'])('sends nothing for the id %p', async (id) => {
-    expect(await logisticList(id)).toBe(NOT_SENT);
-    expect(backEnd.calls).toEqual([]);
-  });
+  it.each([undefined, '', '7/7', '77?x', '-77', '..'])(
+    'sends nothing for the id %p',
+    async (id) => {
+      expect(await logisticList(id)).toBe(NOT_SENT);
+      expect(backEnd.calls).toEqual([]);
+    },
+  );
 });

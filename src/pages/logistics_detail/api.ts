@@ -4,7 +4,9 @@ import { request } from '@/http/request';
 import { LogisticList } from './model/logistic_detail';
 
 /** The parcels of the order `id`; an id that is not a decimal integer is never sent. */
-export async function logisticList(id: string | null | undefined): Promise<ApiResult<LogisticList>> {
+export async function logisticList(
+  id: string | null | undefined,
+): Promise<ApiResult<LogisticList>> {
   const segment = idSegment(id);
   if (segment === null) return NOT_SENT;
   return decodeReply(

@@ -22,7 +22,10 @@ let setUp: PageSetUp;
 
 async function showPage(reply: unknown, id: string | undefined = '77') {
   if (reply !== undefined) {
-    backEnd.on(PARCELS_77, reply === false || reply === 999 ? (reply as false) : JSON.stringify(reply));
+    backEnd.on(
+      PARCELS_77,
+      reply === false || reply === 999 ? (reply as false) : JSON.stringify(reply),
+    );
   }
   setUp = setUpPage(backEnd, { path: `/logistics_detail/${id ?? ''}` });
   renderPage(setUp.context, <LogisticsDetail id={id} />);

@@ -131,9 +131,7 @@ describe('toPayOrder', () => {
   it('asks for the order with its id in the path and again in the query', async () => {
     backEnd.on(DETAIL_57, JSON.stringify(order));
     const reply = await toPayOrder({ order_id: '57' });
-    expect(backEnd.calls).toEqual([
-      { method: 'get', path: DETAIL_57, data: { order_id: '57' } },
-    ]);
+    expect(backEnd.calls).toEqual([{ method: 'get', path: DETAIL_57, data: { order_id: '57' } }]);
     expect(reply.kind === 'ok' && reply.value.id).toBe(57);
   });
 

@@ -90,7 +90,10 @@ afterEach(() => {
 
 async function showPage(id: string | undefined, reply?: unknown) {
   if (reply !== undefined) {
-    backEnd.on(DETAIL_57, reply === false || reply === 999 ? (reply as false) : JSON.stringify(reply));
+    backEnd.on(
+      DETAIL_57,
+      reply === false || reply === 999 ? (reply as false) : JSON.stringify(reply),
+    );
   }
   setUp = setUpPage(backEnd, { path: `/order_detail_pay?id=${id ?? ''}` });
   toasts = new SystemToastStandIn();
@@ -288,25 +291,28 @@ describe('the order detail of other statuses', () => {
     [6, '交易关闭'],
     [0, ''],
     [7, ''],
-  ])('status %d reads %p, with no 付款, no countdown and the paid section', async (status, label) => {
-    await showPage('57', order({ status, complete_time: null }));
-    expect(screen.getByTestId('order-detail-status').props.children).toBe(label);
-    expect(screen.queryByText('付款')).toBeNull();
-    expect(screen.queryByTestId('order-detail-countdown')).toBeNull();
-    for (const shown of [
-      '订单实付金额：47.8',
-      '运费：8',
-      '服务费：0.5',
-      '买家留言：尽快发货',
-      '订单编号：NO20260305',
-      '下单时间：2026-03-05 11:30:00',
-      '支付时间：2026-03-05 11:31:00',
-      '完成时间：-',
-    ]) {
-      expect(screen.getByText(shown)).toBeTruthy();
-    }
-    expect(ticking.size).toBe(0);
-  });
+  ])(
+    'status %d reads %p, with no 付款, no countdown and the paid section',
+    async (status, label) => {
+      await showPage('57', order({ status, complete_time: null }));
+      expect(screen.getByTestId('order-detail-status').props.children).toBe(label);
+      expect(screen.queryByText('付款')).toBeNull();
+      expect(screen.queryByTestId('order-detail-countdown')).toBeNull();
+      for (const shown of [
+        '订单实付金额：47.8',
+        '运费：8',
+        '服务费：0.5',
+        '买家留言：尽快发货',
+        '订单编号：NO20260305',
+        '下单时间：2026-03-05 11:30:00',
+        '支付时间：2026-03-05 11:31:00',
+        '完成时间：-',
+      ]) {
+        expect(screen.getByText(shown)).toBeTruthy();
+      }
+      expect(ticking.size).toBe(0);
+    },
+  );
 
   it('shows "-" for each missing value and no goods for an order without lines', async () => {
     await showPage('57', {
@@ -350,15 +356,18 @@ describe('an order detail that does not load', () => {
     ['an ended session', 999],
     ['a reply that is no order', [1]],
     ['an order with a key of a wrong kind', { ...order(), status: '1' }],
-  ])('keeps its loading view under the bar for %s; the back icon closes it', async (_what, reply) => {
-    await showPage('57', reply);
-    expect(screen.getByText('正在加载')).toBeTruthy();
-    expect(screen.getByText('订单详情')).toBeTruthy();
-    expect(screen.queryByText('付款')).toBeNull();
-    expect(screen.queryByText('重新加载')).toBeNull();
-    fireEvent.press(screen.getByTestId('order-detail-back'));
-    expect(stackPaths(setUp.router)).toEqual(['/']);
-  });
+  ])(
+    'keeps its loading view under the bar for %s; the back icon closes it',
+    async (_what, reply) => {
+      await showPage('57', reply);
+      expect(screen.getByText('正在加载')).toBeTruthy();
+      expect(screen.getByText('订单详情')).toBeTruthy();
+      expect(screen.queryByText('付款')).toBeNull();
+      expect(screen.queryByText('重新加载')).toBeNull();
+      fireEvent.press(screen.getByTestId('order-detail-back'));
+      expect(stackPaths(setUp.router)).toEqual(['/']);
+    },
+  );
 
   it.each<[string, string | undefined]>([
     ['no id', undefined],

@@ -15,12 +15,7 @@ import { LoadState, LoadStateLayout } from '@/widgets/view/load_state_layout';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
 import { textForm, type OrderDetailModel } from './model/order_detail_model';
-import {
-  adressLine,
-  orderNoText,
-  OrderDetailPayState,
-  UNPAID,
-} from './order_detail_pay_state';
+import { adressLine, orderNoText, OrderDetailPayState, UNPAID } from './order_detail_pay_state';
 import { GoodsCard } from './order_goods';
 
 function useThemeCss(): string {

@@ -111,7 +111,8 @@ export class OrderDetailPayState extends PageState implements PaySheetOwner {
   startTimer(): void {
     const expireTime = this.order?.expireTime ?? null;
     if (expireTime === null) return;
-    if (!this.countdown.start(expireTime)) debugLog('order detail: expire_time is no date and time');
+    if (!this.countdown.start(expireTime))
+      debugLog('order detail: expire_time is no date and time');
   }
 
   cancelTimer(): void {
