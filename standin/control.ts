@@ -1,6 +1,6 @@
 // The test-only control endpoint: scenario switches, review status, shipping, scripted replies.
 import { OrderStatus } from './fixtures/orders';
-import { bodyObject } from './routes/body';
+import { bodyObject, isInt } from './routes/body';
 import {
   ADDRESS_CALLS,
   ADDRESS_FAILURES,
@@ -234,7 +234,7 @@ function parse(state: StandinState, payload: Record<string, unknown>): Change[] 
       case 'shipOrder': {
         const object = bodyObject(value);
         const id = object?.id;
-        if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+        if (!isInt(id)) {
           throw new ControlError('shipOrder: {id} of an order awaiting dispatch');
         }
         const order = state.orders.findAny(id);

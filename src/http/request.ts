@@ -261,34 +261,39 @@ async function run(
   return false;
 }
 
-/** The one way the app talks to its back end. Never throws. */
-export async function request(
+/** `run` with its failure logged and answered as `false`. */
+async function runCaught(
   method: string,
   url: string,
   data?: Record<string, unknown>,
+  given?: GivenSession,
 ): Promise<RequestResult> {
   try {
-    return await run(method, url, data);
+    return await run(method, url, data, given);
   } catch (error) {
     debugLog(`----catch----${errorText(error)}`);
     return false;
   }
 }
 
+/** The one way the app talks to its back end. Never throws. */
+export function request(
+  method: string,
+  url: string,
+  data?: Record<string, unknown>,
+): Promise<RequestResult> {
+  return runCaught(method, url, data);
+}
+
 /**
  * `request` carrying `token` (none when null) in place of the stored one, and taking no token
  * from the reply: for ending a session after the device has already forgotten it.
  */
-export async function requestWithToken(
+export function requestWithToken(
   method: string,
   url: string,
   token: string | null,
   data?: Record<string, unknown>,
 ): Promise<RequestResult> {
-  try {
-    return await run(method, url, data, { token });
-  } catch (error) {
-    debugLog(`----catch----${errorText(error)}`);
-    return false;
-  }
+  return runCaught(method, url, data, { token });
 }

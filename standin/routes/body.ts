@@ -7,6 +7,11 @@ export function bodyObject(body: unknown): Record<string, unknown> | null {
     : null;
 }
 
+/** A JSON number that is a whole number a double holds exactly. */
+export function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
 /** Mainland mobile numbers: 1 followed by ten digits. */
 export function isPhone(value: unknown): value is string {
   return typeof value === 'string' && /^1[0-9]{10}$/.test(value);

@@ -5,7 +5,7 @@ import type { Catalogue, Goods, Sku } from '../fixtures/catalogue';
 import { pictureUrl } from '../fixtures/pictures';
 import { memberRoute, type Route } from '../router';
 import type { Member } from '../state';
-import { bodyObject } from './body';
+import { bodyObject, isInt } from './body';
 
 export const CART_PATH = '/app/v2/retail/shopping_card';
 export const CART_ADD_PATH = '/app/v2/retail/shopping_card/add';
@@ -68,10 +68,6 @@ function lineJson(line: StoredCartLine, variant: Variant, member: Member, origin
     sku_price: sku.price,
     spu_url: cover === undefined ? null : pictureUrl(origin, cover.name),
   };
-}
-
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 export const routes: Route[] = [

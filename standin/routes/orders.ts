@@ -27,7 +27,7 @@ import type { PaymentChannel, PayOrder, PayRefusal } from '../orders';
 import { memberRoute, type MemberContext, type Route } from '../router';
 import type { Member, StandinState } from '../state';
 import { addressBookOf } from './address';
-import { bodyObject } from './body';
+import { bodyObject, isInt } from './body';
 
 export const SERVICE_FEE_PATH = '/app/v2/retail/service_fee';
 export const ORDERS_PATH = '/app/v2/retail/users/orders';
@@ -52,10 +52,6 @@ const PAY_REFUSALS: Readonly<Record<PayRefusal, string>> = {
 /** A refusal the app shows in its dialog: status 777, never with HTTP 200. */
 function refusedOrder(msg: string): Reply {
   return envelopeReply(400, { status: 777, msg, result: null });
-}
-
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 /** A decimal id from a path segment or a JSON body (integer or digit text), else null. */

@@ -4,7 +4,7 @@ import type { Goods } from '../fixtures/catalogue';
 import { pictureUrl } from '../fixtures/pictures';
 import { memberRoute, publicRoute, type Route } from '../router';
 import type { StandinState } from '../state';
-import { bodyObject } from './body';
+import { bodyObject, isInt } from './body';
 
 export const SHARE_MATERIAL_PATH = '/app/v1/retail/product/:id/share';
 export const SHARE_ADD_PATH = '/app/v2/retail/share/add';
@@ -15,10 +15,6 @@ const SHARE_ID = /^-?[0-9]{1,9}$/;
 
 function findGoods(state: StandinState, id: number): Goods | undefined {
   return state.catalogue.goods.find((goods) => goods.id === id);
-}
-
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 /** A refusal the app keeps to itself: an envelope without `msg` shows no toast. */
@@ -52,11 +48,11 @@ export const routes: Route[] = [
     const data = bodyObject(body);
     if (data === null) return failed('请求格式错误');
     const { shae_type, share_info, share_type, share_url, spu_id } = data;
-    if (!isInteger(shae_type) || !isInteger(share_type)) return failed('分享类型错误');
+    if (!isInt(shae_type) || !isInt(share_type)) return failed('分享类型错误');
     if (typeof share_info !== 'string' || typeof share_url !== 'string') {
       return failed('分享内容错误');
     }
-    if (spu_id !== null && (!isInteger(spu_id) || findGoods(state, spu_id) === undefined)) {
+    if (spu_id !== null && (!isInt(spu_id) || findGoods(state, spu_id) === undefined)) {
       return failed('商品不存在');
     }
     const id = Math.max(0, ...state.shares.map((share) => share.id)) + 1;

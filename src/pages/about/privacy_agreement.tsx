@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Config } from '@/config';
 import { cleartextAllowed } from '@/http/cleartext';
 import { ConfinedWebView } from '@/platform/web_view';
+import { debugLog } from '@/utils/log';
 import { PaletteCss } from '@/utils/palette';
 import { TextPageBar } from './paragraph';
 
@@ -15,6 +16,8 @@ export function isShowablePrivacyUrl(url: string): boolean {
   try {
     parsed = new URL(url);
   } catch {
+    // The parser's message would quote the address.
+    debugLog('privacy page: its address is not a URL');
     return false;
   }
   return parsed.protocol === 'https:' || cleartextAllowed(parsed);

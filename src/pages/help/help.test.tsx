@@ -1,7 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactElement } from 'react';
 
 import { Clipboard, ClipboardStandIn } from '@/platform/clipboard';
 import { SystemToast } from '@/platform/system_toast';
+import type { PageContext } from '@/router/application';
+import { PageOverlayHost } from '@/router/page_overlay';
+import { PageContextProvider } from '@/router/router';
 import { setUpPage } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';
 import { renderPage } from '@/testing/render_page';
@@ -14,6 +18,18 @@ const RECORD = '{"icon":"https://img.example/kefu.png","contact":"velmora-kefu"}
 
 const backEnd = fakeBackEnd();
 let clipboard: ClipboardStandIn;
+
+/** The page as StrictMode mounts it at the root: attached, detached and attached again. */
+function renderStrict(context: PageContext, page: ReactElement) {
+  return render(
+    <StrictMode>
+      <PageContextProvider value={context}>
+        {page}
+        <PageOverlayHost context={context} />
+      </PageContextProvider>
+    </StrictMode>,
+  );
+}
 
 function showHelp() {
   const setUp = setUpPage(backEnd, { path: '/help' });
@@ -45,6 +61,15 @@ describe('the help page', () => {
       { uri: 'https://img.example/kefu.png' },
     ]);
     expect(backEnd.callsTo(SERVICE)).toEqual([{ method: 'get', path: SERVICE }]);
+  });
+
+  it('shows the record when mounted twice, as StrictMode does, asking for it once', async () => {
+    backEnd.on(SERVICE, RECORD);
+    renderStrict(setUpPage(backEnd, { path: '/help' }).context, <Help />);
+    await act(() => backEnd.waitForCalls(SERVICE));
+    await act(nextTurn);
+    expect(screen.getByText('微信号:velmora-kefu')).toBeTruthy();
+    expect(backEnd.callsTo(SERVICE)).toHaveLength(1);
   });
 
   it('before the reply: an empty picture area, the label alone, and copying the empty text', async () => {

@@ -1,5 +1,6 @@
 import { customerService, type CustomerServiceRecord } from '@/account/api';
 import { PageState } from '@/controller/page_state';
+import type { ApiResult } from '@/http/api_result';
 import { Clipboard } from '@/platform/clipboard';
 import { DialogUtil } from '@/utils/dialog_util';
 
@@ -7,17 +8,17 @@ import { DialogUtil } from '@/utils/dialog_util';
 export class HelpState extends PageState {
   /** The record once it has arrived; none after a failed load. */
   record: CustomerServiceRecord | null = null;
-  private loadStarted = false;
+  /** The one call for the record: a start after a detach shows its reply rather than ask again. */
+  private loading: Promise<ApiResult<CustomerServiceRecord>> | null = null;
 
   protected override onStart(): void {
-    if (this.loadStarted) return;
-    this.loadStarted = true;
     void this._handleCustomerService();
   }
 
   async _handleCustomerService(): Promise<void> {
     const session = this.session;
-    const result = await customerService();
+    this.loading ??= customerService();
+    const result = await this.loading;
     if (!session.isShown || result.kind !== 'ok') return;
     this.record = result.value;
     this.redraw();

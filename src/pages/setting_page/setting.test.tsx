@@ -1,10 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactElement } from 'react';
 
 import { AppInfo, AppInfoStandIn } from '@/platform/app_info';
 import { KeyValueStore } from '@/platform/kv_store';
 import { clearMemoryCache } from '@/platform/picture_cache';
 import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
+import type { PageContext } from '@/router/application';
+import { PageOverlayHost } from '@/router/page_overlay';
+import { PageContextProvider } from '@/router/router';
 import type { Router } from '@/router/router';
 import { setUpPage } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';
@@ -54,13 +58,27 @@ afterEach(() => {
   AppInfo.reset();
 });
 
-async function showSetting() {
+/** The page as StrictMode mounts it at the root: attached, detached and attached again. */
+function renderStrict(context: PageContext, page: ReactElement) {
+  return render(
+    <StrictMode>
+      <PageContextProvider value={context}>
+        {page}
+        <PageOverlayHost context={context} />
+      </PageContextProvider>
+    </StrictMode>,
+  );
+}
+
+async function showSetting({ strict = false } = {}) {
   const setUp = setUpPage(backEnd);
   router = setUp.router;
   KeyValueStore.resetForTests({ authorization: 'token-1', user_info: '{"id":1}', agreement: true });
   await lookup(LoginInfo).initUserInfo();
   openPage(router, '/home');
-  renderPage(openPage(router, '/setting'), <Setting />);
+  const context = openPage(router, '/setting');
+  if (strict) renderStrict(context, <Setting />);
+  else renderPage(context, <Setting />);
   await act(nextTurn);
 }
 
@@ -73,6 +91,12 @@ describe('the settings rows', () => {
     await showSetting();
     expect(screen.queryByText('3.1.4')).toBeNull();
     expect(valueOf('清除缓存')).toHaveTextContent('清除缓存0M');
+    await act(async () => appInfo.answer());
+    expect(valueOf('当前版本')).toHaveTextContent('当前版本3.1.4');
+  });
+
+  it('shows the version when mounted twice, as StrictMode does', async () => {
+    await showSetting({ strict: true });
     await act(async () => appInfo.answer());
     expect(valueOf('当前版本')).toHaveTextContent('当前版本3.1.4');
   });

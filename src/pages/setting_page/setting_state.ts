@@ -36,7 +36,8 @@ export class SettingState extends PageState {
   version = '';
   /** The temporary folder's size as last measured ("0M" is shown all the same). */
   cacheSize: string | null = null;
-  private versionAsked = false;
+  /** The one question for the version: a start after a detach shows its answer. */
+  private versionRead: Promise<string> | null = null;
   private signingOut = false;
 
   constructor(
@@ -47,17 +48,17 @@ export class SettingState extends PageState {
   }
 
   protected override onStart(): void {
-    if (this.versionAsked) return;
-    this.versionAsked = true;
+    const first = this.versionRead === null;
     void this._getVersion();
-    void this.loadCache();
+    if (first) void this.loadCache();
   }
 
   async _getVersion(): Promise<void> {
     const session = this.session;
+    this.versionRead ??= AppInfo.version();
     let version: string;
     try {
-      version = await AppInfo.version();
+      version = await this.versionRead;
     } catch (error) {
       debugLog('reading the version failed', errorText(error));
       return;
