@@ -1,4 +1,3 @@
-import { asMap } from '@/common_model/json_decode';
 import { anyReply, confirmation, decodeReply, NOT_SENT, type ApiResult } from '@/http/api_result';
 import { idSegment, type DecimalId } from '@/http/path_segment';
 import { request } from '@/http/request';
@@ -51,16 +50,21 @@ export async function confirmReceipt(id: DecimalId | null): Promise<ApiResult<un
 /** The payment body of the list page: the one order's integer id, and the pay type. */
 export type PayData = { order_ids: [number]; pay_type: PayType };
 
+/** The payment call of the list and detail pages: the body's two keys, in this order. */
+export async function orderPay(
+  orderIds: readonly (number | string)[],
+  payType: PayType,
+): Promise<ApiResult<WxPayModel>> {
+  return decodeReply(
+    await request('post', `${ORDERS_PATH}/order_pay`, { order_ids: orderIds, pay_type: payType }),
+    WxPayModel.fromJson,
+    'order payment',
+  );
+}
+
 /** The payment parameters of one order. */
 export async function pay(data: PayData): Promise<ApiResult<WxPayModel>> {
   const [id] = data.order_ids;
   if (!Number.isSafeInteger(id) || id < 0) return NOT_SENT;
-  return decodeReply(
-    await request('post', `${ORDERS_PATH}/order_pay`, {
-      order_ids: [id],
-      pay_type: data.pay_type,
-    }),
-    (json) => WxPayModel.fromJson(asMap(json, 'payment parameters')),
-    'order payment',
-  );
+  return orderPay([id], data.pay_type);
 }

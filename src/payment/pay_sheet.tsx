@@ -88,10 +88,8 @@ export function PaySheet({ state }: { state: PaySheetState }) {
     [state],
   );
   return (
-    // Taps on empty parts are absorbed so that they do not reach the backdrop.
     <View
       testID="pay-sheet"
-      onStartShouldSetResponder={() => true}
       {...drag.panHandlers}
       style={{
         height: SHEET_HEIGHT,

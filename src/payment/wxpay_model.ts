@@ -1,5 +1,5 @@
 import { asMap, type JsonMap } from '@/common_model/json_decode';
-import type { WeChatPayRequest } from '@/platform/wechat';
+import { BINDING_PACKAGE_VALUE, type WeChatPayRequest } from '@/platform/wechat';
 
 /** The keys of the payment parameters, in the order the record writes them. */
 const KEYS = [
@@ -60,9 +60,6 @@ export class WxPayModel {
   }
 }
 
-/** What WeChat's app payment takes as the package when the back end leaves it out. */
-export const DEFAULT_PACKAGE_VALUE = 'Sign=WXPay';
-
 function present(value: string | undefined): value is string {
   return value !== undefined && value.trim() !== '';
 }
@@ -96,7 +93,8 @@ export function weChatPayRequest(model: WxPayModel): WeChatPayRequest | null {
     appId: appid,
     partnerId: partnerid,
     prepayId: prepayid,
-    packageValue: present(model.packageValue) ? model.packageValue : DEFAULT_PACKAGE_VALUE,
+    // Left out by the back end: the app-payment package, the one the SDK binding sends.
+    packageValue: present(model.packageValue) ? model.packageValue : BINDING_PACKAGE_VALUE,
     nonceStr,
     timeStamp,
     sign,

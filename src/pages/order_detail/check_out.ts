@@ -1,6 +1,7 @@
 import type { ShoppingCartJson } from '@/provider/Model/shopping_cart';
 import type { RecipientOrder } from '@/provider/recipient_orders';
 import type { AddOrderJson, EnsureOrderBody, OrderSkuJson } from './api';
+import { hasAddress } from './order_sums';
 
 export const NO_ADDRESS = '请设置收货地址!';
 export const NO_GOODS = '请添加商品!';
@@ -22,10 +23,6 @@ const LINE_KEYS = [
   'sku_price',
   'spu_url',
 ] as const;
-
-function hasAddress(order: RecipientOrder): boolean {
-  return order.addressId !== undefined && order.addressId !== null;
-}
 
 /** The line as sent: its thirteen keys in order, then `property_ids`. */
 function skuJson(line: ShoppingCartJson): OrderSkuJson {

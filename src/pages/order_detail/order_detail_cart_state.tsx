@@ -1,12 +1,12 @@
 import { isJsonMap } from '@/common_model/json_decode';
 import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
+import { goodsByProduct } from '@/orders/order_status';
 import { getPayInfo } from '@/payment/api';
 import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
 import type { PayOutcome, PayType } from '@/payment/pay_type';
 import type { WxPayModel } from '@/payment/wxpay_model';
 import { ChildCategory } from '@/provider/child_category';
-import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import {
   MAX_RECIPIENT_ORDERS,
   type AddressHandOver,
@@ -42,17 +42,6 @@ export function messageLength(text: string): number {
 /** The current recipient order, if any. */
 export function currentOrder(orders: readonly RecipientOrder[]): RecipientOrder | undefined {
   return orders.find((order) => order.checked);
-}
-
-/** The lines grouped by product, in order of each product's first line. */
-export function groupByProduct(lines: readonly ShoppingCart[]): ShoppingCart[][] {
-  const groups = new Map<number | null, ShoppingCart[]>();
-  for (const line of lines) {
-    const group = groups.get(line.spuId);
-    if (group === undefined) groups.set(line.spuId, [line]);
-    else group.push(line);
-  }
-  return [...groups.values()];
 }
 
 function textOrNull(value: unknown): string | null {
@@ -185,7 +174,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
       }
       // The order copies the selection at once; the cart's own selection is put back before
       // anything else can read it.
-      cart.selectedSpuList = groupByProduct(lookup(ChildCategory).searchCheckOutList);
+      cart.selectedSpuList = goodsByProduct(lookup(ChildCategory).searchCheckOutList);
       const generated = cart.generateOrder();
       cart.selectedAllSku();
       await generated;

@@ -22,9 +22,14 @@ export function addend(value: unknown): number {
   return 0;
 }
 
+/** Whether a recipient order has a picked address. */
+export function hasAddress(order: RecipientOrder): boolean {
+  return order.addressId !== undefined && order.addressId !== null;
+}
+
 /** An order that enters the sums: it has goods and a picked address. */
 export function isCountedOrder(order: RecipientOrder): boolean {
-  return order.spuItem.length > 0 && order.addressId !== undefined && order.addressId !== null;
+  return order.spuItem.length > 0 && hasAddress(order);
 }
 
 /** The sums over the counted orders, each addition exact in decimal; never throws. */

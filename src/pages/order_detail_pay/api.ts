@@ -1,8 +1,9 @@
 import { decodeReply, NOT_SENT, type ApiResult } from '@/http/api_result';
 import { idSegment, isDecimalId } from '@/http/path_segment';
 import { request } from '@/http/request';
+import { orderPay } from '@/orders/api';
 import type { PayType } from '@/payment/pay_type';
-import { WxPayModel } from '@/payment/wxpay_model';
+import type { WxPayModel } from '@/payment/wxpay_model';
 import { OrderDetailModel } from './model/order_detail_model';
 
 const ORDERS_PATH = '/app/v2/retail/users/orders';
@@ -27,12 +28,5 @@ export type PayPayIData = { order_ids: [string]; pay_type: PayType };
 /** The payment parameters of one order; an id that is not a decimal integer is never sent. */
 export async function payPayI(data: PayPayIData): Promise<ApiResult<WxPayModel>> {
   if (!data.order_ids.every((id) => isDecimalId(id))) return NOT_SENT;
-  return decodeReply(
-    await request('post', `${ORDERS_PATH}/order_pay`, {
-      order_ids: data.order_ids,
-      pay_type: data.pay_type,
-    }),
-    (json) => WxPayModel.fromJson(json),
-    'order payment',
-  );
+  return orderPay(data.order_ids, data.pay_type);
 }
