@@ -86,15 +86,22 @@ export abstract class PageState extends Notifier implements PageController, Page
 }
 
 /**
- * Creates the page's state once, starts it whenever the view is attached, disposes it whenever
- * the view is detached (also between StrictMode's two mounts), redraws on change.
+ * Creates the page's state once, starts it whenever the view is attached and disposes it
+ * whenever the view is detached (also between StrictMode's two mounts), without redrawing on its
+ * changes: for a page whose parts each watch only what they show.
  */
-export function usePageState<T extends PageController>(create: () => T): T {
+export function useStartedPageState<T extends PageController>(create: () => T): T {
   const [state] = useState(create);
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
+  return state;
+}
+
+/** `useStartedPageState`, and the whole view redraws on every change of the state. */
+export function usePageState<T extends PageController>(create: () => T): T {
+  const state = useStartedPageState(create);
   useNotifier(state);
   return state;
 }

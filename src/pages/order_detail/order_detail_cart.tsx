@@ -1,6 +1,7 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
+import { useStartedPageState } from '@/controller/page_state';
 import { PayResult } from '@/payment/pay_result';
 import type { ShoppingCartJson } from '@/provider/Model/shopping_cart';
 import type { RecipientOrder } from '@/provider/recipient_orders';
@@ -586,20 +587,10 @@ function Busy({ state, children }: Props & { children: ReactNode }) {
   return <WrapperLoading child={children} isLoading={busy} />;
 }
 
-/** Starts the page's state when shown and disposes it when gone, without drawing on its changes. */
-function useStartedState(create: () => OrderDetailCartState): OrderDetailCartState {
-  const [state] = useState(create);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
-
 /** Order confirmation: `isSearch` "1" when opened by the cart search's checkout. */
 export function OrderDetailCart({ isSearch }: { isSearch?: string | null }) {
   const context = usePageContext();
-  const state = useStartedState(() => new OrderDetailCartState(context, isSearch === '1'));
+  const state = useStartedPageState(() => new OrderDetailCartState(context, isSearch === '1'));
   const result = useSelect(state, (s) => s.resultView);
   renderCounter.count('page');
   if (result !== null) return <PayResult type={result.type} status={result.status} />;
