@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Clipboard, ClipboardStandIn } from '@/platform/clipboard';
 import { SystemToast } from '@/platform/system_toast';
-import type { PageContext } from '@/router/application';
-import { PageOverlayHost } from '@/router/page_overlay';
-import { PageContextProvider } from '@/router/router';
 import { setUpPage } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';
-import { renderPage } from '@/testing/render_page';
+import { renderPage, renderStrictPage } from '@/testing/render_page';
 import { stackPaths } from '@/testing/router';
 import { nextTurn } from '@/testing/wait';
 import { Help } from './help';
@@ -18,18 +14,6 @@ const RECORD = '{"icon":"https://img.example/kefu.png","contact":"velmora-kefu"}
 
 const backEnd = fakeBackEnd();
 let clipboard: ClipboardStandIn;
-
-/** The page as StrictMode mounts it at the root: attached, detached and attached again. */
-function renderStrict(context: PageContext, page: ReactElement) {
-  return render(
-    <StrictMode>
-      <PageContextProvider value={context}>
-        {page}
-        <PageOverlayHost context={context} />
-      </PageContextProvider>
-    </StrictMode>,
-  );
-}
 
 function showHelp() {
   const setUp = setUpPage(backEnd, { path: '/help' });
@@ -65,7 +49,7 @@ describe('the help page', () => {
 
   it('shows the record when mounted twice, as StrictMode does, asking for it once', async () => {
     backEnd.on(SERVICE, RECORD);
-    renderStrict(setUpPage(backEnd, { path: '/help' }).context, <Help />);
+    renderStrictPage(setUpPage(backEnd, { path: '/help' }).context, <Help />);
     await act(() => backEnd.waitForCalls(SERVICE));
     await act(nextTurn);
     expect(screen.getByText('微信号:velmora-kefu')).toBeTruthy();

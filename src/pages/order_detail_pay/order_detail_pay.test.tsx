@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
 
 import { PaySheetState } from '@/payment/pay_sheet_state';
 import { Clipboard, ClipboardStandIn } from '@/platform/clipboard';
 import { SystemToast, SystemToastStandIn } from '@/platform/system_toast';
 import { setUpPage, type PageSetUp } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';
-import { renderPage } from '@/testing/render_page';
+import { renderPage, renderStrictPage } from '@/testing/render_page';
 import { stackPaths } from '@/testing/router';
 import { nextTurn } from '@/testing/wait';
 import { OrderDetailPay } from './order_detail_pay';
@@ -190,12 +189,7 @@ describe('the order detail of an unpaid order', () => {
   it('loads and counts down once when mounted twice, as StrictMode does', async () => {
     backEnd.on(DETAIL_57, JSON.stringify(order()));
     setUp = setUpPage(backEnd, { path: '/order_detail_pay?id=57' });
-    renderPage(
-      setUp.context,
-      <StrictMode>
-        <OrderDetailPay id="57" />
-      </StrictMode>,
-    );
+    renderStrictPage(setUp.context, <OrderDetailPay id="57" />);
     await act(() => backEnd.waitForCalls(DETAIL_57));
     await act(nextTurn);
     await act(nextTurn);

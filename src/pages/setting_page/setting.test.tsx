@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppInfo, AppInfoStandIn } from '@/platform/app_info';
 import { KeyValueStore } from '@/platform/kv_store';
 import { clearMemoryCache } from '@/platform/picture_cache';
 import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
-import type { PageContext } from '@/router/application';
-import { PageOverlayHost } from '@/router/page_overlay';
-import { PageContextProvider } from '@/router/router';
 import type { Router } from '@/router/router';
 import { setUpPage } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';
-import { renderPage } from '@/testing/render_page';
+import { renderPage, renderStrictPage } from '@/testing/render_page';
 import { openPage, overlayCount, stackPaths } from '@/testing/router';
 import { nextTurn } from '@/testing/wait';
 import { Toast } from '@/utils/toast';
@@ -58,18 +54,6 @@ afterEach(() => {
   AppInfo.reset();
 });
 
-/** The page as StrictMode mounts it at the root: attached, detached and attached again. */
-function renderStrict(context: PageContext, page: ReactElement) {
-  return render(
-    <StrictMode>
-      <PageContextProvider value={context}>
-        {page}
-        <PageOverlayHost context={context} />
-      </PageContextProvider>
-    </StrictMode>,
-  );
-}
-
 async function showSetting({ strict = false } = {}) {
   const setUp = setUpPage(backEnd);
   router = setUp.router;
@@ -77,7 +61,7 @@ async function showSetting({ strict = false } = {}) {
   await lookup(LoginInfo).initUserInfo();
   openPage(router, '/home');
   const context = openPage(router, '/setting');
-  if (strict) renderStrict(context, <Setting />);
+  if (strict) renderStrictPage(context, <Setting />);
   else renderPage(context, <Setting />);
   await act(nextTurn);
 }
