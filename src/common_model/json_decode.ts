@@ -146,3 +146,19 @@ export function readList<T>(json: JsonMap, key: string, item: (element: unknown)
 export const itemInt = listElement('an integer', isInteger);
 export const itemNum = listElement('a number', isNumber);
 export const itemStr = listElement('a text', isText);
+
+/**
+ * A server value as it came, as text: a text itself, a number or a bool as JavaScript prints it,
+ * anything else as its JSON; null when absent.
+ */
+export function textAsItCame(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? null;
+}
+
+/** `textAsItCame` for a view: an absent value shows as the empty text. */
+export function shownText(value: unknown): string {
+  return textAsItCame(value) ?? '';
+}

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
+import { shownText } from '@/common_model/json_decode';
 import { useStartedPageState } from '@/controller/page_state';
 import { PayResult } from '@/payment/pay_result';
 import type { ShoppingCartJson } from '@/provider/Model/shopping_cart';
@@ -34,14 +35,6 @@ import { renderCounter } from './render_counter';
 // draws that order's card, its subtotals and the bottom bar, whatever the number of orders.
 
 type Props = { state: OrderDetailCartState };
-
-/** What a server value prints as; nothing for a missing one. */
-export function shownAsItCame(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
@@ -264,9 +257,9 @@ function lineData(line: ShoppingCartJson): LineData {
     id: line.id,
     name: line.name ?? '',
     url: typeof line.url === 'string' ? line.url : '',
-    price: shownAsItCame(line.sku_price),
+    price: shownText(line.sku_price),
     properties: line.sku_property_names ?? '',
-    num: shownAsItCame(line.num),
+    num: shownText(line.num),
   };
 }
 
@@ -414,9 +407,9 @@ function selectSubtotals(cart: ShoppingCartProvider): SubtotalData {
   return {
     shown: order !== undefined && order.spuItem.length > 0,
     hasAddress: order?.addressId !== undefined && order.addressId !== null,
-    totalPrice: shownAsItCame(order?.totalPrice),
-    freight: shownAsItCame(order?.freight),
-    serviceFee: shownAsItCame(order?.serviceFee),
+    totalPrice: shownText(order?.totalPrice),
+    freight: shownText(order?.freight),
+    serviceFee: shownText(order?.serviceFee),
   };
 }
 

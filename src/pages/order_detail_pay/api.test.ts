@@ -1,8 +1,9 @@
+import { textAsItCame } from '@/common_model/json_decode';
 import { NOT_SENT } from '@/http/api_result';
 import { WECHAT_PAY } from '@/payment/pay_type';
 import { fakeBackEnd } from '@/testing/back_end';
 import { payPayI, toPayOrder } from './api';
-import { OrderDetailModel, textForm } from './model/order_detail_model';
+import { OrderDetailModel } from './model/order_detail_model';
 
 const DETAIL_57 = '/app/v2/retail/users/orders/57/detail';
 const ORDER_PAY = '/app/v2/retail/users/orders/order_pay';
@@ -123,7 +124,7 @@ describe('OrderDetailModel.fromJson', () => {
     [0.5, '0.5'],
     [true, 'true'],
   ])('writes %p in its text form %p', (value, expected) => {
-    expect(textForm(value as never)).toBe(expected);
+    expect(textAsItCame(value as never)).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { textAsItCame } from '@/common_model/json_decode';
 import { usePageState } from '@/controller/page_state';
 import type { PayCountdown } from '@/orders/order_time';
 import { PayResult } from '@/payment/pay_result';
@@ -14,7 +15,7 @@ import { Glyph } from '@/widgets/view/glyphs';
 import { LoadState, LoadStateLayout } from '@/widgets/view/load_state_layout';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
-import { textForm, type OrderDetailModel } from './model/order_detail_model';
+import type { OrderDetailModel } from './model/order_detail_model';
 import { adressLine, orderNoText, OrderDetailPayState, UNPAID } from './order_detail_pay_state';
 import { GoodsCard } from './order_goods';
 
@@ -76,9 +77,9 @@ function OrderNoRow({ state, order }: { state: OrderDetailPayState; order: Order
 function _daifukuan(state: OrderDetailPayState, order: OrderDetailModel) {
   return (
     <View testID="order-detail-unpaid" style={styles.section}>
-      {_textStyle({ label: '买家留言', text: orDash(textForm(order.buyerMessage)) })}
-      {_textStyle({ label: '运费', text: orDash(textForm(order.fare)) })}
-      {_textStyle({ label: '服务费', text: orDash(textForm(order.serviceFee)) })}
+      {_textStyle({ label: '买家留言', text: orDash(textAsItCame(order.buyerMessage)) })}
+      {_textStyle({ label: '运费', text: orDash(textAsItCame(order.fare)) })}
+      {_textStyle({ label: '服务费', text: orDash(textAsItCame(order.serviceFee)) })}
       <OrderNoRow state={state} order={order} />
       {_textStyle({ label: '订单支付到期时间', text: order.expireTime ?? '' })}
     </View>
@@ -89,14 +90,14 @@ function _daifukuan(state: OrderDetailPayState, order: OrderDetailModel) {
 function _daishouhuo(state: OrderDetailPayState, order: OrderDetailModel) {
   return (
     <View testID="order-detail-paid" style={styles.section}>
-      {_textStyle({ label: '订单实付金额', text: orDash(textForm(order.payMoney)) })}
-      {_textStyle({ label: '运费', text: orDash(textForm(order.fare)) })}
-      {_textStyle({ label: '服务费', text: orDash(textForm(order.serviceFee)) })}
-      {_textStyle({ label: '买家留言', text: orDash(textForm(order.buyerMessage)) })}
+      {_textStyle({ label: '订单实付金额', text: orDash(textAsItCame(order.payMoney)) })}
+      {_textStyle({ label: '运费', text: orDash(textAsItCame(order.fare)) })}
+      {_textStyle({ label: '服务费', text: orDash(textAsItCame(order.serviceFee)) })}
+      {_textStyle({ label: '买家留言', text: orDash(textAsItCame(order.buyerMessage)) })}
       <OrderNoRow state={state} order={order} />
-      {_textStyle({ label: '下单时间', text: orDash(textForm(order.createTime)) })}
-      {_textStyle({ label: '支付时间', text: orDash(textForm(order.payTime)) })}
-      {_textStyle({ label: '完成时间', text: orDash(textForm(order.completeTime)) })}
+      {_textStyle({ label: '下单时间', text: orDash(textAsItCame(order.createTime)) })}
+      {_textStyle({ label: '支付时间', text: orDash(textAsItCame(order.payTime)) })}
+      {_textStyle({ label: '完成时间', text: orDash(textAsItCame(order.completeTime)) })}
     </View>
   );
 }
@@ -129,7 +130,7 @@ function BottomBar({ state, order }: { state: OrderDetailPayState; order: OrderD
           ¥
         </AppText>
         <AppText numberOfLines={1} style={{ fontSize: sp(32), color: theme }}>
-          {textForm(order.payMoney) ?? ''}
+          {textAsItCame(order.payMoney) ?? ''}
         </AppText>
       </View>
       {state.pageStatus === UNPAID ? (

@@ -1,3 +1,4 @@
+import { textAsItCame } from '@/common_model/json_decode';
 import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
 import { isDecimalId } from '@/http/path_segment';
@@ -11,7 +12,7 @@ import { Application, type PageContext } from '@/router/application';
 import { DialogUtil } from '@/utils/dialog_util';
 import { debugLog } from '@/utils/log';
 import { payPayI, toPayOrder } from './api';
-import { Items, OrderDetailModel, textForm } from './model/order_detail_model';
+import { Items, OrderDetailModel } from './model/order_detail_model';
 
 /** The status that shows "付款", the countdown and the unpaid detail section. */
 export const UNPAID: number = OrderStatus.toPay;
@@ -27,7 +28,7 @@ export function adressLine(order: OrderDetailModel): string {
 
 /** The order number as copied and shown: its text form, or "-". */
 export function orderNoText(order: OrderDetailModel): string {
-  return textForm(order.orderNo) ?? '-';
+  return textAsItCame(order.orderNo) ?? '-';
 }
 
 /**

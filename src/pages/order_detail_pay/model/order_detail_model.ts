@@ -1,5 +1,4 @@
 import { anyJson, decodeRecord, jsonRecord, listOf, num, text } from '@/common_model/json_record';
-import type { JsonValue } from '@/common_model/json_decode';
 import { orderDealFields, orderGoodsLineFields, orderHeadFields } from '@/orders/order_fields';
 
 // One order as the detail call sends it. A missing or null key leaves its field null, with no
@@ -38,15 +37,4 @@ export class OrderDetailModel extends jsonRecord('order detail', orderDetailFiel
   static fromJson(value: unknown): OrderDetailModel {
     return decodeRecord(OrderDetailModel, value);
   }
-}
-
-/**
- * A value in its text form, or null when there is none: text as it is, a number as JavaScript
- * prints it, anything else as its JSON.
- */
-export function textForm(value: JsonValue | null | undefined): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }

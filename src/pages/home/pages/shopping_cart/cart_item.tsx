@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { shownText } from '@/common_model/json_decode';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { lookup } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
@@ -10,7 +11,7 @@ import { AppText } from '@/widgets/view/app_text';
 import { CustomButton } from '@/widgets/view/custom_button';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
-import { detached, plainText, SelectionMark, useThemeCss } from './cart_views';
+import { detached, SelectionMark, useThemeCss } from './cart_views';
 
 const STEPPER_BORDER = 'rgba(0, 0, 0, 0.12)';
 const PICTURE = 180;
@@ -67,7 +68,7 @@ function LeadingCell({ item, isEdit, checked }: CartItemProps) {
 
 /** The variant's picture with the "库存不足" or "已下架" disc over it. */
 function LinePicture({ item }: { item: ShoppingCart }) {
-  const url = plainText(item.url);
+  const url = shownText(item.url);
   const size = w(PICTURE);
   const overlay = item.status === 1 ? '库存不足' : item.status === 2 ? '已下架' : null;
   return (
@@ -125,7 +126,7 @@ function CartItemView({ item, isEdit, checked }: CartItemProps) {
         >
           <AppText style={{ color: themeColor }}>
             <AppText style={{ fontSize: sp(18) }}>¥</AppText>
-            {plainText(item.skuPrice)}
+            {shownText(item.skuPrice)}
           </AppText>
           {item.status === 0 ? <CartNum item={item} /> : null}
         </View>
@@ -177,7 +178,7 @@ export function CartNum({ item }: { item: ShoppingCart }) {
       }}
     >
       <AppText testID={`cart-line-num-${item.id}`} style={{ color: PaletteCss.dark }}>
-        {plainText(item.num)}
+        {shownText(item.num)}
       </AppText>
     </View>
   );

@@ -6,14 +6,6 @@ import { w } from '@/utils/screen_scale';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { TickBox } from '@/widgets/view/tick_box';
 
-/** The text a server value prints as; nothing for a missing one. */
-export function plainText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /** Runs an operation whose outcome the view does not wait for. */
 export function detached(operation: Promise<unknown>, what: string): void {
   operation.catch((error: unknown) => debugLog(`cart: ${what} failed`, errorText(error)));
