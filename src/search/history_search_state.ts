@@ -1,6 +1,6 @@
 import { PageState } from '@/controller/page_state';
 import { Application, type PageContext } from '@/router/application';
-import { debugLog, errorText } from '@/utils/log';
+import { detached as runDetached } from '@/utils/log';
 import type { SearchHistoryStore } from './search_history';
 
 /**
@@ -33,7 +33,7 @@ export abstract class HistorySearchState extends PageState {
 
   /** Runs `work` without waiting for it; a failure is logged, never thrown. */
   protected detached(work: Promise<unknown>, what: string): void {
-    work.catch((error: unknown) => debugLog(`${this.logName}: ${what} failed`, errorText(error)));
+    runDetached(work, `${this.logName}: ${what}`);
   }
 
   setText = (text: string): void => {

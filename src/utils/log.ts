@@ -14,3 +14,8 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
+
+/** Runs `operation` without waiting for it: a failure reaches the debug log, never a caller. */
+export function detached(operation: Promise<unknown>, what: string): void {
+  operation.catch((error: unknown) => debugLog(`${what} failed`, errorText(error)));
+}

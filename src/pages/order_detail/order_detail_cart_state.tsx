@@ -17,7 +17,7 @@ import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { orderListPath, settingAdressPath, shoppingCartPath } from '@/router/route_paths';
-import { debugLog, errorText } from '@/utils/log';
+import { detached } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { ensureOrder, getMemberLevel, type FeeRule } from './api';
 import { planCheckOut } from './check_out';
@@ -60,12 +60,6 @@ export function pickedAddress(value: unknown): AddressHandOver | null {
     receiverAddress: textOrNull(value.receiverAddress),
     receiverPhone: textOrNull(value.receiverPhone),
   };
-}
-
-function detached(operation: Promise<unknown>, what: string): void {
-  operation.catch((error: unknown) =>
-    debugLog(`order confirmation: ${what} failed`, errorText(error)),
-  );
 }
 
 /**
@@ -119,12 +113,13 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
       if (!this.context.isShown) this.clearOrdersOnce();
     });
     // A page detached before the rules came asks again when shown again.
-    if (!this.feeRulesAnswered) detached(this._handleMemberLevel(), 'fee rules');
+    if (!this.feeRulesAnswered)
+      detached(this._handleMemberLevel(), 'order confirmation: fee rules');
     if (this.firstShown) return;
     this.firstShown = true;
     // Looking it up creates it, which loads its cart copy.
     lookup(ChildCategory);
-    detached(this._handleSpuItem(), 'first order');
+    detached(this._handleSpuItem(), 'order confirmation: first order');
   }
 
   protected override onDispose(): void {
@@ -186,7 +181,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     const session = this.session;
     setTimeout(() => {
       if (!session.isShown) return;
-      detached(this.pickAddress(session), 'address pick');
+      detached(this.pickAddress(session), 'order confirmation: address pick');
     }, 0);
   };
 
@@ -196,7 +191,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     });
     const address = pickedAddress(value);
     if (address === null || !session.isShown) return;
-    detached(this.cart.changeAddressInfo(address), 'address change');
+    detached(this.cart.changeAddressInfo(address), 'order confirmation: address change');
   }
 
   selectPin = (key: number): void => {
@@ -219,14 +214,14 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
   minusNum = (line: { id: number | null }): void => {
     detached(
       this.whileBusy(() => this.cart.orderListMinusNum(line)),
-      'quantity',
+      'order confirmation: quantity',
     );
   };
 
   plusNum = (line: { id: number | null }): void => {
     detached(
       this.whileBusy(() => this.cart.orderListPlusNum(line)),
-      'quantity',
+      'order confirmation: quantity',
     );
   };
 
@@ -262,7 +257,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
 
   /** "确认订单". */
   onConfirm = (): void => {
-    detached(this.doCheckOut(), 'checkout');
+    detached(this.doCheckOut(), 'order confirmation: checkout');
   };
 
   async doCheckOut(): Promise<void> {

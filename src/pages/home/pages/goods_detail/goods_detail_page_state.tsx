@@ -5,18 +5,13 @@ import { Application, TransitionType, type PageContext } from '@/router/applicat
 import { requireMember } from '@/router/member_guard';
 import { showDialog } from '@/router/page_overlay';
 import { shareInfoPath, shoppingCartPath } from '@/router/route_paths';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, detached, errorText } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { addCart, addCollection, getGoodsDetail } from '@/goods/api';
 import type { GoodsDetailModel, Sku_list } from '@/goods/goods_detail_model';
 import { openVariantSheet } from '@/goods/variant_sheet';
 import { PropertySheet, ServiceSheet } from './goods_sheets';
 import { VariantChoiceState } from '@/goods/variant_choice';
-
-/** Runs an operation nobody waits for; a failure only reaches the debug log. */
-function detached(operation: Promise<unknown>, what: string): void {
-  operation.catch((error: unknown) => debugLog(`goods: ${what} failed`, errorText(error)));
-}
 
 /**
  * The goods page's state: the loaded product, the variant choice with its matching variant,
@@ -82,7 +77,7 @@ export class GoodsDetailPageState extends VariantChoiceState {
     const reply = await addCart({ num: this.num, sku_id: sku.id });
     // Only a real success tells the member so: an ended session or a refused add says nothing.
     if (reply.kind !== 'ok') return;
-    detached(lookup(ShoppingCartProvider).getShoppingCart(), 'cart reload');
+    detached(lookup(ShoppingCartProvider).getShoppingCart(), 'goods: cart reload');
     if (!session.isShown) return;
     void Toast.show(this.context, '加入购物车成功');
     this.closeSheet?.();

@@ -1,15 +1,9 @@
 import { View } from 'react-native';
 
 import { ColorUtil } from '@/utils/color_util';
-import { debugLog, errorText } from '@/utils/log';
 import { w } from '@/utils/screen_scale';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { TickBox } from '@/widgets/view/tick_box';
-
-/** Runs an operation whose outcome the view does not wait for. */
-export function detached(operation: Promise<unknown>, what: string): void {
-  operation.catch((error: unknown) => debugLog(`cart: ${what} failed`, errorText(error)));
-}
 
 export interface SelectionMarkProps {
   value: boolean;

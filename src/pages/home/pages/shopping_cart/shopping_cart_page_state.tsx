@@ -11,8 +11,8 @@ import { CustomDialog } from '@/widgets/view/custom_dialog';
 import { ReviewDialog } from '@/widgets/view/review_dialog';
 import { PageState } from '@/controller/page_state';
 import { getUserInfo, reviewGate } from '@/account/api';
+import { detached } from '@/utils/log';
 import { AddVariantSheetState } from './add_variant_sheet';
-import { detached } from './cart_views';
 
 /** Where the cart page was opened from: the home tab (none), the goods page, or order confirmation. */
 export type CartSource = string | undefined;
@@ -76,7 +76,7 @@ export class ShoppingCartPageState extends PageState {
   _handleIsLogin(): void {
     const loginInfo = lookup(LoginInfo);
     if (loginInfo.signedIn) {
-      detached(this.cart.getShoppingCart(), 'cart load');
+      detached(this.cart.getShoppingCart(), 'cart: cart load');
       return;
     }
     const session = this.session;
@@ -84,7 +84,7 @@ export class ShoppingCartPageState extends PageState {
       loginInfo.restoreStoredMember().then(() => {
         if (session.isShown && loginInfo.signedIn) return this.cart.getShoppingCart();
       }),
-      'session restore',
+      'cart: session restore',
     );
   }
 
@@ -144,14 +144,14 @@ export class ShoppingCartPageState extends PageState {
       this.cart.removeLostItem().then((deleted) => {
         if (deleted) DialogUtil.buildToast('删除成功！');
       }),
-      'clearing lost goods',
+      'cart: clearing lost goods',
     );
   };
 
   /** The bottom bar's button: ignored while a checkout is under way. */
   onAction = (): void => {
     if (this.isLoading) return;
-    detached(this._handleOperation(this.cart), 'cart action');
+    detached(this._handleOperation(this.cart), 'cart: cart action');
   };
 
   /** In edit mode the delete, otherwise the checkout (not awaited). */
@@ -160,7 +160,7 @@ export class ShoppingCartPageState extends PageState {
       this.deleteSelected(provider);
       return;
     }
-    detached(this.doCheckOut(), 'checkout');
+    detached(this.doCheckOut(), 'cart: checkout');
   }
 
   /** Asks before deleting the selected lines; nothing is selected: only a message. */
@@ -176,7 +176,7 @@ export class ShoppingCartPageState extends PageState {
         onConfirm={() =>
           detached(
             this.confirmDelete(provider, () => close()),
-            'delete',
+            'cart: delete',
           )
         }
       />
