@@ -7,24 +7,22 @@ import { baseUrl, phoneForEachTest } from './support/browser';
 import { agree, enterAsMember, pathOf, toChooser } from './support/entry';
 import { expectOnScreen } from './support/layout';
 import { memberCall, signInMember, type Member } from './support/member';
-import { button, expectScreen, Screens, shown, type Screen } from './support/screens';
+import {
+  barTitle,
+  button,
+  expectScreen,
+  type Screen,
+  Screens,
+  shown,
+  shownText,
+} from './support/screens';
 import { tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
 const MEMBER_PHONE = DemoAccounts.approvedPhone;
 
-/** A text as shown: the one that is visible, not a copy on a page lower in the stack. */
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true }).describe(`"${value}"`);
-
-/** The title in the shown top bar: pages sliding in and out show two bars for a moment. */
-const title = (page: Page, value: string) =>
-  page
-    .getByTestId('custom-app-bar')
-    .filter({ visible: true, hasText: value })
-    .getByText(value, { exact: true })
-    .describe(`title "${value}"`);
+const text = shownText;
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -45,7 +43,7 @@ async function openMyTab(page: Page): Promise<void> {
 async function openSettings(page: Page): Promise<void> {
   await tapInList(shown(page, 'menu-设置', '设置'));
   await pathOf(page, '/setting');
-  await title(page, '设置').waitFor();
+  await barTitle(page, '设置').waitFor();
   await expectScreen(page, Screens.setting, 'settings');
 }
 
@@ -260,7 +258,7 @@ describe('settings', () => {
 
     await tap(shown(page, 'setting-关于APP', '关于APP'));
     await pathOf(page, '/about_velmora');
-    await title(page, '关于Velmora').waitFor();
+    await barTitle(page, '关于Velmora').waitFor();
     await expectScreen(page, Screens.textPage, 'about');
     const promises = ['正品保证', '一件代发', '7天无理由退换货', '极速发货'];
     await shown(page, 'promise-极速发货').scrollIntoViewIfNeeded();
@@ -273,7 +271,7 @@ describe('settings', () => {
 
     await tap(shown(page, 'setting-服务协议', '服务协议'));
     await pathOf(page, '/service_agreement');
-    await title(page, '服务协议').waitFor();
+    await barTitle(page, '服务协议').waitFor();
     const scroll = shown(page, 'text-page-scroll');
     const bold = scroll.getByTestId('paragraph-bold');
     await expectScreen(
@@ -290,7 +288,7 @@ describe('settings', () => {
 
     await tap(shown(page, 'setting-隐私协议', '隐私协议'));
     await pathOf(page, '/privacy_agreement');
-    await title(page, '隐私协议').waitFor();
+    await barTitle(page, '隐私协议').waitFor();
     await expectPrivacyPage(page, 'privacy agreement');
 
     // Its link to another site leaves the frame on the privacy page.
@@ -311,7 +309,7 @@ describe('help', () => {
     await openMyTab(page);
     await tapInList(shown(page, 'menu-帮助与客服', '帮助与客服'));
     await pathOf(page, '/help');
-    await title(page, '帮助与客服').waitFor();
+    await barTitle(page, '帮助与客服').waitFor();
     const contact = text(page, `微信号:${STANDIN_SERVICE_CONTACT}`);
     await contact.waitFor();
     await expectScreen(
@@ -357,7 +355,7 @@ describe('agreements from the consent dialog', () => {
 
     await tap(consentLink(page, '《用户协议》'));
     await pathOf(page, '/service_agreement');
-    await title(page, '服务协议').waitFor();
+    await barTitle(page, '服务协议').waitFor();
     await expectScreen(
       page,
       [
@@ -370,7 +368,7 @@ describe('agreements from the consent dialog', () => {
 
     await tap(consentLink(page, '《隐私协议》'));
     await pathOf(page, '/privacy_agreement');
-    await title(page, '隐私协议').waitFor();
+    await barTitle(page, '隐私协议').waitFor();
     await expectPrivacyPage(page, 'privacy agreement over consent');
     await closeTextPage(page, '/', Screens.consent);
     await agree(page);

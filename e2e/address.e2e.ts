@@ -5,7 +5,7 @@ import { DemoAccounts } from '../standin/fixtures/members';
 import { control, phoneForEachTest } from './support/browser';
 import { enterAsMember, pathOf } from './support/entry';
 import { memberCall, signInMember, type Member } from './support/member';
-import { barTitle, expectScreen, Screens, shown, type Screen } from './support/screens';
+import { barTitle, expectScreen, type Screen, Screens, shown, shownText } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
@@ -15,8 +15,7 @@ const ADDRESSES = '/app/v2/retail/user/address';
 const serverBook = async (member: Member) =>
   (await memberCall(member, 'GET', ADDRESSES)) as StoredAddress[];
 
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
+const text = shownText;
 
 const addressBook: Screen = (page) => [
   shown(page, 'adress-list-back', '返回'),

@@ -4,7 +4,7 @@ import { DemoAccounts } from '../standin/fixtures/members';
 import { phoneForEachTest } from './support/browser';
 import { openCartAsMember as openCart, pathOf } from './support/entry';
 import { memberCall, type Member } from './support/member';
-import { expectScreen, Screens, shown } from './support/screens';
+import { expectScreen, Screens, shown, shownText } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
@@ -19,8 +19,7 @@ async function serverCart(member: Member): Promise<Line[]> {
 
 // The home frame below keeps a cart of its own, hidden: look at the shown one only.
 const byId = (page: Page, id: string) => shown(page, id);
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
+const text = shownText;
 
 describe('cart page', () => {
   it('changes a quantity on the server, refuses one past the stock, and checks out', async () => {

@@ -1,15 +1,12 @@
-import type { Page } from 'playwright-core';
-
 import { DemoAccounts } from '../standin/fixtures/members';
 import { baseUrl, phoneForEachTest } from './support/browser';
 import { enterAsMember, pathOf } from './support/entry';
-import { expectScreen, Screens, shown, type Screen } from './support/screens';
+import { expectScreen, type Screen, Screens, shown, shownText } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
+const text = shownText;
 
 const searchBar: Screen = (page) => [
   shown(page, 'search-cart-back', '返回'),

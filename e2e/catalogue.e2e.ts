@@ -5,7 +5,7 @@ import { DemoAccounts } from '../standin/server';
 import { baseUrl, control, phoneForEachTest } from './support/browser';
 import { agree, enterAsMember, enterAsVisitor, pathOf, toChooser } from './support/entry';
 import { visitorGet } from './support/member';
-import { expectScreen, Screens, shown } from './support/screens';
+import { expectScreen, Screens, shown, shownText } from './support/screens';
 import { swipe, tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
@@ -31,8 +31,7 @@ async function swipeList(page: Page, testID: string): Promise<void> {
 }
 
 // Pages lower in the stack stay in the document, hidden: look at the shown ones only.
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
+const text = shownText;
 const visible = (page: Page, value: string) => text(page, value).first().waitFor();
 
 describe.each([

@@ -4,7 +4,7 @@ import { DemoAccounts } from '../standin/fixtures/members';
 import { baseUrl, phoneForEachTest } from './support/browser';
 import { enterAsMember, homeGoods, openCartFromHome, pathOf } from './support/entry';
 import { memberCall, signInMember, type Member } from './support/member';
-import { expectScreen, Screens, shown } from './support/screens';
+import { expectScreen, Screens, shown, shownText } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
@@ -39,8 +39,7 @@ const SEEDED_LINES = 9;
 
 // Pages lower in the stack stay in the document, hidden: look at the shown ones only.
 const byId = (page: Page, id: string) => shown(page, id);
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
+const text = shownText;
 
 describe('goods page', () => {
   let member: Member;

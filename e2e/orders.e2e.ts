@@ -10,7 +10,7 @@ import { baseUrl, control, phoneForEachTest } from './support/browser';
 import { enterAsMember, pathOf } from './support/entry';
 import { expectOnScreen } from './support/layout';
 import { memberCall, signInMember, type Member } from './support/member';
-import { barTitle, expectScreen, Screens, shown } from './support/screens';
+import { barTitle, expectScreen, Screens, shown, shownText } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
@@ -38,8 +38,7 @@ const serverStatus = async (member: Member, id: number) => (await serverOrder(me
 const serverCounts = async (member: Member) =>
   (await memberCall(member, 'GET', ORDER_COUNT)) as OrderCounts;
 
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
+const text = shownText;
 
 /** Reads `read` until it equals `wanted`; past five seconds asserts the last reading. */
 async function settlesTo<T>(read: () => Promise<T>, wanted: T): Promise<void> {

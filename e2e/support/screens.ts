@@ -1,14 +1,30 @@
 // The controls a user needs on each page and dialog, for the layout check. Pages lower in
-// the stack stay in the document, hidden: each locator picks the one that is shown.
+// the stack stay in the document, hidden, and a closed page stays in it while it slides away:
+// each locator picks the one on the page on top.
 import type { Locator, Page } from 'playwright-core';
 
 import { expectOnScreen } from './layout';
 import { screenshot } from './screenshots';
 
+/**
+ * `locator` narrowed to what a person can use: shown, and not on a page below the top one or
+ * sliding away, which the navigator marks aria-hidden.
+ */
+function onTop(page: Page, locator: Locator): Locator {
+  return locator
+    .and(page.locator(':not([aria-hidden="true"], [aria-hidden="true"] *)'))
+    .filter({ visible: true });
+}
+
 /** The shown element with `testId`, named for failure messages. */
 export function shown(page: Page, testId: string, name: string = testId): Locator {
   const label = name === testId ? testId : `"${name}" [${testId}]`;
-  return page.getByTestId(testId).filter({ visible: true }).describe(label);
+  return onTop(page, page.getByTestId(testId)).describe(label);
+}
+
+/** The shown text that is exactly `value`. */
+export function shownText(page: Page, value: string | RegExp): Locator {
+  return onTop(page, page.getByText(value, { exact: true })).describe(`"${String(value)}"`);
 }
 
 /** The shown button whose accessible name is `name`. */
@@ -21,10 +37,10 @@ export function button(page: Page, name: string): Locator {
 
 /** The title in the shown top bar: pages sliding in and out show two bars for a moment. */
 export function barTitle(page: Page, value: string): Locator {
-  return page
-    .getByTestId('custom-app-bar')
-    .filter({ visible: true, hasText: value })
-    .getByText(value, { exact: true });
+  return onTop(page, page.getByTestId('custom-app-bar'))
+    .filter({ hasText: value })
+    .getByText(value, { exact: true })
+    .describe(`title "${value}"`);
 }
 
 export type Screen = (page: Page) => Locator[];
