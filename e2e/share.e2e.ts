@@ -122,6 +122,8 @@ describe('share page', () => {
     await tap(page.getByText('不再提示', { exact: true }));
     await guide(page).waitFor({ state: 'detached' });
     await waitForOpened(page, 2);
+    // A reload would cut the second share record short: its last call must have been answered.
+    await network.answers(isShareMarked, 2);
 
     // From then on, on this device, "分享" goes straight to WeChat, also after a reload.
     await page.reload();
