@@ -21,6 +21,7 @@ module.exports = {
       },
     ],
   },
+  testEnvironment: './scripts/jest-environment.js',
   setupFiles: ['./jest.setup.ts'],
   // Screen tests are slow on a cold cache (a fresh clone transforms every module once).
   testTimeout: 30000,

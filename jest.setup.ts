@@ -9,3 +9,18 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The preset's platform constants claim React Native 1000.0, which sends libraries that test
+// the version down their paths for old versions (the stack navigator then reaches for the
+// deprecated InteractionManager). Report the version that is installed.
+{
+  const { NativeModules } = require('react-native');
+  const [major, minor, patch] = (require('react-native/package.json').version as string)
+    .split('.')
+    .map(Number);
+  const constants = NativeModules.PlatformConstants.getConstants();
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
