@@ -162,18 +162,11 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     const cart = this.cart;
     cart.selectedAllSku();
     if (cart.orderList.length > 0) return;
-    await this.whileBusy(async () => {
-      if (!this.isSearch) {
-        await cart.generateOrder();
-        return;
-      }
-      // The order copies the selection at once; the cart's own selection is put back before
-      // anything else can read it.
-      cart.selectedSpuList = goodsByProduct(lookup(ChildCategory).searchCheckOutList);
-      const generated = cart.generateOrder();
-      cart.selectedAllSku();
-      await generated;
-    });
+    await this.whileBusy(() =>
+      cart.generateOrder(
+        this.isSearch ? goodsByProduct(lookup(ChildCategory).searchCheckOutList) : undefined,
+      ),
+    );
   }
 
   /** A tap on the address block: the address book in pick mode, its pick into the order. */
