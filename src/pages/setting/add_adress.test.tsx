@@ -324,12 +324,15 @@ describe('changing an address', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['no district', { receiver_district: null }],
-    ['no city', { receiver_city: null }],
-    ['an empty province', { receiver_state: '' }],
-  ])('an address loaded with %s asks for a pick before it is saved', async (_what, extra) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no district', { receiver_district: null }, '北京市北京市'],
+    ['no city', { receiver_city: null }, '北京市东城区'],
+    ['an empty province', { receiver_state: '' }, '北京市东城区'],
+  ])('an address loaded with %s asks for a pick before it is saved', async (_what, extra, part) => {
     await showForm({ id: '7', list: [adress(7, extra)] });
+    // The field shows what the check reads: no region until one is picked.
+    expect(screen.getByText('省、市、区')).toBeTruthy();
+    expect(screen.queryByText(part)).toBeNull();
     await save();
     expect(shownErrors()).toEqual(['省市区不能为空']);
     expect(backEnd.callsTo(EDIT)).toEqual([]);

@@ -6,7 +6,7 @@ import { Toast } from '@/utils/toast';
 import { LoadState } from '@/widgets/view/load_state_layout';
 import { PageState } from '@/controller/page_state';
 import { NEW_ADRESS_ID, SAVED_RESULT } from './adress_ids';
-import { regionText, type RegionPick } from './region_choice';
+import type { RegionPick } from './region_choice';
 
 export const NAME_LIMIT = 10;
 export const PHONE_LENGTH = 11;
@@ -75,8 +75,6 @@ export class AddAdressState extends PageState {
   name = '';
   phone = '';
   detail = '';
-  /** The region as shown: the three names with nothing between. */
-  region = '';
   /** What a save sends: set only by a pick or by the address loaded for a change. */
   regionValues: RegionValues | null = null;
   readonly errors: Record<AdressError, boolean> = {
@@ -105,6 +103,15 @@ export class AddAdressState extends PageState {
 
   get title(): string {
     return this.isNew ? '添加地址' : '编辑地址';
+  }
+
+  /**
+   * The region as shown: the three names with nothing between, or nothing while a part is
+   * missing, so that the field asks for the pick the save check will ask for.
+   */
+  get region(): string {
+    const values = this.regionValues;
+    return isComplete(values) ? `${values.state}${values.city}${values.district}` : '';
   }
 
   protected override onStart(): void {
@@ -143,7 +150,6 @@ export class AddAdressState extends PageState {
       city: record.receiverCity,
       district: record.receiverDistrict,
     };
-    this.region = `${record.receiverState ?? ''}${record.receiverCity ?? ''}${record.receiverDistrict ?? ''}`;
     this.isDefault = record.defaultStatus === 1;
     this.loadState = LoadState.State_Success;
   }
@@ -171,7 +177,6 @@ export class AddAdressState extends PageState {
     const session = this.session;
     const pick = await this.openPicker(this.context);
     if (pick === undefined || !session.isShown) return;
-    this.region = regionText(pick);
     this.regionValues = {
       state: pick.province.name,
       city: pick.city.name,
