@@ -163,11 +163,13 @@ describe('the confirmation of ten orders', () => {
 });
 
 describe('the buyer message', () => {
-  it('counts characters, an emoji as one, and stops at 20', async () => {
+  it('counts characters, an emoji as one, a joined one too, and stops at 20', async () => {
     const { cart } = await showConfirm([order(1, { checked: true })]);
     fireEvent.changeText(screen.getByTestId('order-message'), '你好😀');
     expect(text('order-message-counter')).toBe('3/20');
     expect(cart.orderList[0].remark).toBe('你好😀');
+    fireEvent.changeText(screen.getByTestId('order-message'), '你好😀👨‍👩‍👧‍👦');
+    expect(text('order-message-counter')).toBe('4/20');
     fireEvent.changeText(screen.getByTestId('order-message'), '😀'.repeat(21));
     expect(text('order-message-counter')).toBe('20/20');
     expect(screen.getByTestId('order-message').props.value).toBe('😀'.repeat(20));

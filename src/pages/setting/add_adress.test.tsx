@@ -151,13 +151,35 @@ describe('a new address', () => {
 describe('the fields', () => {
   it('limit the name to 10 and the phone to 11 characters, with a numeric phone keyboard', async () => {
     await showForm();
-    expect(screen.getByTestId('adress-name').props.maxLength).toBe(10);
-    expect(screen.getByTestId('adress-phone').props.maxLength).toBe(11);
+    // A native maxLength counts UTF-16 units and would stop at five emoji: the form cuts.
+    expect(screen.getByTestId('adress-name').props.maxLength).toBeUndefined();
+    expect(screen.getByTestId('adress-phone').props.maxLength).toBeUndefined();
     expect(screen.getByTestId('adress-phone').props.keyboardType).toBe('number-pad');
     type('adress-name', '一二三四五六七八九十十一');
     type('adress-phone', '139123456789');
     expect(screen.getByTestId('adress-name').props.value).toBe('一二三四五六七八九十');
     expect(screen.getByTestId('adress-phone').props.value).toBe('13912345678');
+  });
+
+  it('count an emoji, joined ones too, as one character and never keep part of one', async () => {
+    await showForm();
+    const name = () => screen.getByTestId('adress-name').props.value as string;
+    type('adress-name', '');
+    for (let typed = 0; typed < 12; typed += 1) type('adress-name', `${name()}😀`);
+    expect(name()).toBe('😀'.repeat(10));
+
+    const family = '👨‍👩‍👧‍👦';
+    type('adress-name', '一二三四五六七八九');
+    type('adress-name', `一二三四五六七八九${family}`);
+    expect(name()).toBe(`一二三四五六七八九${family}`);
+    type('adress-name', '一二三四五六七八九十');
+    type('adress-name', `一二三四五六七八九十${family}`);
+    expect(name()).toBe('一二三四五六七八九十');
+
+    // Eleven characters pass the phone check, even when one of them is an emoji.
+    type('adress-phone', '1391234567👍🏿');
+    await save();
+    expect(shownErrors()).not.toContain('手机号填写错误或不能为空');
   });
 
   it('the region cannot be typed: it is no text field, a tap opens the picker', async () => {

@@ -2,6 +2,7 @@ import { adressEditBody, editAdress, getAdress } from '@/address/api';
 import type { AdressDetail } from '@/address/adress_list';
 import { isDecimalId } from '@/http/path_segment';
 import { Application, type PageContext } from '@/router/application';
+import { characterCount, limitCharacters } from '@/utils/text_limit';
 import { Toast } from '@/utils/toast';
 import { LoadState } from '@/widgets/view/load_state_layout';
 import { PageState } from '@/controller/page_state';
@@ -16,16 +17,6 @@ export function formAdressId(id: string | null | undefined): string {
   if (id === null || id === undefined || !isDecimalId(id)) return NEW_ADRESS_ID;
   const digits = id.replace(/^0+(?=\d)/, '');
   return Number.isSafeInteger(Number(digits)) ? digits : NEW_ADRESS_ID;
-}
-
-/** Length in characters, not UTF-16 units. */
-function length(text: string): number {
-  return Array.from(text).length;
-}
-
-/** The first `limit` characters: what a field with that limit lets through. */
-function cut(text: string, limit: number): string {
-  return length(text) <= limit ? text : Array.from(text).slice(0, limit).join('');
 }
 
 /** The three region values a save sends. */
@@ -155,14 +146,14 @@ export class AddAdressState extends PageState {
   }
 
   onNameChanged(text: string): void {
-    this.name = cut(text, NAME_LIMIT);
+    this.name = limitCharacters(text, NAME_LIMIT, this.name);
     if (this.name !== '') this.errors.name = false;
     this.redraw();
   }
 
   onPhoneChanged(text: string): void {
-    this.phone = cut(text, PHONE_LENGTH);
-    if (length(this.phone) === PHONE_LENGTH) this.errors.phone = false;
+    this.phone = limitCharacters(text, PHONE_LENGTH, this.phone);
+    if (characterCount(this.phone) === PHONE_LENGTH) this.errors.phone = false;
     this.redraw();
   }
 
@@ -191,7 +182,7 @@ export class AddAdressState extends PageState {
     if (this.saving || this.loadState !== LoadState.State_Success) return;
     const region = this.regionValues;
     const failed: Record<AdressError, boolean> = {
-      phone: length(this.phone) !== PHONE_LENGTH,
+      phone: characterCount(this.phone) !== PHONE_LENGTH,
       name: this.name === '',
       region: !isComplete(region),
       detail: this.detail === '',
