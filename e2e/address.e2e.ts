@@ -146,6 +146,31 @@ describe('address book', () => {
     expect((await serverBook(member)).map((a) => a.id)).toEqual(before.map((a) => a.id));
   });
 
+  it('the name takes ten characters, an emoji or a joined family each counting one', async () => {
+    const { page } = phone.session;
+    const member = await openBook(page);
+    const before = await serverBook(member);
+    await fillNewAddress(page);
+    const name = shown(page, 'adress-name');
+    await tap(name);
+    await name.fill('');
+    for (let typed = 0; typed < 12; typed += 1) await page.keyboard.insertText('😀');
+    await expect(name.inputValue()).resolves.toBe('😀'.repeat(10));
+
+    const family = '👨‍👩‍👧‍👦';
+    await name.fill('一二三四五六七八九');
+    await page.keyboard.insertText(family);
+    await expect(name.inputValue()).resolves.toBe(`一二三四五六七八九${family}`);
+    await page.keyboard.insertText(family);
+    await expect(name.inputValue()).resolves.toBe(`一二三四五六七八九${family}`);
+    await expectScreen(page, addressForm, 'form with a joined emoji in the name');
+
+    await tap(shown(page, 'adress-save', '保存'));
+    await text(page, '添加成功').waitFor();
+    const added = (await serverBook(member)).find((a) => !before.some((b) => b.id === a.id));
+    expect(added?.receive_name).toBe(`一二三四五六七八九${family}`);
+  });
+
   it('a refused save says "添加失败" and keeps what was typed', async () => {
     const { page } = phone.session;
     const member = await openBook(page);

@@ -365,8 +365,15 @@ describe('pricing replies', () => {
 });
 
 describe('one notification per operation', () => {
+  it('generateOrder notifies when the order exists, then once its prices are in', async () => {
+    const provider = await withSelection();
+    const seen: unknown[] = [];
+    provider.addListener(() => seen.push(current(provider).totalPrice));
+    await provider.generateOrder();
+    expect(seen).toEqual(['', 59.8]);
+  });
+
   it.each<[string, (provider: ShoppingCartProvider) => Promise<void>]>([
-    ['generateOrder', (p) => p.generateOrder()],
     ['changeAddressInfo', (p) => p.changeAddressInfo({ id: 3, receiveName: '张三' })],
     ['orderListPlusNum', (p) => p.orderListPlusNum({ id: 1 })],
     ['orderListMinusNum', (p) => p.orderListMinusNum({ id: 2 })],
@@ -374,7 +381,7 @@ describe('one notification per operation', () => {
     ['_handleServiceFee', (p) => p._handleServiceFee()],
   ])('%s notifies once, after the prices are in', async (_what, operation) => {
     const provider = await withSelection();
-    if (_what !== 'generateOrder') await provider.generateOrder();
+    await provider.generateOrder();
     const seen: unknown[] = [];
     provider.addListener(() => seen.push(current(provider).totalPrice));
     await operation(provider);

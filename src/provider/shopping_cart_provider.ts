@@ -385,19 +385,25 @@ export class ShoppingCartProvider extends Notifier {
     this.notifyListeners();
   }
 
-  /** Appends an order made from the cart selection (current when it is the first) and prices. */
-  async generateOrder(): Promise<void> {
+  /**
+   * Appends an order holding `goods`, by default the cart selection (current when it is the
+   * first), and prices it. The order is shown as soon as it exists, and again once priced.
+   */
+  async generateOrder(
+    goods: readonly (readonly ShoppingCart[])[] = this.selectedSpuList,
+  ): Promise<void> {
     if (this.orderList.length >= MAX_RECIPIENT_ORDERS) return;
     this.orderList.push({
       key: this.orderKeys.next(),
       checked: this.orderList.length === 0,
       name: UNKNOWN_ORDER_NAME,
-      spuItem: copyGroups(this.selectedSpuList),
+      spuItem: copyGroups(goods),
       totalPrice: '',
       remark: '',
       freight: '',
       serviceFee: '',
     });
+    this.notifyListeners();
     await this.priceCurrentOrders();
     this.notifyListeners();
   }

@@ -242,6 +242,10 @@ describe('save bodies a strict server refuses', () => {
   it.each<[string, Record<string, unknown>]>([
     ['an empty district', { receiver_district: '' }],
     ['a name of 10 characters, emoji counting once', { receive_name: '😀'.repeat(10) }],
+    [
+      'a name of 10 characters, a joined family counting once',
+      { receive_name: '一二三四五六七八九👨‍👩‍👧‍👦' },
+    ],
     ['any texts as country and town', { receiver_country: '中国', receiver_town: '街道' }],
   ])('accepts %s', async (_what, change) => {
     const token = await signIn(DemoAccounts.approvedPhone);

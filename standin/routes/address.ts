@@ -5,6 +5,7 @@ import { envelopeReply, failed, ok, sessionInvalid, type Reply } from '../envelo
 import { firstAddressId, seedAddresses, type StoredAddress } from '../fixtures/addresses';
 import { memberRoute, type Route } from '../router';
 import type { AddressCall, Member, StandinState } from '../state';
+import { characterCount } from '../../src/utils/text_limit';
 import { bodyObject, isPhone, nonEmptyText } from './body';
 
 export const ADDRESS_PATH = '/app/v2/retail/user/address';
@@ -99,10 +100,6 @@ const EDIT_KEYS = new Set([
 
 const FORMAT_ERROR = '请求格式错误';
 
-function characters(text: string): number {
-  return [...text].length;
-}
-
 /** The address a save body describes and the id it changes (null: a new one), or the refusal. */
 function readEdit(
   body: unknown,
@@ -129,13 +126,13 @@ function readEdit(
     return { refusal: FORMAT_ERROR };
   }
   if (!nonEmptyText(name)) return { refusal: '收货人不能为空' };
-  if (characters(name) > NAME_LIMIT) return { refusal: `收货人最多${NAME_LIMIT}个字` };
+  if (characterCount(name) > NAME_LIMIT) return { refusal: `收货人最多${NAME_LIMIT}个字` };
   if (!isPhone(phone)) return { refusal: '手机号格式错误' };
   if (!nonEmptyText(state) || !nonEmptyText(city) || typeof district !== 'string') {
     return { refusal: '请选择省市区' };
   }
   if (!nonEmptyText(detail)) return { refusal: '详细地址不能为空' };
-  if (characters(detail) > DETAIL_LIMIT) return { refusal: '详细地址过长' };
+  if (characterCount(detail) > DETAIL_LIMIT) return { refusal: '详细地址过长' };
   return {
     fields: {
       receive_name: name,

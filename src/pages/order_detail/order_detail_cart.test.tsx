@@ -16,9 +16,11 @@ import { nextTurn } from '@/testing/wait';
 import { OrderDetailCart } from './order_detail_cart';
 import { FEE_RULES_INTRO, FEE_RULES_LATEST, FEE_RULES_NOTICE } from './order_dialogs';
 import type { OrderDetailCartState } from './order_detail_cart_state';
+import { ShoppingCart } from '@/provider/Model/shopping_cart';
 import {
   ADDRESS_LIST,
   CALC_PRICE,
+  cartLine,
   order,
   ORDER_ADD,
   orders,
@@ -100,6 +102,38 @@ describe('the confirmation of one order', () => {
   });
 });
 
+describe('the first order, while its pricing call is out', () => {
+  it('shows its chip, goods and the recipient prompt at once; the band stays until the reply', async () => {
+    const setUp = setUpConfirm(backEnd, []);
+    setUp.cart.cartList = [cartLine(1, 5, 51), cartLine(2, 6, 61), cartLine(3, 5, 52)].map(
+      (json) => {
+        const cartItem = ShoppingCart.fromJson(json);
+        cartItem.checked = true;
+        return cartItem;
+      },
+    );
+    backEnd.hold(CALC_PRICE);
+    renderPage(setUp.context, <OrderDetailCart isSearch="0" />);
+    await act(() => backEnd.waitForCalls(CALC_PRICE));
+    await act(nextTurn);
+
+    const key = setUp.cart.orderList[0].key;
+    const chip = within(screen.getByTestId(`order-chip-${key}`));
+    expect(chip.getByText('未知订单')).toBeTruthy();
+    expect(chip.getByText('2个商品')).toBeTruthy();
+    expect(screen.getByText('共1个订单')).toBeTruthy();
+    expect(screen.getByText('请选择收件人')).toBeTruthy();
+    for (const id of [1, 2, 3]) expect(screen.getByTestId(`order-line-num-${id}`)).toBeTruthy();
+    expect(screen.getByTestId('wrapper-loading-band')).toBeTruthy();
+
+    await act(() =>
+      backEnd.reply(CALC_PRICE, JSON.stringify({ items_price: 29.7, freight: 0, service_fee: 3 })),
+    );
+    await waitFor(() => expect(screen.queryByTestId('wrapper-loading-band')).toBeNull());
+    expect(screen.getByText('¥29.7')).toBeTruthy();
+  });
+});
+
 describe('the confirmation of ten orders', () => {
   it('shows ten chips with delete marks; the add icon stays and refuses an eleventh', async () => {
     const { cart } = await showConfirm(orders(10));
@@ -129,11 +163,13 @@ describe('the confirmation of ten orders', () => {
 });
 
 describe('the buyer message', () => {
-  it('counts characters, an emoji as one, and stops at 20', async () => {
+  it('counts characters, an emoji as one, a joined one too, and stops at 20', async () => {
     const { cart } = await showConfirm([order(1, { checked: true })]);
     fireEvent.changeText(screen.getByTestId('order-message'), '你好😀');
     expect(text('order-message-counter')).toBe('3/20');
     expect(cart.orderList[0].remark).toBe('你好😀');
+    fireEvent.changeText(screen.getByTestId('order-message'), '你好😀👨‍👩‍👧‍👦');
+    expect(text('order-message-counter')).toBe('4/20');
     fireEvent.changeText(screen.getByTestId('order-message'), '😀'.repeat(21));
     expect(text('order-message-counter')).toBe('20/20');
     expect(screen.getByTestId('order-message').props.value).toBe('😀'.repeat(20));

@@ -13,6 +13,7 @@ import { usePageContext } from '@/router/application';
 import { ColorUtil } from '@/utils/color_util';
 import { Palette, PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
+import { characterCount } from '@/utils/text_limit';
 import { AppText, AppTextInput } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { CustomButton } from '@/widgets/view/custom_button';
@@ -21,12 +22,7 @@ import { LoadImage } from '@/widgets/view/load_image';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
 import { WrapperLoading } from '@/widgets/view/wrapper_loading';
-import {
-  currentOrder,
-  MESSAGE_LIMIT,
-  messageLength,
-  OrderDetailCartState,
-} from './order_detail_cart_state';
+import { currentOrder, MESSAGE_LIMIT, OrderDetailCartState } from './order_detail_cart_state';
 import { GrandTotal } from './order_dialogs';
 import { sumCountedOrders } from './order_sums';
 import { renderCounter } from './render_counter';
@@ -461,7 +457,7 @@ const MessageField = memo(function MessageField({ state }: Props) {
         testID="order-message-counter"
         style={{ alignSelf: 'flex-end', fontSize: sp(22), color: PaletteCss.grey }}
       >
-        {`${messageLength(message)}/${MESSAGE_LIMIT}`}
+        {`${characterCount(message)}/${MESSAGE_LIMIT}`}
       </AppText>
     </View>
   );

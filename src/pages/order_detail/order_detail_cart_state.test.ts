@@ -7,7 +7,7 @@ import { envelopeReply, fakeBackEnd, type Answer } from '@/testing/back_end';
 import { overlayCount, stackPaths } from '@/testing/router';
 import { nextTurn, waitUntil } from '@/testing/wait';
 import { NO_ADDRESS, NO_GOODS, SHARED_ADDRESS } from './check_out';
-import { limitMessage, OrderDetailCartState, pickedAddress } from './order_detail_cart_state';
+import { OrderDetailCartState, pickedAddress } from './order_detail_cart_state';
 import {
   CALC_PRICE,
   cartLine,
@@ -304,13 +304,31 @@ describe('what the payment sheet asks of the page', () => {
 });
 
 describe('small rules', () => {
-  test('the message is cut at 20 characters, an emoji counting one', () => {
-    const emoji = '😀'.repeat(21);
-    expect(Array.from(limitMessage(emoji))).toHaveLength(20);
-    expect(limitMessage('短')).toBe('短');
-    expect(limitMessage('一二三四五六七八九十一二三四五六七八九十一')).toBe(
-      '一二三四五六七八九十一二三四五六七八九十',
-    );
+  test.each<[string, string, string, string]>([
+    ['21 emoji typed at once', '', '😀'.repeat(21), '😀'.repeat(20)],
+    ['a short text', '', '短', '短'],
+    [
+      'a 21st character',
+      '一二三四五六七八九十'.repeat(2),
+      `${'一二三四五六七八九十'.repeat(2)}一`,
+      '一二三四五六七八九十'.repeat(2),
+    ],
+    [
+      'a family pasted as the 20th character',
+      '好'.repeat(19),
+      `${'好'.repeat(19)}👨‍👩‍👧‍👦`,
+      `${'好'.repeat(19)}👨‍👩‍👧‍👦`,
+    ],
+    [
+      'a family pasted into a full message',
+      '好'.repeat(20),
+      `${'好'.repeat(20)}👨‍👩‍👧‍👦`,
+      '好'.repeat(20),
+    ],
+  ])('the message holds 20 characters, never part of one: %s', (_what, before, typed, kept) => {
+    const { state, cart } = confirmState([order(1, { checked: true, remark: before })]);
+    state.changeRemark(typed);
+    expect(cart.orderList[0].remark).toBe(kept);
   });
 
   test('the picked address is exactly the seven keys', () => {

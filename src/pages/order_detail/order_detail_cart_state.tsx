@@ -18,26 +18,16 @@ import { Application, TransitionType, type PageContext } from '@/router/applicat
 import { showDialog } from '@/router/page_overlay';
 import { orderListPath, settingAdressPath, shoppingCartPath } from '@/router/route_paths';
 import { detached } from '@/utils/log';
+import { limitCharacters } from '@/utils/text_limit';
 import { Toast } from '@/utils/toast';
 import { ensureOrder, getMemberLevel, type FeeRule } from './api';
 import { planCheckOut } from './check_out';
 import { FeeRulesDialog, PayDetailSheet, RefusalDialog } from './order_dialogs';
 
-/** The buyer message holds at most this many characters (code points). */
+/** The buyer message holds at most this many characters. */
 export const MESSAGE_LIMIT = 20;
 
 export const TOO_MANY_ORDERS = '订单不允许超过10个!';
-
-/** The text cut to the message limit, counted in characters, so an emoji is one. */
-export function limitMessage(text: string): string {
-  const characters = Array.from(text);
-  return characters.length <= MESSAGE_LIMIT ? text : characters.slice(0, MESSAGE_LIMIT).join('');
-}
-
-/** The message length as its counter shows it. */
-export function messageLength(text: string): number {
-  return Array.from(text).length;
-}
 
 /** The current recipient order, if any. */
 export function currentOrder(orders: readonly RecipientOrder[]): RecipientOrder | undefined {
@@ -162,18 +152,11 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     const cart = this.cart;
     cart.selectedAllSku();
     if (cart.orderList.length > 0) return;
-    await this.whileBusy(async () => {
-      if (!this.isSearch) {
-        await cart.generateOrder();
-        return;
-      }
-      // The order copies the selection at once; the cart's own selection is put back before
-      // anything else can read it.
-      cart.selectedSpuList = goodsByProduct(lookup(ChildCategory).searchCheckOutList);
-      const generated = cart.generateOrder();
-      cart.selectedAllSku();
-      await generated;
-    });
+    await this.whileBusy(() =>
+      cart.generateOrder(
+        this.isSearch ? goodsByProduct(lookup(ChildCategory).searchCheckOutList) : undefined,
+      ),
+    );
   }
 
   /** A tap on the address block: the address book in pick mode, its pick into the order. */
@@ -226,7 +209,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
   };
 
   changeRemark = (text: string): void => {
-    this.cart.changeRemark(limitMessage(text));
+    this.cart.changeRemark(limitCharacters(text, MESSAGE_LIMIT, this.messageText));
   };
 
   /** "添加购物车商品": the cart, whose checkout fills the current order and comes back. */

@@ -151,13 +151,35 @@ describe('a new address', () => {
 describe('the fields', () => {
   it('limit the name to 10 and the phone to 11 characters, with a numeric phone keyboard', async () => {
     await showForm();
-    expect(screen.getByTestId('adress-name').props.maxLength).toBe(10);
-    expect(screen.getByTestId('adress-phone').props.maxLength).toBe(11);
+    // A native maxLength counts UTF-16 units and would stop at five emoji: the form cuts.
+    expect(screen.getByTestId('adress-name').props.maxLength).toBeUndefined();
+    expect(screen.getByTestId('adress-phone').props.maxLength).toBeUndefined();
     expect(screen.getByTestId('adress-phone').props.keyboardType).toBe('number-pad');
     type('adress-name', '一二三四五六七八九十十一');
     type('adress-phone', '139123456789');
     expect(screen.getByTestId('adress-name').props.value).toBe('一二三四五六七八九十');
     expect(screen.getByTestId('adress-phone').props.value).toBe('13912345678');
+  });
+
+  it('count an emoji, joined ones too, as one character and never keep part of one', async () => {
+    await showForm();
+    const name = () => screen.getByTestId('adress-name').props.value as string;
+    type('adress-name', '');
+    for (let typed = 0; typed < 12; typed += 1) type('adress-name', `${name()}😀`);
+    expect(name()).toBe('😀'.repeat(10));
+
+    const family = '👨‍👩‍👧‍👦';
+    type('adress-name', '一二三四五六七八九');
+    type('adress-name', `一二三四五六七八九${family}`);
+    expect(name()).toBe(`一二三四五六七八九${family}`);
+    type('adress-name', '一二三四五六七八九十');
+    type('adress-name', `一二三四五六七八九十${family}`);
+    expect(name()).toBe('一二三四五六七八九十');
+
+    // Eleven characters pass the phone check, even when one of them is an emoji.
+    type('adress-phone', '1391234567👍🏿');
+    await save();
+    expect(shownErrors()).not.toContain('手机号填写错误或不能为空');
   });
 
   it('the region cannot be typed: it is no text field, a tap opens the picker', async () => {
@@ -324,12 +346,15 @@ describe('changing an address', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['no district', { receiver_district: null }],
-    ['no city', { receiver_city: null }],
-    ['an empty province', { receiver_state: '' }],
-  ])('an address loaded with %s asks for a pick before it is saved', async (_what, extra) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no district', { receiver_district: null }, '北京市北京市'],
+    ['no city', { receiver_city: null }, '北京市东城区'],
+    ['an empty province', { receiver_state: '' }, '北京市东城区'],
+  ])('an address loaded with %s asks for a pick before it is saved', async (_what, extra, part) => {
     await showForm({ id: '7', list: [adress(7, extra)] });
+    // The field shows what the check reads: no region until one is picked.
+    expect(screen.getByText('省、市、区')).toBeTruthy();
+    expect(screen.queryByText(part)).toBeNull();
     await save();
     expect(shownErrors()).toEqual(['省市区不能为空']);
     expect(backEnd.callsTo(EDIT)).toEqual([]);

@@ -11,13 +11,7 @@ import { CustomButton } from '@/widgets/view/custom_button';
 import { LoadStateLayout } from '@/widgets/view/load_state_layout';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { usePageState } from '@/controller/page_state';
-import {
-  AddAdressState,
-  NAME_LIMIT,
-  PHONE_LENGTH,
-  type AdressError,
-  type RegionPickerOpener,
-} from './add_adress_state';
+import { AddAdressState, type AdressError, type RegionPickerOpener } from './add_adress_state';
 import { openRegionPicker } from './region_picker';
 
 export interface AddAdressProps {
@@ -91,7 +85,6 @@ export function AddAdress({ id, pickRegion = openRegionPicker }: AddAdressProps)
               value={state.name}
               onChangeText={(text) => state.onNameChanged(text)}
               placeholder="名字"
-              maxLength={NAME_LIMIT}
               autoComplete="name"
               textContentType="name"
             />
@@ -107,7 +100,6 @@ export function AddAdress({ id, pickRegion = openRegionPicker }: AddAdressProps)
               value={state.phone}
               onChangeText={(text) => state.onPhoneChanged(text)}
               placeholder="手机号"
-              maxLength={PHONE_LENGTH}
               keyboardType="number-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"

@@ -2,11 +2,12 @@ import { adressEditBody, editAdress, getAdress } from '@/address/api';
 import type { AdressDetail } from '@/address/adress_list';
 import { isDecimalId } from '@/http/path_segment';
 import { Application, type PageContext } from '@/router/application';
+import { characterCount, limitCharacters } from '@/utils/text_limit';
 import { Toast } from '@/utils/toast';
 import { LoadState } from '@/widgets/view/load_state_layout';
 import { PageState } from '@/controller/page_state';
 import { NEW_ADRESS_ID, SAVED_RESULT } from './adress_ids';
-import { regionText, type RegionPick } from './region_choice';
+import type { RegionPick } from './region_choice';
 
 export const NAME_LIMIT = 10;
 export const PHONE_LENGTH = 11;
@@ -16,16 +17,6 @@ export function formAdressId(id: string | null | undefined): string {
   if (id === null || id === undefined || !isDecimalId(id)) return NEW_ADRESS_ID;
   const digits = id.replace(/^0+(?=\d)/, '');
   return Number.isSafeInteger(Number(digits)) ? digits : NEW_ADRESS_ID;
-}
-
-/** Length in characters, not UTF-16 units. */
-function length(text: string): number {
-  return Array.from(text).length;
-}
-
-/** The first `limit` characters: what a field with that limit lets through. */
-function cut(text: string, limit: number): string {
-  return length(text) <= limit ? text : Array.from(text).slice(0, limit).join('');
 }
 
 /** The three region values a save sends. */
@@ -75,8 +66,6 @@ export class AddAdressState extends PageState {
   name = '';
   phone = '';
   detail = '';
-  /** The region as shown: the three names with nothing between. */
-  region = '';
   /** What a save sends: set only by a pick or by the address loaded for a change. */
   regionValues: RegionValues | null = null;
   readonly errors: Record<AdressError, boolean> = {
@@ -105,6 +94,15 @@ export class AddAdressState extends PageState {
 
   get title(): string {
     return this.isNew ? '添加地址' : '编辑地址';
+  }
+
+  /**
+   * The region as shown: the three names with nothing between, or nothing while a part is
+   * missing, so that the field asks for the pick the save check will ask for.
+   */
+  get region(): string {
+    const values = this.regionValues;
+    return isComplete(values) ? `${values.state}${values.city}${values.district}` : '';
   }
 
   protected override onStart(): void {
@@ -143,20 +141,19 @@ export class AddAdressState extends PageState {
       city: record.receiverCity,
       district: record.receiverDistrict,
     };
-    this.region = `${record.receiverState ?? ''}${record.receiverCity ?? ''}${record.receiverDistrict ?? ''}`;
     this.isDefault = record.defaultStatus === 1;
     this.loadState = LoadState.State_Success;
   }
 
   onNameChanged(text: string): void {
-    this.name = cut(text, NAME_LIMIT);
+    this.name = limitCharacters(text, NAME_LIMIT, this.name);
     if (this.name !== '') this.errors.name = false;
     this.redraw();
   }
 
   onPhoneChanged(text: string): void {
-    this.phone = cut(text, PHONE_LENGTH);
-    if (length(this.phone) === PHONE_LENGTH) this.errors.phone = false;
+    this.phone = limitCharacters(text, PHONE_LENGTH, this.phone);
+    if (characterCount(this.phone) === PHONE_LENGTH) this.errors.phone = false;
     this.redraw();
   }
 
@@ -171,7 +168,6 @@ export class AddAdressState extends PageState {
     const session = this.session;
     const pick = await this.openPicker(this.context);
     if (pick === undefined || !session.isShown) return;
-    this.region = regionText(pick);
     this.regionValues = {
       state: pick.province.name,
       city: pick.city.name,
@@ -186,7 +182,7 @@ export class AddAdressState extends PageState {
     if (this.saving || this.loadState !== LoadState.State_Success) return;
     const region = this.regionValues;
     const failed: Record<AdressError, boolean> = {
-      phone: length(this.phone) !== PHONE_LENGTH,
+      phone: characterCount(this.phone) !== PHONE_LENGTH,
       name: this.name === '',
       region: !isComplete(region),
       detail: this.detail === '',

@@ -85,8 +85,3 @@ export class RegionChoice {
 export function isRegionPick(value: RegionChoice | RegionPick): value is RegionPick {
   return !(value instanceof RegionChoice);
 }
-
-/** The region text of a pick as the form shows it: the three names with nothing between. */
-export function regionText(pick: RegionPick): string {
-  return `${pick.province.name}${pick.city.name}${pick.district.name}`;
-}

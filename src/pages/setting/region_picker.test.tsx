@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderPage } from '@/testing/render_page';
 import { overlayCount, pageContext } from '@/testing/router';
-import { isRegionPick, RegionChoice, regionText, type RegionPick } from './region_choice';
+import { isRegionPick, RegionChoice, type RegionPick } from './region_choice';
 import { citiesOf, districtsOf, provinces, regionPath } from './region_data';
 import { openRegionPicker } from './region_picker';
 
@@ -52,7 +52,8 @@ describe('a choice through the three levels', () => {
     expect(step.level).toBe('district');
     const pick = step.choose({ code: '440305', name: '南山区' });
     expect(isRegionPick(pick)).toBe(true);
-    expect(regionText(pick as RegionPick)).toBe('广东省深圳市南山区');
+    const { province, city, district } = pick as RegionPick;
+    expect([province.name, city.name, district.name]).toEqual(['广东省', '深圳市', '南山区']);
   });
 
   it('choosing another province again drops the city and district chosen inside the old one', () => {
