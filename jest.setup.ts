@@ -9,3 +9,7 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Screen tests press inside dialogs the moment they open; the dialog host's own test turns the
+// hold back on.
+require('./src/router/overlay_press_hold').overlayPressHold.ms = 0;
