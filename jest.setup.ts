@@ -24,3 +24,7 @@ jest.mock('@react-native-community/netinfo', () =>
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// Screen tests press inside dialogs the moment they open; the dialog host's own test turns the
+// hold back on.
+require('./src/router/overlay_press_hold').overlayPressHold.ms = 0;

@@ -7,7 +7,7 @@ import { openCartAsMember, pathOf } from './support/entry';
 import { expectOnScreen } from './support/layout';
 import { memberCall, type Member } from './support/member';
 import { button, expectScreen, Screens, shown, type Screen } from './support/screens';
-import { tap, tapInList } from './support/touch';
+import { doubleTap, tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
@@ -27,6 +27,9 @@ interface ServerOrder {
 
 const isCreation = (url: URL, method: string) =>
   method === 'POST' && url.pathname === `${ORDERS}/add`;
+
+const isPayment = (url: URL, method: string) =>
+  method === 'POST' && url.pathname.startsWith(`${ORDERS}/`) && /\/pay\/\d+$/.test(url.pathname);
 
 const serverOrders = async (member: Member) =>
   (await memberCall(member, 'GET', ORDERS)) as ServerOrder[];
@@ -132,6 +135,17 @@ async function pickAddress(page: Page, address: StoredAddress): Promise<void> {
   await pathOf(page, '/order_detail_cart');
   await shown(page, 'order-address').getByText(address.receive_name).waitFor();
   await expectScreen(page, Screens.orderConfirmation);
+}
+
+/** Two lines checked out to the member's first address; `before`: the orders it had already. */
+async function oneOrderToFirstAddress(
+  page: Page,
+): Promise<{ member: Member; before: ServerOrder[] }> {
+  const member = await checkOutTwoLines(page);
+  const before = await serverOrders(member);
+  const [home] = (await memberCall(member, 'GET', ADDRESSES)) as StoredAddress[];
+  await pickAddress(page, home);
+  return { member, before };
 }
 
 /**
@@ -427,12 +441,26 @@ describe('confirmation, what a member runs into', () => {
     ]);
   });
 
+  it('a double tap on "确认订单" creates the orders once and opens the payment sheet', async () => {
+    const { page, network } = phone.session;
+    const { member, before } = await oneOrderToFirstAddress(page);
+
+    // The sheet's "确认支付" opens under the finger, where the second tap lands.
+    await doubleTap(shown(page, 'order-confirm', '确认订单'));
+    await shown(page, 'pay-sheet').waitFor();
+    await network.idle();
+    expect(network.count(isCreation)).toBe(1);
+    expect(network.count(isPayment)).toBe(0);
+    await expect(
+      newOrders(member, before).then((orders) => orders.map((o) => o.status)),
+    ).resolves.toEqual([1]);
+    await expect(chosenPayType(page)).resolves.toEqual(['pay-type-2']);
+    await expectScreen(page, Screens.paySheet, 'payment sheet after a double tap');
+  });
+
   it('keeps the sheet open when the payment parameters are incomplete', async () => {
     const { page, network } = phone.session;
-    const member = await checkOutTwoLines(page);
-    const before = await serverOrders(member);
-    const [home] = (await memberCall(member, 'GET', ADDRESSES)) as StoredAddress[];
-    await pickAddress(page, home);
+    const { member, before } = await oneOrderToFirstAddress(page);
     await confirmToSheet(page);
 
     await control({ orderFailure: { pay: 'missingFields' } });

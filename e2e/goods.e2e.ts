@@ -5,7 +5,7 @@ import { baseUrl, phoneForEachTest } from './support/browser';
 import { enterAsMember, homeGoods, openCartFromHome, pathOf } from './support/entry';
 import { memberCall, signInMember, type Member } from './support/member';
 import { expectScreen, Screens, shown, shownText } from './support/screens';
-import { tap, tapInList } from './support/touch';
+import { doubleTap, tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
@@ -111,6 +111,22 @@ describe('goods page', () => {
     await text(page, '已取消收藏').waitFor();
     await page.getByTestId(`collection-card-${first.id}`).waitFor({ state: 'detached' });
     await expectScreen(page, Screens.collection);
+  });
+
+  it('a double tap on "加入购物车" opens the variant sheet and adds nothing', async () => {
+    const { page, network } = phone.session;
+    const [first] = await homeGoods();
+    await tap(text(page, first.title).first());
+    await byId(page, 'goods-bottom-bar').waitFor();
+    await expectScreen(page, Screens.goods, 'goods');
+    const before = await serverCart(member);
+
+    // The sheet's own "加入购物车" opens under the finger, where the second tap lands.
+    await doubleTap(byId(page, 'goods-add-cart'));
+    await byId(page, 'variant-sheet').waitFor();
+    await network.idle();
+    await expect(serverCart(member)).resolves.toEqual(before);
+    await expectScreen(page, Screens.variantSheet, 'variant sheet after a double tap');
   });
 
   it('adds another variant from the cart page through the add-variant sheet', async () => {

@@ -45,6 +45,28 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 10): Pro
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * A person's double tap on the centre of `control`: two taps of one finger, the second
+ * starting `gapMs` after the first. The gap is the gesture itself, not a wait for the page.
+ */
+export async function doubleTap(control: Locator, gapMs = 100): Promise<void> {
+  const page = control.page();
+  await expectOnScreen(page, [control]);
+  const box = await control.boundingBox();
+  if (box === null) throw new Error(`${control.toString()} is not shown`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await devtools(page);
+  const tapAt = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const firstAt = Date.now();
+  await tapAt();
+  const rest = firstAt + gapMs - Date.now();
+  if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+  await tapAt();
+}
+
 /** Swipes the middle of `area` up by `distance` pixels, scrolling its content down. */
 export async function swipeUp(area: Locator, distance: number): Promise<void> {
   const box = await area.boundingBox();

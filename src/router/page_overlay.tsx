@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { overlayPressHold } from './overlay_press_hold';
 import type { OverlayLayer, OverlayOptions, PageContext } from './router';
 
 export type DialogOptions = OverlayOptions;
@@ -32,30 +33,55 @@ function useOverlays(context: PageContext | undefined): readonly OverlayLayer[] 
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/** False until the overlay has been up for the press hold. */
+function useTakesPresses(): boolean {
+  const [ready, setReady] = useState(() => overlayPressHold.ms <= 0);
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => setReady(true), overlayPressHold.ms);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  return ready;
+}
+
+function OverlayLayerView({ layer, context }: { layer: OverlayLayer; context: PageContext }) {
+  const takesPresses = useTakesPresses();
+  return (
+    // While it takes no press, the layer itself is the target of every touch and does nothing
+    // with it: neither its controls, its backdrop nor the page below receive it.
+    <View style={StyleSheet.absoluteFill} pointerEvents={takesPresses ? 'auto' : 'box-only'}>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => {
+          if (layer.options.barrierDismissible !== false) {
+            context.router.closeOverlay(layer.id, undefined);
+          }
+        }}
+      />
+      <View
+        pointerEvents="box-none"
+        style={layer.options.position === 'bottom' ? styles.bottom : styles.center}
+      >
+        <View accessibilityViewIsModal>{layer.content}</View>
+      </View>
+      {takesPresses ? null : (
+        // In a browser a child's own pointer events win over its parent's: a cover on top
+        // takes the clicks there.
+        <View testID="dialog-opening" pointerEvents="auto" style={StyleSheet.absoluteFill} />
+      )}
+    </View>
+  );
+}
+
 /** Draws the overlays of one page, on top of that page's own content. */
 export function PageOverlayHost({ context }: { context: PageContext }) {
   const overlays = useOverlays(context);
   return (
     <>
       {overlays.map((layer) => (
-        <View key={layer.id} style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID="dialog-barrier"
-            accessible={false}
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => {
-              if (layer.options.barrierDismissible !== false) {
-                context.router.closeOverlay(layer.id, undefined);
-              }
-            }}
-          />
-          <View
-            pointerEvents="box-none"
-            style={layer.options.position === 'bottom' ? styles.bottom : styles.center}
-          >
-            <View accessibilityViewIsModal>{layer.content}</View>
-          </View>
-        </View>
+        <OverlayLayerView key={layer.id} layer={layer} context={context} />
       ))}
     </>
   );
