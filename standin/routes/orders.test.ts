@@ -1,6 +1,7 @@
 import { OrderFixtures, parseLocalDateTime } from '../fixtures/orders';
 import { DemoAccounts, STANDIN_WECHAT_APPID } from '../server';
 import { standinForTests, type Answer } from '../testing';
+import { CART_PATH } from './cart';
 import { ORDER_PAY_PATH, ORDERS_ADD_PATH, ORDERS_PATH, SERVICE_FEE_PATH } from './orders';
 
 // The clock the stand-in reads; tests move it forward to let orders expire.
@@ -33,14 +34,24 @@ async function detail(token: string, id: number): Promise<Json> {
   return answer.result as Json;
 }
 
+/** The ids of the member's cart lines, in cart order. */
+async function cartIds(token: string): Promise<unknown[]> {
+  const answer = await call('GET', CART_PATH, token);
+  expect(answer.http).toBe(200);
+  return (answer.result as Json[]).map((cartLine) => cartLine.id);
+}
+
 async function counts(token: string): Promise<unknown> {
   return (await call('GET', ORDER_COUNT_PATH, token)).result;
 }
 
-/** A cart line as the app sends it, with a price and stock the server must not believe. */
-function line(skuId: number, num: number): Json {
+/**
+ * A cart line as the app sends it, with a price and stock the server must not believe; `cartId`
+ * is the id of the cart line it came from (1 matches no fixture cart line).
+ */
+function line(skuId: number, num: number, cartId = 1): Json {
   return {
-    id: 1,
+    id: cartId,
     name: '随便写的名字',
     url: 'http://example.invalid/x.png',
     num,
@@ -178,6 +189,43 @@ describe('creating orders', () => {
     expect([answer.http, answer.status]).toEqual([400, 777]);
     expect(answer.msg).toMatch(msg);
     expect(await orders(token)).toEqual([]);
+  });
+
+  it('takes the ordered lines out of the cart and leaves the others', async () => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const before = await cartIds(token);
+    // Member 1's cart lines 1001 (variant 10202) and 1004 (10701).
+    const answer = await create(token, [
+      recipient(1001, [line(10202, 2, 1001)]),
+      recipient(1002, [line(10701, 1, 1004)]),
+    ]);
+    expect(answer.http).toBe(200);
+    expect(await cartIds(token)).toEqual(before.filter((id) => id !== 1001 && id !== 1004));
+  });
+
+  it.each<[string, Json | null, Json]>([
+    ['refused over stock', null, line(10201, 8, 1005)],
+    [
+      'answered without a pay order id',
+      { orderFailure: { create: 'noPayOrderId' } },
+      line(10201, 1, 1005),
+    ],
+  ])('leaves the cart whole when the creation is %s', async (_name, switches, ordered) => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const before = await cartIds(token);
+    if (switches !== null) expect((await control(switches)).http).toBe(200);
+    await create(token, [recipient(1001, [ordered])]);
+    expect(await orders(token)).toEqual([]);
+    expect(await cartIds(token)).toEqual(before);
+  });
+
+  it('never takes lines out of another member’s cart', async () => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const other = await signIn(DemoAccounts.unapprovedPhone);
+    const theirs = await cartIds(other);
+    // Member 2's first cart line is 2001.
+    expect((await create(token, [recipient(1001, [line(10202, 1, 2001)])])).http).toBe(200);
+    expect(await cartIds(other)).toEqual(theirs);
   });
 
   it.each<[string, unknown]>([

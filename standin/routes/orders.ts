@@ -28,6 +28,7 @@ import { memberRoute, type MemberContext, type Route } from '../router';
 import type { Member, StandinState } from '../state';
 import { addressBookOf } from './address';
 import { bodyObject, isInt } from './body';
+import { removeCartLines } from './cart';
 
 export const SERVICE_FEE_PATH = '/app/v2/retail/service_fee';
 export const ORDERS_PATH = '/app/v2/retail/users/orders';
@@ -194,6 +195,8 @@ interface Draft {
   address_id: number;
   remark: string;
   lines: DraftLine[];
+  /** The cart lines the order's lines were taken from; created, they leave the cart. */
+  cartIds: number[];
 }
 
 /** The recipient orders a creation body describes, or null when its shape is wrong. */
@@ -208,13 +211,16 @@ function readDrafts(body: unknown): Draft[] | null {
     if (typeof remark !== 'string' || [...remark].length > REMARK_LIMIT) return null;
     if (!Array.isArray(skuList) || skuList.length === 0) return null;
     const lines: DraftLine[] = [];
+    const cartIds: number[] = [];
     for (const item of skuList) {
       const line = bodyObject(item);
-      // Only the variant and the quantity count; the prices and stock sent are ignored.
+      // Only the variant, the quantity and the cart line count; the prices and stock sent are
+      // ignored.
       if (line === null || !isInt(line.sku_id) || !isInt(line.num) || line.num < 1) return null;
       lines.push({ sku_id: line.sku_id, num: line.num });
+      if (isInt(line.id)) cartIds.push(line.id);
     }
-    drafts.push({ address_id: data.address_id, remark, lines });
+    drafts.push({ address_id: data.address_id, remark, lines, cartIds });
   }
   return drafts;
 }
@@ -296,6 +302,10 @@ function createOrders({ member, state, body }: MemberContext): Reply {
     };
   });
   const payOrder = state.orders.add(member.id, orders);
+  removeCartLines(
+    member,
+    drafts.flatMap((draft) => draft.cartIds),
+  );
   return ok({ pay_order_id: payOrder.id });
 }
 
