@@ -147,11 +147,11 @@ async function payOutsideTheApp(member: Member, id: number): Promise<void> {
   const params = (await memberCall(member, 'POST', `${ORDERS}/order_pay`, {
     order_ids: [String(id)],
     pay_type: 2,
-  })) as { prepayid: string };
+  })) as Record<string, string>;
   const reply = await fetch(`${baseUrl()}/__standin/payment`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ channel: 'wechat', prepayid: params.prepayid }),
+    body: JSON.stringify({ channel: 'wechat', ...params }),
   });
   expect(await reply.json()).toEqual({ errCode: 0 });
 }

@@ -29,10 +29,14 @@ export interface OrderCounts {
   completed: number;
 }
 
-/** A payment order a prepay id or order string was handed out for, and the trade reference. */
+/**
+ * A payment order a prepay id or order string was handed out for, the trade reference, and every
+ * parameter handed out with it (a payment is taken only with exactly these).
+ */
 export interface HandedOut {
   payOrder: PayOrder;
   reference: string;
+  params: Readonly<Record<string, string>>;
 }
 
 /** Why a payment order cannot be paid now; null when it can. */
@@ -168,8 +172,8 @@ export class OrderStore {
   }
 
   /** Remembers a prepay id or an order string handed out for the payment order. */
-  remember(channel: PaymentChannel, token: string, payOrder: PayOrder, reference: string): void {
-    this.tokens.set(token, { channel, payOrder, reference });
+  remember(channel: PaymentChannel, token: string, handedOut: HandedOut): void {
+    this.tokens.set(token, { channel, ...handedOut });
   }
 
   /** What a prepay id or order string was handed out for, on that channel. */

@@ -92,11 +92,15 @@ async function payInfo(token: string, payOrderId: number | string, payType: numb
   return call('POST', `${ORDERS_PATH}/${payOrderId}/pay/${payType}`, token);
 }
 
-async function wechatPrepay(token: string, payOrderId: number): Promise<string> {
+/** WeChat payment parameters for the pay order, as handed out. */
+async function wechatParams(token: string, payOrderId: number): Promise<Json> {
   const answer = await payInfo(token, payOrderId, 2);
   expect(answer.http).toBe(200);
-  return (answer.result as Json).prepayid as string;
+  return answer.result as Json;
 }
+
+/** The web WeChat pays with the parameters it was handed. */
+const payWechat = (params: Json) => pay({ channel: 'wechat', ...params });
 
 describe('member only', () => {
   it.each([
@@ -167,7 +171,7 @@ describe('creating orders', () => {
     expect(record.expire_time).toBe('2024-05-01 12:30:00');
 
     // Both belong to the one pay order: paying it pays both.
-    await pay({ channel: 'wechat', prepayid: await wechatPrepay(token, payOrderId) });
+    await payWechat(await wechatParams(token, payOrderId));
     expect((await orders(token)).map((o) => o.status)).toEqual([2, 2]);
   });
 
@@ -276,7 +280,7 @@ describe('payment parameters', () => {
       packageValue: 'Sign=WXPay',
       timestamp: String(Math.floor(clock / 1000)),
     });
-    expect(await wechatPrepay(token, payOrderId)).not.toBe(params.prepayid);
+    expect((await wechatParams(token, payOrderId)).prepayid).not.toBe(params.prepayid);
   });
 
   it('hands out an Alipay order string naming the pay order', async () => {
@@ -308,7 +312,7 @@ describe('payment parameters', () => {
     expect(await refusal(other, 8000 + OrderFixtures.expired)).toBe('订单已取消或已过期');
     expect(await refusal(other, 8000 + OrderFixtures.paidWhole)).toBe('订单已支付');
 
-    await pay({ channel: 'wechat', prepayid: await wechatPrepay(token, payOrderId) });
+    await payWechat(await wechatParams(token, payOrderId));
     expect(await refusal(token, payOrderId)).toBe('订单已支付');
   });
 });
@@ -317,23 +321,23 @@ describe('the payment simulation', () => {
   it('is the only way to paid, and pays each pay order once', async () => {
     const token = await signIn(DemoAccounts.approvedPhone);
     const payOrderId = await orderForTwo(token);
-    const prepayid = await wechatPrepay(token, payOrderId);
+    const params = await wechatParams(token, payOrderId);
     // Asking for parameters pays nothing.
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
 
-    expect((await pay({ channel: 'wechat', prepayid: 'wx-made-up' })).envelope).toEqual({
+    expect((await payWechat({ ...params, prepayid: 'wx-made-up' })).envelope).toEqual({
       errCode: -1,
     });
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
 
-    const paid = await pay({ channel: 'wechat', prepayid });
+    const paid = await payWechat(params);
     expect([paid.http, paid.envelope]).toEqual([200, { errCode: 0 }]);
     const [order] = await orders(token);
     expect(order).toMatchObject({ status: 2, pay_type: 2, pay_time: '2024-05-01 12:00:00' });
-    expect(order.third_prepay_no).toBe(prepayid);
+    expect(order.third_prepay_no).toBe(params.prepayid);
 
-    // The same prepay id again: the pay order is paid already.
-    expect((await pay({ channel: 'wechat', prepayid })).envelope).toEqual({ errCode: -1 });
+    // The same parameters again: the pay order is paid already.
+    expect((await payWechat(params)).envelope).toEqual({ errCode: -1 });
   });
 
   it('pays through Alipay order strings, on their own channel only', async () => {
@@ -356,6 +360,50 @@ describe('the payment simulation', () => {
     ]);
   });
 
+  it.each<[string, (params: Json, other: Json) => Json]>([
+    ['a forged sign', (params) => ({ ...params, sign: 'F'.repeat(64) })],
+    ['a javascript: app id', (params) => ({ ...params, appid: 'javascript:alert(1)' })],
+    ['another partner', (params) => ({ ...params, partnerid: '1999999999' })],
+    ['another time stamp', (params) => ({ ...params, timestamp: '1' })],
+    ['the sign of another pay order', (params, other) => ({ ...params, sign: other.sign })],
+    [
+      'the prepay id of another pay order',
+      (params, other) => ({ ...params, prepayid: other.prepayid }),
+    ],
+    ['no sign', ({ sign: _sign, ...params }) => params],
+    ['a parameter it never handed out', (params) => ({ ...params, extra: 'x' })],
+  ])('refuses WeChat parameters with %s and pays nothing', async (_name, change) => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const params = await wechatParams(token, await orderForTwo(token));
+    const otherOrder = await create(token, [recipient(1001, [line(10202, 1)])]);
+    const other = await wechatParams(token, (otherOrder.result as Json).pay_order_id as number);
+
+    expect((await payWechat(change(params, other))).envelope).toEqual({ errCode: -1 });
+    expect((await orders(token)).map((o) => o.status)).toEqual([1, 1, 1]);
+    // The parameters as handed out still pay.
+    expect((await payWechat(params)).envelope).toEqual({ errCode: 0 });
+  });
+
+  it.each<[string, (orderString: string) => string]>([
+    ['a forged sign', (orderString) => orderString.replace(/&sign=[^&]*/, '&sign=Zm9yZ2Vk')],
+    [
+      'a javascript: app id',
+      (orderString) => orderString.replace(/^app_id=\d+/, 'app_id=javascript:alert(1)'),
+    ],
+    ['another amount', (orderString) => orderString.replace(/345\.79/, '0.01')],
+  ])('refuses an Alipay order string with %s and pays nothing', async (_name, change) => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const payOrderId = await orderForTwo(token);
+    const orderString = ((await payInfo(token, payOrderId, 1)).result as Json).prepayid as string;
+    const forged = change(orderString);
+    expect(forged).not.toBe(orderString);
+
+    expect((await pay({ channel: 'alipay', orderString: forged })).envelope).toEqual({
+      resultStatus: '4000',
+    });
+    expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
+  });
+
   it.each<[string, Json, Json, Json]>([
     ['a cancelled WeChat payment', { wechat: -2 }, { channel: 'wechat' }, { errCode: -2 }],
     ['a failed WeChat payment', { wechat: -1 }, { channel: 'wechat' }, { errCode: -1 }],
@@ -374,17 +422,19 @@ describe('the payment simulation', () => {
   ])('answers %s as switched and pays nothing', async (_name, outcome, request, reply) => {
     const token = await signIn(DemoAccounts.approvedPhone);
     const payOrderId = await orderForTwo(token);
-    const payType = request.channel === 'wechat' ? 2 : 1;
-    const prepayid = ((await payInfo(token, payOrderId, payType)).result as Json).prepayid;
-    const key = request.channel === 'wechat' ? 'prepayid' : 'orderString';
+    const wechat = request.channel === 'wechat';
+    const params = (await payInfo(token, payOrderId, wechat ? 2 : 1)).result as Json;
+    const payment = wechat
+      ? { ...request, ...params }
+      : { ...request, orderString: params.prepayid };
     expect((await control({ paymentOutcome: outcome })).http).toBe(200);
 
-    expect((await pay({ ...request, [key]: prepayid })).envelope).toEqual(reply);
+    expect((await pay(payment)).envelope).toEqual(reply);
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
 
     // Switched back, the same parameters still pay.
     await control({ paymentOutcome: false });
-    await pay({ ...request, [key]: prepayid });
+    await pay(payment);
     expect((await orders(token)).map((o) => o.status)).toEqual([2, 2]);
   });
 
@@ -400,7 +450,7 @@ describe('expiry', () => {
   it('closes an unpaid order once its 30 minutes are over', async () => {
     const token = await signIn(DemoAccounts.approvedPhone);
     const payOrderId = await orderForTwo(token);
-    const prepayid = await wechatPrepay(token, payOrderId);
+    const params = await wechatParams(token, payOrderId);
 
     clock += 30 * MINUTE - 1000;
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
@@ -409,7 +459,7 @@ describe('expiry', () => {
     expect(await counts(token)).toMatchObject({ wait_pay: 0 });
 
     // From then on nothing pays or cancels it, not even the parameters handed out before.
-    expect((await pay({ channel: 'wechat', prepayid })).envelope).toEqual({ errCode: -1 });
+    expect((await payWechat(params)).envelope).toEqual({ errCode: -1 });
     expect((await payInfo(token, payOrderId, 2)).msg).toBe('订单已取消或已过期');
     const [order] = await orders(token);
     const cancel = await call('POST', `${ORDERS_PATH}/${order.id}/cancel`, token, {
@@ -435,7 +485,7 @@ describe('paying orders again', () => {
   ])('takes %s and ties the order to a fresh pay order', async (_name, form) => {
     const token = await signIn(DemoAccounts.approvedPhone);
     const payOrderId = await orderForTwo(token);
-    const stale = await wechatPrepay(token, payOrderId);
+    const stale = await wechatParams(token, payOrderId);
     const [, first] = await orders(token);
 
     const answer = await call('POST', ORDER_PAY_PATH, token, {
@@ -443,13 +493,13 @@ describe('paying orders again', () => {
       pay_type: 2,
     });
     expect(answer.http).toBe(200);
-    const { prepayid, appid } = answer.result as Json;
-    expect(appid).toBe(STANDIN_WECHAT_APPID);
+    const fresh = answer.result as Json;
+    expect(fresh.appid).toBe(STANDIN_WECHAT_APPID);
 
-    await pay({ channel: 'wechat', prepayid });
+    await payWechat(fresh);
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 2]);
     // The first pay order still pays the order left in it, not the one that moved.
-    await pay({ channel: 'wechat', prepayid: stale });
+    await payWechat(stale);
     expect((await orders(token)).map((o) => o.status)).toEqual([2, 2]);
   });
 
@@ -667,7 +717,7 @@ describe('order counts', () => {
     });
     const payOrderId = await orderForTwo(token);
     expect(await counts(token)).toMatchObject({ wait_pay: 2, wait_send: 0 });
-    await pay({ channel: 'wechat', prepayid: await wechatPrepay(token, payOrderId) });
+    await payWechat(await wechatParams(token, payOrderId));
     expect(await counts(token)).toMatchObject({ wait_pay: 0, wait_send: 2 });
     const [order] = await orders(token);
     await control({ shipOrder: { id: order.id } });

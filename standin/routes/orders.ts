@@ -23,7 +23,7 @@ import {
   type Variant,
 } from '../fixtures/orders';
 import { pictureUrl } from '../fixtures/pictures';
-import type { PaymentChannel, PayOrder, PayRefusal } from '../orders';
+import type { HandedOut, PaymentChannel, PayOrder, PayRefusal } from '../orders';
 import { memberRoute, type MemberContext, type Route } from '../router';
 import type { Member, StandinState } from '../state';
 import { addressBookOf } from './address';
@@ -324,21 +324,21 @@ function payParameters(state: StandinState, payOrder: PayOrder, channel: Payment
   const now = state.now();
   const { params, reference } =
     channel === 'wechat' ? wechatParameters(now, payOrder) : alipayParameters(state, now, payOrder);
-  state.orders.remember(channel, params.prepayid, payOrder, reference);
   if (state.switches.orderFailure?.pay === 'missingFields') {
     delete params.sign;
     delete params.timestamp;
   }
+  state.orders.remember(channel, params.prepayid, { payOrder, reference, params: { ...params } });
   return ok(params);
 }
 
-interface HandedOut {
+interface Issued {
   params: Record<string, string>;
   /** What the paid orders keep as their prepay number. */
   reference: string;
 }
 
-function wechatParameters(now: Date, payOrder: PayOrder): HandedOut {
+function wechatParameters(now: Date, payOrder: PayOrder): Issued {
   const params: Record<string, string> = {
     appid: STANDIN_WECHAT_APPID,
     partnerid: STANDIN_WECHAT_PARTNER_ID,
@@ -354,7 +354,7 @@ function wechatParameters(now: Date, payOrder: PayOrder): HandedOut {
   return { params, reference: params.prepayid };
 }
 
-function alipayParameters(state: StandinState, now: Date, payOrder: PayOrder): HandedOut {
+function alipayParameters(state: StandinState, now: Date, payOrder: PayOrder): Issued {
   const amount = state.orders
     .payable(payOrder)
     .reduce((sum, order) => sum.plus(order.total), new Decimal(0));
@@ -494,17 +494,32 @@ const WECHAT_FAILURE = -1;
 const ALIPAY_SUCCESS = '9000';
 const ALIPAY_FAILURE = '4000';
 
+/** Whether the payment app was handed exactly the parameters given out with its prepay id. */
+function asHandedOut(channel: PaymentChannel, data: Record<string, unknown>, handedOut: HandedOut) {
+  // An Alipay order string is looked up whole: it carries its app id and signature itself.
+  if (channel === 'alipay') return true;
+  const sent = Object.entries(data).filter(([key]) => key !== 'channel');
+  const issued = Object.entries(handedOut.params);
+  return sent.length === issued.length && issued.every(([key, value]) => data[key] === value);
+}
+
 /**
  * POST /__standin/payment: what the web stand-ins of the payment apps call in place of paying.
- * `{"channel":"wechat","prepayid"}` answers `{"errCode"}`, `{"channel":"alipay","orderString"}`
- * answers `{"resultStatus"}`; the outcome is the `paymentOutcome` switch (success by default),
- * and only a success pays the payment order's unpaid orders. An unknown id answers a failure.
+ * `{"channel":"wechat"}` with the WeChat parameters as handed out (`appid`, `partnerid`,
+ * `prepayid`, `packageValue`, `timestamp`, `nonceStr`, `sign`) answers `{"errCode"}`;
+ * `{"channel":"alipay","orderString"}` answers `{"resultStatus"}`. The outcome is the
+ * `paymentOutcome` switch (success by default), and only a success pays the payment order's unpaid
+ * orders. Parameters never handed out, or changed on the way, answer a failure.
  */
 export function simulatePayment(state: StandinState, payload: unknown): Reply {
   const data = bodyObject(payload);
   const channel = data?.channel;
   const token = channel === 'wechat' ? data?.prepayid : data?.orderString;
-  if ((channel !== 'wechat' && channel !== 'alipay') || typeof token !== 'string') {
+  if (
+    data === null ||
+    (channel !== 'wechat' && channel !== 'alipay') ||
+    typeof token !== 'string'
+  ) {
     return failed('支付请求格式错误');
   }
   const wanted =
@@ -513,7 +528,11 @@ export function simulatePayment(state: StandinState, payload: unknown): Reply {
       : (state.switches.paymentOutcome?.alipay ?? ALIPAY_SUCCESS);
   const handedOut = state.orders.payOrderFor(channel, token);
   let outcome = wanted;
-  if (handedOut === null || state.orders.payRefusal(handedOut.payOrder) !== null) {
+  if (
+    handedOut === null ||
+    !asHandedOut(channel, data, handedOut) ||
+    state.orders.payRefusal(handedOut.payOrder) !== null
+  ) {
     outcome = channel === 'wechat' ? WECHAT_FAILURE : ALIPAY_FAILURE;
   } else if (wanted === (channel === 'wechat' ? WECHAT_SUCCESS : ALIPAY_SUCCESS)) {
     state.orders.settle(channel, handedOut.payOrder, handedOut.reference);
