@@ -232,6 +232,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       );
     }
     if (match === null) return notFound();
+    // As a back end's deadline job would have: every reply sees the stock expired orders held.
+    state.orders.closeExpired();
     return match.route.handle({ ...ctx, params: match.params });
   }
 

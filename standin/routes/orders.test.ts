@@ -478,6 +478,69 @@ describe('expiry', () => {
   });
 });
 
+describe('stock', () => {
+  /** Variant 10201 (7 in stock) and its goods 102 as the goods detail shows them. */
+  async function stock(): Promise<{ sku: unknown; goods: unknown }> {
+    const record = (await call('GET', '/app/v1/retail/product/102')).result as Json;
+    const sku = (record.sku_list as Json[]).find((candidate) => candidate.id === 10201);
+    return { sku: sku?.shop_sku_stock, goods: record.inventory };
+  }
+
+  /** Member 1 orders three of variant 10201; the order's id and its pay order's. */
+  async function orderThree(token: string): Promise<{ id: number; payOrderId: number }> {
+    const answer = await create(token, [recipient(1001, [line(10201, 3)])]);
+    expect(answer.http).toBe(200);
+    const payOrderId = (answer.result as Json).pay_order_id as number;
+    return { id: (await orders(token))[0].id as number, payOrderId };
+  }
+
+  it('is taken by a new order, so a later order cannot have it too', async () => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const before = await stock();
+    expect(before.sku).toBe(7);
+    await orderThree(token);
+    expect(await stock()).toEqual({ sku: 4, goods: (before.goods as number) - 3 });
+
+    const late = await create(token, [recipient(1002, [line(10201, 5)])]);
+    expect([late.status, late.msg]).toEqual([777, expect.stringMatching(/库存不足/)]);
+    expect((await create(token, [recipient(1002, [line(10201, 4)])])).http).toBe(200);
+    expect((await stock()).sku).toBe(0);
+  });
+
+  it.each<[string, (token: string, id: number) => Promise<unknown>]>([
+    [
+      'cancelled',
+      (token, id) => call('POST', `${ORDERS_PATH}/${id}/cancel`, token, { order_id: id }),
+    ],
+    [
+      // Nobody looks at the order: its deadline alone gives the goods back.
+      'past its deadline',
+      async () => {
+        clock += 30 * MINUTE;
+      },
+    ],
+  ])('comes back when the unpaid order is %s, once', async (_name, close) => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const before = await stock();
+    const { id } = await orderThree(token);
+    expect((await stock()).sku).toBe(4);
+    await close(token, id);
+    expect(await stock()).toEqual(before);
+    expect((await detail(token, id)).status).toBe(6);
+    await call('POST', `${ORDERS_PATH}/${id}/cancel`, token, { order_id: id });
+    expect(await stock()).toEqual(before);
+  });
+
+  it('stays taken once the order is paid, past its deadline too', async () => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const { id, payOrderId } = await orderThree(token);
+    await payWechat(await wechatParams(token, payOrderId));
+    expect((await detail(token, id)).status).toBe(2);
+    clock += 60 * MINUTE;
+    expect((await stock()).sku).toBe(4);
+  });
+});
+
 describe('paying orders again', () => {
   it.each<[string, (id: number) => unknown]>([
     ['an integer id (the list page)', (id) => id],

@@ -465,7 +465,7 @@ export const routes: Route[] = [
     const order = orderOf(ctx);
     if (order === null) return failed('订单不存在');
     if (order.status !== OrderStatus.waitPay) return failed('订单当前状态不可取消');
-    order.status = OrderStatus.closed;
+    ctx.state.orders.close(order);
     return ok(true);
   }),
 
