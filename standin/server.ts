@@ -230,7 +230,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       );
     }
     if (match === null) return notFound();
-    // As a back end's deadline job would have: every reply sees the stock expired orders held.
+    // A shop closes unpaid orders at their deadline; closing them here first gives every reply
+    // the stock they held back.
     state.orders.closeExpired();
     return match.route.handle({ ...ctx, params: match.params });
   }

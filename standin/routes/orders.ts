@@ -495,7 +495,11 @@ const ALIPAY_SUCCESS = '9000';
 const ALIPAY_FAILURE = '4000';
 
 /** Whether the payment app was handed exactly the parameters given out with its prepay id. */
-function asHandedOut(channel: PaymentChannel, data: Record<string, unknown>, handedOut: HandedOut) {
+function asHandedOut(
+  channel: PaymentChannel,
+  data: Record<string, unknown>,
+  handedOut: HandedOut,
+): boolean {
   // An Alipay order string is looked up whole: it carries its app id and signature itself.
   if (channel === 'alipay') return true;
   const sent = Object.entries(data).filter(([key]) => key !== 'channel');
