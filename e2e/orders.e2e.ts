@@ -146,11 +146,11 @@ async function payOutsideTheApp(member: Member, id: number): Promise<void> {
   const params = (await memberCall(member, 'POST', `${ORDERS}/order_pay`, {
     order_ids: [String(id)],
     pay_type: 2,
-  })) as { prepayid: string };
+  })) as Record<string, string>;
   const reply = await fetch(`${baseUrl()}/__standin/payment`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ channel: 'wechat', prepayid: params.prepayid }),
+    body: JSON.stringify({ channel: 'wechat', ...params }),
   });
   expect(await reply.json()).toEqual({ errCode: 0 });
 }
@@ -217,6 +217,16 @@ describe('orders after the purchase', () => {
     await openMyTab(page);
     await expectBadges(page, member);
     await expect(badge(page, 'wait_send')).resolves.toBe('1');
+
+    // The cart tab reloads: the bought lines are gone, the others stay, and nothing is left
+    // ticked to be bought again.
+    await tap(shown(page, 'home-tab-2', '购物车'));
+    await tap(shown(page, 'cart-guide-ok', '知道了'));
+    await page.getByTestId('cart-guide').waitFor({ state: 'detached' });
+    await page.getByTestId('cart-group-check-102').waitFor({ state: 'detached' });
+    await shown(page, 'cart-group-check-107').waitFor();
+    await seeText(page, '¥ 0.0');
+    await expectScreen(page, Screens.cartTab, 'cart tab after buying');
   });
 
   it('pays an unpaid order from its detail while the countdown runs', async () => {

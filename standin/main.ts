@@ -1,7 +1,9 @@
 // Runs the stand-in back end:
-//   tsx standin/main.ts [--port 8787] [--host 127.0.0.1] [--web-root dist] [--app-origin URL,...]
-// The built web app in dist/ (when present) is served on the same origin; --app-origin lets pages
-// served elsewhere (a development server) call it from a browser too.
+//   tsx standin/main.ts [--port 8787] [--host 127.0.0.1] [--origin URL] [--web-root dist]
+//                       [--app-origin URL,...]
+// The built web app in dist/ (when present) is served on the same origin; --origin is where
+// clients reach it when that is not the listening address (picture addresses start with it);
+// --app-origin lets pages served elsewhere (a development server) call it from a browser too.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -32,15 +34,16 @@ async function main(): Promise<void> {
         ? defaultRoot
         : undefined;
 
-  const appOrigins = (option('app-origin') ?? '').split(',').filter((origin) => origin !== '');
-  for (const origin of appOrigins) {
-    if (!URL.canParse(origin)) {
-      console.error(`standin: not an origin: ${origin}`);
+  const origin = option('origin');
+  const appOrigins = (option('app-origin') ?? '').split(',').filter((entry) => entry !== '');
+  for (const entry of [...appOrigins, ...(origin === undefined ? [] : [origin])]) {
+    if (!URL.canParse(entry)) {
+      console.error(`standin: not an origin: ${entry}`);
       process.exit(2);
     }
   }
 
-  const standin = await startStandin({ port, host, webRoot, appOrigins });
+  const standin = await startStandin({ port, host, origin, webRoot, appOrigins });
   console.log(
     `standin: listening on ${standin.url}${webRoot !== undefined ? ` (web app from ${webRoot})` : ''}`,
   );

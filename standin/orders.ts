@@ -1,9 +1,11 @@
 // The orders the stand-in keeps: every member's orders, the payment orders they are paid
 // through, the prepay ids and Alipay order strings handed out for those, and the parcels.
-// An order becomes paid only through `settle`, which the payment simulation calls.
+// An order becomes paid only through `settle`, which the payment simulation calls. A new order
+// takes its goods out of stock; closed unpaid (cancelled or past its deadline), it puts them back.
 import type { Catalogue } from './fixtures/catalogue';
 import {
   buildParcel,
+  findVariant,
   localDateTime,
   OrderStatus,
   parseLocalDateTime,
@@ -29,10 +31,14 @@ export interface OrderCounts {
   completed: number;
 }
 
-/** A payment order a prepay id or order string was handed out for, and the trade reference. */
+/**
+ * A payment order a prepay id or order string was handed out for, the trade reference, and every
+ * parameter handed out with it (a payment is taken only with exactly these).
+ */
 export interface HandedOut {
   payOrder: PayOrder;
   reference: string;
+  params: Readonly<Record<string, string>>;
 }
 
 /** Why a payment order cannot be paid now; null when it can. */
@@ -50,10 +56,12 @@ export class OrderStore {
   private nextOrderId = FIRST_ORDER_ID;
   private nextPayOrderId = FIRST_PAY_ORDER_ID;
   private nextParcelId = 50_001;
+  /** Unpaid orders made here, whose goods are held out of stock until they are paid or closed. */
+  private readonly reserved = new Set<StoredOrder>();
 
   constructor(
     private readonly now: () => Date,
-    catalogue: Catalogue,
+    private readonly catalogue: Catalogue,
   ) {
     for (const order of seedOrders(now().getTime(), catalogue)) {
       this.orders.set(order.id, order);
@@ -69,9 +77,30 @@ export class OrderStore {
   private refresh(order: StoredOrder): StoredOrder {
     if (order.status === OrderStatus.waitPay && order.expireTime !== null) {
       const deadline = parseLocalDateTime(order.expireTime);
-      if (deadline !== null && deadline <= this.now().getTime()) order.status = OrderStatus.closed;
+      if (deadline !== null && deadline <= this.now().getTime()) this.close(order);
     }
     return order;
+  }
+
+  /** Closes the unpaid orders past their deadline, so that their goods are back in stock. */
+  closeExpired(): void {
+    for (const order of [...this.reserved]) this.refresh(order);
+  }
+
+  /** Closes an unpaid order; the goods it held go back into stock. */
+  close(order: StoredOrder): void {
+    order.status = OrderStatus.closed;
+    if (this.reserved.delete(order)) this.moveStock(order, 1);
+  }
+
+  /** Adds (1) or takes (-1) the order's quantities to or from its variants' stock. */
+  private moveStock(order: StoredOrder, direction: 1 | -1): void {
+    for (const line of order.lines ?? []) {
+      const variant = findVariant(this.catalogue, line.sku_id);
+      if (variant === null) continue;
+      variant.sku.shop_sku_stock += direction * line.num;
+      variant.goods.inventory += direction * line.num;
+    }
   }
 
   /** The member's orders, newest first. */
@@ -115,9 +144,12 @@ export class OrderStore {
   /** Stores new orders of one member under one new payment order. */
   add(memberId: number, orders: Omit<StoredOrder, 'payOrderId'>[]): PayOrder {
     const payOrder = this.newPayOrder(memberId);
-    for (const order of orders) {
-      this.orders.set(order.id, { ...order, payOrderId: payOrder.id });
+    for (const fields of orders) {
+      const order = { ...fields, payOrderId: payOrder.id };
+      this.orders.set(order.id, order);
       payOrder.orderIds.push(order.id);
+      this.reserved.add(order);
+      this.moveStock(order, -1);
     }
     return payOrder;
   }
@@ -168,8 +200,8 @@ export class OrderStore {
   }
 
   /** Remembers a prepay id or an order string handed out for the payment order. */
-  remember(channel: PaymentChannel, token: string, payOrder: PayOrder, reference: string): void {
-    this.tokens.set(token, { channel, payOrder, reference });
+  remember(channel: PaymentChannel, token: string, handedOut: HandedOut): void {
+    this.tokens.set(token, { channel, ...handedOut });
   }
 
   /** What a prepay id or order string was handed out for, on that channel. */
@@ -183,6 +215,8 @@ export class OrderStore {
     const paid = this.payable(payOrder);
     const now = this.now().getTime();
     for (const order of paid) {
+      // Sold: its goods stay out of stock.
+      this.reserved.delete(order);
       order.status = OrderStatus.waitSend;
       order.payTime = localDateTime(now);
       order.payType = PAY_TYPES[channel];

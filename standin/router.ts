@@ -18,7 +18,7 @@ export interface RequestContext {
   body: unknown;
   /** The X-VLM-TOKEN request header, or null. */
   token: string | null;
-  /** This server's origin as the client reached it ("http://127.0.0.1:8787"): picture addresses start with it. */
+  /** The origin this server serves ("http://127.0.0.1:8787"), never a request's Host: picture addresses start with it. */
   origin: string;
   state: StandinState;
 }

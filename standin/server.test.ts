@@ -1,5 +1,5 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -224,36 +224,44 @@ describe('the control endpoints', () => {
   });
 });
 
+/**
+ * Posts with node's own client, which sends the headers as given (fetch puts its own Host); the
+ * reply once its body has ended.
+ */
+function rawPost(
+  url: string,
+  headers: Record<string, string>,
+  body: string | Buffer,
+): Promise<{ res: IncomingMessage; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method: 'POST', headers });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => resolve({ res, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.end(body);
+  });
+}
+
 describe('an over-size body', () => {
-  /** Posts `size` bytes with node's own client, to see the reply and how the connection ends. */
-  function post(
+  /** Posts `size` bytes, to see the reply and how the connection ends. */
+  async function post(
     size: number,
   ): Promise<{ http: number; body: string; connection: string; ended: string }> {
-    return new Promise((resolve, reject) => {
-      const req = httpRequest(`${standin.url}/app/v1/retail/register`, {
-        method: 'POST',
-        headers: contractHeaders(),
-      });
-      req.on('error', reject);
-      req.on('response', (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          const socket = res.socket;
-          const done = (ended: string) =>
-            resolve({
-              http: res.statusCode ?? 0,
-              body: Buffer.concat(chunks).toString('utf8'),
-              connection: String(res.headers.connection),
-              ended,
-            });
-          if (socket === null || socket.destroyed) done('closed');
-          else socket.once('close', (hadError: boolean) => done(hadError ? 'reset' : 'closed'));
-        });
-      });
-      req.end(Buffer.alloc(size, 0x20));
+    const { res, body } = await rawPost(
+      `${standin.url}/app/v1/retail/register`,
+      contractHeaders(),
+      Buffer.alloc(size, 0x20),
+    );
+    const ended = await new Promise<string>((resolve) => {
+      const socket = res.socket;
+      if (socket === null || socket.destroyed) resolve('closed');
+      else socket.once('close', (hadError: boolean) => resolve(hadError ? 'reset' : 'closed'));
     });
+    return { http: res.statusCode ?? 0, body, connection: String(res.headers.connection), ended };
   }
 
   it.each([2 * 1024 * 1024, 1024 * 1024 + 1])(
@@ -522,20 +530,43 @@ describe('pictures', () => {
     expect((await fetch(standin.url + path)).status).toBe(404);
   });
 
-  it('addresses pictures on the origin the client used', async () => {
-    const reply = await fetch(`http://localhost:${standin.port}/app/v1/retail/register`, {
-      method: 'POST',
-      headers: contractHeaders(),
-      body: JSON.stringify({
+  /** Signs in member 1 through `base` with the given Host header; its avatar's address. */
+  async function avatarVia(base: string, host: string): Promise<string> {
+    const { body } = await rawPost(
+      `${base}/app/v1/retail/register`,
+      { ...contractHeaders(), host },
+      JSON.stringify({
         msg_code: DEV_SMS_CODE,
         register_type: 1,
         union_account: DemoAccounts.approvedPhone,
       }),
-    });
-    const { result } = (await reply.json()) as { result: { third_head_portrait: string } };
-    expect(result.third_head_portrait).toBe(
-      `http://localhost:${standin.port}/pictures/avatar-1.png`,
     );
+    return (JSON.parse(body) as { result: { third_head_portrait: string } }).result
+      .third_head_portrait;
+  }
+
+  it.each([
+    ['another loopback name', () => `localhost:${standin.port}`],
+    ['a foreign host', () => 'evil.example'],
+    ['a foreign host and port', () => 'evil.example:8080'],
+  ])('addresses pictures on its own origin, whatever Host names %s', async (_name, host) => {
+    expect(await avatarVia(standin.url, host())).toBe(`${standin.url}/pictures/avatar-1.png`);
+  });
+
+  it('addresses pictures on the origin it is configured to be reached at', async () => {
+    const reached = await startStandin({ origin: 'http://192.168.1.5:8787/' });
+    try {
+      const listening = `http://127.0.0.1:${reached.port}`;
+      expect(reached.url).toBe('http://192.168.1.5:8787');
+      expect(await avatarVia(listening, 'evil.example')).toBe(
+        'http://192.168.1.5:8787/pictures/avatar-1.png',
+      );
+      // Its pages may call the back end.
+      const allowed = await preflight(listening, USERS_INFO, 'http://192.168.1.5:8787');
+      expect(allowed.status).toBe(204);
+    } finally {
+      await reached.close();
+    }
   });
 });
 

@@ -20,6 +20,12 @@ export interface StandinOptions extends StandinStateOptions {
   port?: number;
   /** The address to listen on; loopback by default. */
   host?: string;
+  /**
+   * The origin clients reach the stand-in at, when it is not the address it listens on (say
+   * "http://192.168.1.5:8787" for phones on the network): picture addresses start with it, and its
+   * pages may call the back end.
+   */
+  origin?: string;
   /** A folder with the built web app, served for every path that is not the back end's. */
   webRoot?: string;
   /**
@@ -30,7 +36,7 @@ export interface StandinOptions extends StandinStateOptions {
 }
 
 export interface Standin {
-  /** "http://127.0.0.1:<port>" */
+  /** The origin it serves: "http://127.0.0.1:<port>", or the configured `origin`. */
   url: string;
   port: number;
   close(): Promise<void>;
@@ -59,8 +65,6 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
 const CONTROL_PREFIX = '/__standin/';
 const API_PREFIX = '/app/';
-/** Host header values taken for the origin of picture addresses; anything else falls back to the server's own. */
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 class BodyTooLarge extends Error {}
 
@@ -120,6 +124,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const router = new Router(routeTable);
   const host = options.host ?? '127.0.0.1';
   const pendingTimers = new Set<NodeJS.Timeout>();
+  /** Where clients reach it; picture addresses start with it, whatever a request's Host says. */
   let ownOrigin = '';
   /** The pages that may call the back end and the control endpoints: the stand-in's own. */
   const appOrigins = new Set<string>();
@@ -137,13 +142,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         resolve(false);
       });
     });
-  }
-
-  function originOf(req: IncomingMessage): string {
-    const hostHeader = firstHeader(req.headers.host);
-    return hostHeader !== null && HOST_PATTERN.test(hostHeader)
-      ? `http://${hostHeader}`
-      : ownOrigin;
   }
 
   /** The page origin a browser sent, when it is not one of the app's. */
@@ -232,6 +230,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       );
     }
     if (match === null) return notFound();
+    // A shop closes unpaid orders at their deadline; closing them here first gives every reply
+    // the stock they held back.
+    state.orders.closeExpired();
     return match.route.handle({ ...ctx, params: match.params });
   }
 
@@ -318,7 +319,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       headers: req.headers,
       body,
       token: firstHeader(req.headers['x-vlm-token']),
-      origin: originOf(req),
+      origin: ownOrigin,
       state,
     };
 
@@ -375,7 +376,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  ownOrigin = `http://${shownHost}:${port}`;
+  const listening = `http://${shownHost}:${port}`;
+  ownOrigin = options.origin === undefined ? listening : new URL(options.origin).origin;
+  appOrigins.add(listening);
   appOrigins.add(ownOrigin);
   // On loopback, the page may be opened under any of this machine's names.
   if (LOOPBACK_HOSTS.includes(shownHost)) {

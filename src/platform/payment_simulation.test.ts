@@ -25,14 +25,14 @@ describe('the payment simulation call', () => {
     const fetchImpl = jest.fn<ReturnType<SimulationFetch>, Parameters<SimulationFetch>>(async () =>
       json({ errCode: 0 }),
     );
-    const answer = await simulatePayment({ channel: 'wechat', prepayid: 'prepay-9' }, fetchImpl);
+    const answer = await simulatePayment({ channel: 'alipay', orderString: 'o-9' }, fetchImpl);
     expect(answer).toEqual({ errCode: 0 });
     const [url, init] = fetchImpl.mock.calls[0];
     expect(url).toBe(`${Config.baseUrl}/__standin/payment`);
     expect(init.method).toBe('POST');
     expect(init.credentials).toBe('omit');
     expect(init.headers).toEqual({ 'content-type': 'application/json' });
-    expect(JSON.parse(String(init.body))).toEqual({ channel: 'wechat', prepayid: 'prepay-9' });
+    expect(JSON.parse(String(init.body))).toEqual({ channel: 'alipay', orderString: 'o-9' });
   });
 
   test.each<[string, SimulationFetch]>([
@@ -57,7 +57,7 @@ describe("the web demo's WeChat", () => {
     return { wechat, asked, responses };
   }
 
-  it('takes the payment at once; the simulated errCode arrives afterwards as a pay response', async () => {
+  it('takes the payment at once, asks with every parameter; the errCode arrives afterwards as a pay response', async () => {
     let answer: (value: Record<string, unknown>) => void = () => undefined;
     const asked: PaymentSimulationRequest[] = [];
     const wechat = new WebDemoWeChat((body) => {
@@ -67,7 +67,18 @@ describe("the web demo's WeChat", () => {
     const responses: WeChatResponse[] = [];
     wechat.subscribe((response) => responses.push(response));
     expect(await wechat.pay(PAY_REQUEST)).toBe(true);
-    expect(asked).toEqual([{ channel: 'wechat', prepayid: 'prepay-9' }]);
+    expect(asked).toEqual([
+      {
+        channel: 'wechat',
+        appid: 'wx-1',
+        partnerid: 'p',
+        prepayid: 'prepay-9',
+        packageValue: 'Sign=WXPay',
+        timestamp: '1',
+        nonceStr: 'n',
+        sign: 's',
+      },
+    ]);
     expect(responses).toEqual([]);
     answer({ errCode: -2 });
     await new Promise((resolve) => setImmediate(resolve));

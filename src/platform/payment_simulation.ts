@@ -1,9 +1,24 @@
 import { Config } from '@/config';
 import { debugLog } from '@/utils/log';
 
+/**
+ * The WeChat payment parameters as the back end handed them out; the stand-in takes a payment
+ * only with exactly those.
+ */
+export interface WeChatSimulationRequest {
+  channel: 'wechat';
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  packageValue: string;
+  timestamp: string;
+  nonceStr: string;
+  sign: string;
+}
+
 /** What the web build's stand-in back end is asked to play: one of the two payment apps. */
 export type PaymentSimulationRequest =
-  { channel: 'wechat'; prepayid: string } | { channel: 'alipay'; orderString: string };
+  WeChatSimulationRequest | { channel: 'alipay'; orderString: string };
 
 export type SimulationFetch = (url: string, init: RequestInit) => Promise<Response>;
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
-import { simulatePayment } from './payment_simulation';
+import { simulatePayment, type WeChatSimulationRequest } from './payment_simulation';
 
 import { loadWeChatBinding, type WeChatBinding } from './wechat_binding';
 
@@ -400,7 +400,18 @@ export class WebDemoWeChat extends WeChatStandIn {
   override async pay(request: WeChatPayRequest): Promise<boolean> {
     if (this.payReply !== null || !this.installed) return super.pay(request);
     this.payRequests.push(request);
-    void this.simulate({ channel: 'wechat', prepayid: request.prepayId }).then((answer) => {
+    // Every parameter as it came, so the stand-in can tell them from forged ones.
+    const simulated: WeChatSimulationRequest = {
+      channel: 'wechat',
+      appid: request.appId,
+      partnerid: request.partnerId,
+      prepayid: request.prepayId,
+      packageValue: request.packageValue,
+      timestamp: String(request.timeStamp),
+      nonceStr: request.nonceStr,
+      sign: request.sign,
+    };
+    void this.simulate(simulated).then((answer) => {
       const errCode = integer(answer?.errCode) ?? SIMULATION_FAILED_ERR_CODE;
       this.emit(payResponse(errCode));
     });

@@ -31,6 +31,12 @@ export function cartOf(member: Member): MemberCart {
   return cart;
 }
 
+/** Drops the member's lines with these ids; ids of other members' lines, or of lines already gone, change nothing. */
+export function removeCartLines(member: Member, ids: readonly number[]): void {
+  const cart = cartOf(member);
+  cart.lines = cart.lines.filter((line) => !ids.includes(line.id));
+}
+
 interface Variant {
   goods: Goods;
   sku: Sku;
@@ -117,9 +123,7 @@ export const routes: Route[] = [
     const data = bodyObject(body);
     const ids = data?.cart_ids;
     if (!Array.isArray(ids) || !ids.every(isInt)) return failed('请求格式错误');
-    const cart = cartOf(member);
-    // Ids of other members' lines, or of lines already gone, change nothing.
-    cart.lines = cart.lines.filter((line) => !ids.includes(line.id));
+    removeCartLines(member, ids);
     return ok(true);
   }),
 

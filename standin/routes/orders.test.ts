@@ -1,6 +1,7 @@
 import { OrderFixtures, parseLocalDateTime } from '../fixtures/orders';
 import { DemoAccounts, STANDIN_WECHAT_APPID } from '../server';
 import { standinForTests, type Answer } from '../testing';
+import { CART_PATH } from './cart';
 import { ORDER_PAY_PATH, ORDERS_ADD_PATH, ORDERS_PATH, SERVICE_FEE_PATH } from './orders';
 
 // The clock the stand-in reads; tests move it forward to let orders expire.
@@ -33,14 +34,24 @@ async function detail(token: string, id: number): Promise<Json> {
   return answer.result as Json;
 }
 
+/** The ids of the member's cart lines, in cart order. */
+async function cartIds(token: string): Promise<unknown[]> {
+  const answer = await call('GET', CART_PATH, token);
+  expect(answer.http).toBe(200);
+  return (answer.result as Json[]).map((cartLine) => cartLine.id);
+}
+
 async function counts(token: string): Promise<unknown> {
   return (await call('GET', ORDER_COUNT_PATH, token)).result;
 }
 
-/** A cart line as the app sends it, with a price and stock the server must not believe. */
-function line(skuId: number, num: number): Json {
+/**
+ * A cart line as the app sends it, with a price and stock the server must not believe; `cartId`
+ * is the id of the cart line it came from (1 matches no fixture cart line).
+ */
+function line(skuId: number, num: number, cartId = 1): Json {
   return {
-    id: 1,
+    id: cartId,
     name: '随便写的名字',
     url: 'http://example.invalid/x.png',
     num,
@@ -81,11 +92,15 @@ async function payInfo(token: string, payOrderId: number | string, payType: numb
   return call('POST', `${ORDERS_PATH}/${payOrderId}/pay/${payType}`, token);
 }
 
-async function wechatPrepay(token: string, payOrderId: number): Promise<string> {
+/** WeChat payment parameters for the pay order, as handed out. */
+async function wechatParams(token: string, payOrderId: number): Promise<Json> {
   const answer = await payInfo(token, payOrderId, 2);
   expect(answer.http).toBe(200);
-  return (answer.result as Json).prepayid as string;
+  return answer.result as Json;
 }
+
+/** The web WeChat pays with the parameters it was handed. */
+const payWechat = (params: Json) => pay({ channel: 'wechat', ...params });
 
 describe('member only', () => {
   it.each([
@@ -156,7 +171,7 @@ describe('creating orders', () => {
     expect(record.expire_time).toBe('2024-05-01 12:30:00');
 
     // Both belong to the one pay order: paying it pays both.
-    await pay({ channel: 'wechat', prepayid: await wechatPrepay(token, payOrderId) });
+    await payWechat(await wechatParams(token, payOrderId));
     expect((await orders(token)).map((o) => o.status)).toEqual([2, 2]);
   });
 
@@ -178,6 +193,43 @@ describe('creating orders', () => {
     expect([answer.http, answer.status]).toEqual([400, 777]);
     expect(answer.msg).toMatch(msg);
     expect(await orders(token)).toEqual([]);
+  });
+
+  it('takes the ordered lines out of the cart and leaves the others', async () => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const before = await cartIds(token);
+    // Member 1's cart lines 1001 (variant 10202) and 1004 (10701).
+    const answer = await create(token, [
+      recipient(1001, [line(10202, 2, 1001)]),
+      recipient(1002, [line(10701, 1, 1004)]),
+    ]);
+    expect(answer.http).toBe(200);
+    expect(await cartIds(token)).toEqual(before.filter((id) => id !== 1001 && id !== 1004));
+  });
+
+  it.each<[string, Json | null, Json]>([
+    ['refused over stock', null, line(10201, 8, 1005)],
+    [
+      'answered without a pay order id',
+      { orderFailure: { create: 'noPayOrderId' } },
+      line(10201, 1, 1005),
+    ],
+  ])('leaves the cart whole when the creation is %s', async (_name, switches, ordered) => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const before = await cartIds(token);
+    if (switches !== null) expect((await control(switches)).http).toBe(200);
+    await create(token, [recipient(1001, [ordered])]);
+    expect(await orders(token)).toEqual([]);
+    expect(await cartIds(token)).toEqual(before);
+  });
+
+  it('never takes lines out of another member’s cart', async () => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const other = await signIn(DemoAccounts.unapprovedPhone);
+    const theirs = await cartIds(other);
+    // Member 2's first cart line is 2001.
+    expect((await create(token, [recipient(1001, [line(10202, 1, 2001)])])).http).toBe(200);
+    expect(await cartIds(other)).toEqual(theirs);
   });
 
   it.each<[string, unknown]>([
@@ -228,7 +280,7 @@ describe('payment parameters', () => {
       packageValue: 'Sign=WXPay',
       timestamp: String(Math.floor(clock / 1000)),
     });
-    expect(await wechatPrepay(token, payOrderId)).not.toBe(params.prepayid);
+    expect((await wechatParams(token, payOrderId)).prepayid).not.toBe(params.prepayid);
   });
 
   it('hands out an Alipay order string naming the pay order', async () => {
@@ -260,7 +312,7 @@ describe('payment parameters', () => {
     expect(await refusal(other, 8000 + OrderFixtures.expired)).toBe('订单已取消或已过期');
     expect(await refusal(other, 8000 + OrderFixtures.paidWhole)).toBe('订单已支付');
 
-    await pay({ channel: 'wechat', prepayid: await wechatPrepay(token, payOrderId) });
+    await payWechat(await wechatParams(token, payOrderId));
     expect(await refusal(token, payOrderId)).toBe('订单已支付');
   });
 });
@@ -269,23 +321,23 @@ describe('the payment simulation', () => {
   it('is the only way to paid, and pays each pay order once', async () => {
     const token = await signIn(DemoAccounts.approvedPhone);
     const payOrderId = await orderForTwo(token);
-    const prepayid = await wechatPrepay(token, payOrderId);
+    const params = await wechatParams(token, payOrderId);
     // Asking for parameters pays nothing.
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
 
-    expect((await pay({ channel: 'wechat', prepayid: 'wx-made-up' })).envelope).toEqual({
+    expect((await payWechat({ ...params, prepayid: 'wx-made-up' })).envelope).toEqual({
       errCode: -1,
     });
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
 
-    const paid = await pay({ channel: 'wechat', prepayid });
+    const paid = await payWechat(params);
     expect([paid.http, paid.envelope]).toEqual([200, { errCode: 0 }]);
     const [order] = await orders(token);
     expect(order).toMatchObject({ status: 2, pay_type: 2, pay_time: '2024-05-01 12:00:00' });
-    expect(order.third_prepay_no).toBe(prepayid);
+    expect(order.third_prepay_no).toBe(params.prepayid);
 
-    // The same prepay id again: the pay order is paid already.
-    expect((await pay({ channel: 'wechat', prepayid })).envelope).toEqual({ errCode: -1 });
+    // The same parameters again: the pay order is paid already.
+    expect((await payWechat(params)).envelope).toEqual({ errCode: -1 });
   });
 
   it('pays through Alipay order strings, on their own channel only', async () => {
@@ -308,6 +360,50 @@ describe('the payment simulation', () => {
     ]);
   });
 
+  it.each<[string, (params: Json, other: Json) => Json]>([
+    ['a forged sign', (params) => ({ ...params, sign: 'F'.repeat(64) })],
+    ['a javascript: app id', (params) => ({ ...params, appid: 'javascript:alert(1)' })],
+    ['another partner', (params) => ({ ...params, partnerid: '1999999999' })],
+    ['another time stamp', (params) => ({ ...params, timestamp: '1' })],
+    ['the sign of another pay order', (params, other) => ({ ...params, sign: other.sign })],
+    [
+      'the prepay id of another pay order',
+      (params, other) => ({ ...params, prepayid: other.prepayid }),
+    ],
+    ['no sign', ({ sign: _sign, ...params }) => params],
+    ['a parameter it never handed out', (params) => ({ ...params, extra: 'x' })],
+  ])('refuses WeChat parameters with %s and pays nothing', async (_name, change) => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const params = await wechatParams(token, await orderForTwo(token));
+    const otherOrder = await create(token, [recipient(1001, [line(10202, 1)])]);
+    const other = await wechatParams(token, (otherOrder.result as Json).pay_order_id as number);
+
+    expect((await payWechat(change(params, other))).envelope).toEqual({ errCode: -1 });
+    expect((await orders(token)).map((o) => o.status)).toEqual([1, 1, 1]);
+    // The parameters as handed out still pay.
+    expect((await payWechat(params)).envelope).toEqual({ errCode: 0 });
+  });
+
+  it.each<[string, (orderString: string) => string]>([
+    ['a forged sign', (orderString) => orderString.replace(/&sign=[^&]*/, '&sign=Zm9yZ2Vk')],
+    [
+      'a javascript: app id',
+      (orderString) => orderString.replace(/^app_id=\d+/, 'app_id=javascript:alert(1)'),
+    ],
+    ['another amount', (orderString) => orderString.replace(/345\.79/, '0.01')],
+  ])('refuses an Alipay order string with %s and pays nothing', async (_name, change) => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const payOrderId = await orderForTwo(token);
+    const orderString = ((await payInfo(token, payOrderId, 1)).result as Json).prepayid as string;
+    const forged = change(orderString);
+    expect(forged).not.toBe(orderString);
+
+    expect((await pay({ channel: 'alipay', orderString: forged })).envelope).toEqual({
+      resultStatus: '4000',
+    });
+    expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
+  });
+
   it.each<[string, Json, Json, Json]>([
     ['a cancelled WeChat payment', { wechat: -2 }, { channel: 'wechat' }, { errCode: -2 }],
     ['a failed WeChat payment', { wechat: -1 }, { channel: 'wechat' }, { errCode: -1 }],
@@ -326,17 +422,19 @@ describe('the payment simulation', () => {
   ])('answers %s as switched and pays nothing', async (_name, outcome, request, reply) => {
     const token = await signIn(DemoAccounts.approvedPhone);
     const payOrderId = await orderForTwo(token);
-    const payType = request.channel === 'wechat' ? 2 : 1;
-    const prepayid = ((await payInfo(token, payOrderId, payType)).result as Json).prepayid;
-    const key = request.channel === 'wechat' ? 'prepayid' : 'orderString';
+    const wechat = request.channel === 'wechat';
+    const params = (await payInfo(token, payOrderId, wechat ? 2 : 1)).result as Json;
+    const payment = wechat
+      ? { ...request, ...params }
+      : { ...request, orderString: params.prepayid };
     expect((await control({ paymentOutcome: outcome })).http).toBe(200);
 
-    expect((await pay({ ...request, [key]: prepayid })).envelope).toEqual(reply);
+    expect((await pay(payment)).envelope).toEqual(reply);
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
 
     // Switched back, the same parameters still pay.
     await control({ paymentOutcome: false });
-    await pay({ ...request, [key]: prepayid });
+    await pay(payment);
     expect((await orders(token)).map((o) => o.status)).toEqual([2, 2]);
   });
 
@@ -352,7 +450,7 @@ describe('expiry', () => {
   it('closes an unpaid order once its 30 minutes are over', async () => {
     const token = await signIn(DemoAccounts.approvedPhone);
     const payOrderId = await orderForTwo(token);
-    const prepayid = await wechatPrepay(token, payOrderId);
+    const params = await wechatParams(token, payOrderId);
 
     clock += 30 * MINUTE - 1000;
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 1]);
@@ -361,7 +459,7 @@ describe('expiry', () => {
     expect(await counts(token)).toMatchObject({ wait_pay: 0 });
 
     // From then on nothing pays or cancels it, not even the parameters handed out before.
-    expect((await pay({ channel: 'wechat', prepayid })).envelope).toEqual({ errCode: -1 });
+    expect((await payWechat(params)).envelope).toEqual({ errCode: -1 });
     expect((await payInfo(token, payOrderId, 2)).msg).toBe('订单已取消或已过期');
     const [order] = await orders(token);
     const cancel = await call('POST', `${ORDERS_PATH}/${order.id}/cancel`, token, {
@@ -380,6 +478,69 @@ describe('expiry', () => {
   });
 });
 
+describe('stock', () => {
+  /** Variant 10201 (7 in stock) and its goods 102 as the goods detail shows them. */
+  async function stock(): Promise<{ sku: unknown; goods: unknown }> {
+    const record = (await call('GET', '/app/v1/retail/product/102')).result as Json;
+    const sku = (record.sku_list as Json[]).find((candidate) => candidate.id === 10201);
+    return { sku: sku?.shop_sku_stock, goods: record.inventory };
+  }
+
+  /** Member 1 orders three of variant 10201; the order's id and its pay order's. */
+  async function orderThree(token: string): Promise<{ id: number; payOrderId: number }> {
+    const answer = await create(token, [recipient(1001, [line(10201, 3)])]);
+    expect(answer.http).toBe(200);
+    const payOrderId = (answer.result as Json).pay_order_id as number;
+    return { id: (await orders(token))[0].id as number, payOrderId };
+  }
+
+  it('is taken by a new order, so a later order cannot have it too', async () => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const before = await stock();
+    expect(before.sku).toBe(7);
+    await orderThree(token);
+    expect(await stock()).toEqual({ sku: 4, goods: (before.goods as number) - 3 });
+
+    const late = await create(token, [recipient(1002, [line(10201, 5)])]);
+    expect([late.status, late.msg]).toEqual([777, expect.stringMatching(/库存不足/)]);
+    expect((await create(token, [recipient(1002, [line(10201, 4)])])).http).toBe(200);
+    expect((await stock()).sku).toBe(0);
+  });
+
+  it.each<[string, (token: string, id: number) => Promise<unknown>]>([
+    [
+      'cancelled',
+      (token, id) => call('POST', `${ORDERS_PATH}/${id}/cancel`, token, { order_id: id }),
+    ],
+    [
+      // Nobody looks at the order: its deadline alone gives the goods back.
+      'past its deadline',
+      async () => {
+        clock += 30 * MINUTE;
+      },
+    ],
+  ])('comes back when the unpaid order is %s, once', async (_name, close) => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const before = await stock();
+    const { id } = await orderThree(token);
+    expect((await stock()).sku).toBe(4);
+    await close(token, id);
+    expect(await stock()).toEqual(before);
+    expect((await detail(token, id)).status).toBe(6);
+    await call('POST', `${ORDERS_PATH}/${id}/cancel`, token, { order_id: id });
+    expect(await stock()).toEqual(before);
+  });
+
+  it('stays taken once the order is paid, past its deadline too', async () => {
+    const token = await signIn(DemoAccounts.approvedPhone);
+    const { id, payOrderId } = await orderThree(token);
+    await payWechat(await wechatParams(token, payOrderId));
+    expect((await detail(token, id)).status).toBe(2);
+    clock += 60 * MINUTE;
+    expect((await stock()).sku).toBe(4);
+  });
+});
+
 describe('paying orders again', () => {
   it.each<[string, (id: number) => unknown]>([
     ['an integer id (the list page)', (id) => id],
@@ -387,7 +548,7 @@ describe('paying orders again', () => {
   ])('takes %s and ties the order to a fresh pay order', async (_name, form) => {
     const token = await signIn(DemoAccounts.approvedPhone);
     const payOrderId = await orderForTwo(token);
-    const stale = await wechatPrepay(token, payOrderId);
+    const stale = await wechatParams(token, payOrderId);
     const [, first] = await orders(token);
 
     const answer = await call('POST', ORDER_PAY_PATH, token, {
@@ -395,13 +556,13 @@ describe('paying orders again', () => {
       pay_type: 2,
     });
     expect(answer.http).toBe(200);
-    const { prepayid, appid } = answer.result as Json;
-    expect(appid).toBe(STANDIN_WECHAT_APPID);
+    const fresh = answer.result as Json;
+    expect(fresh.appid).toBe(STANDIN_WECHAT_APPID);
 
-    await pay({ channel: 'wechat', prepayid });
+    await payWechat(fresh);
     expect((await orders(token)).map((o) => o.status)).toEqual([1, 2]);
     // The first pay order still pays the order left in it, not the one that moved.
-    await pay({ channel: 'wechat', prepayid: stale });
+    await payWechat(stale);
     expect((await orders(token)).map((o) => o.status)).toEqual([2, 2]);
   });
 
@@ -619,7 +780,7 @@ describe('order counts', () => {
     });
     const payOrderId = await orderForTwo(token);
     expect(await counts(token)).toMatchObject({ wait_pay: 2, wait_send: 0 });
-    await pay({ channel: 'wechat', prepayid: await wechatPrepay(token, payOrderId) });
+    await payWechat(await wechatParams(token, payOrderId));
     expect(await counts(token)).toMatchObject({ wait_pay: 0, wait_send: 2 });
     const [order] = await orders(token);
     await control({ shipOrder: { id: order.id } });

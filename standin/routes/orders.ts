@@ -23,11 +23,12 @@ import {
   type Variant,
 } from '../fixtures/orders';
 import { pictureUrl } from '../fixtures/pictures';
-import type { PaymentChannel, PayOrder, PayRefusal } from '../orders';
+import type { HandedOut, PaymentChannel, PayOrder, PayRefusal } from '../orders';
 import { memberRoute, type MemberContext, type Route } from '../router';
 import type { Member, StandinState } from '../state';
 import { addressBookOf } from './address';
 import { bodyObject, isInt } from './body';
+import { removeCartLines } from './cart';
 
 export const SERVICE_FEE_PATH = '/app/v2/retail/service_fee';
 export const ORDERS_PATH = '/app/v2/retail/users/orders';
@@ -194,6 +195,8 @@ interface Draft {
   address_id: number;
   remark: string;
   lines: DraftLine[];
+  /** The cart lines the order's lines were taken from; created, they leave the cart. */
+  cartIds: number[];
 }
 
 /** The recipient orders a creation body describes, or null when its shape is wrong. */
@@ -208,13 +211,16 @@ function readDrafts(body: unknown): Draft[] | null {
     if (typeof remark !== 'string' || [...remark].length > REMARK_LIMIT) return null;
     if (!Array.isArray(skuList) || skuList.length === 0) return null;
     const lines: DraftLine[] = [];
+    const cartIds: number[] = [];
     for (const item of skuList) {
       const line = bodyObject(item);
-      // Only the variant and the quantity count; the prices and stock sent are ignored.
+      // Only the variant, the quantity and the cart line count; the prices and stock sent are
+      // ignored.
       if (line === null || !isInt(line.sku_id) || !isInt(line.num) || line.num < 1) return null;
       lines.push({ sku_id: line.sku_id, num: line.num });
+      if (isInt(line.id)) cartIds.push(line.id);
     }
-    drafts.push({ address_id: data.address_id, remark, lines });
+    drafts.push({ address_id: data.address_id, remark, lines, cartIds });
   }
   return drafts;
 }
@@ -296,6 +302,10 @@ function createOrders({ member, state, body }: MemberContext): Reply {
     };
   });
   const payOrder = state.orders.add(member.id, orders);
+  removeCartLines(
+    member,
+    drafts.flatMap((draft) => draft.cartIds),
+  );
   return ok({ pay_order_id: payOrder.id });
 }
 
@@ -314,21 +324,21 @@ function payParameters(state: StandinState, payOrder: PayOrder, channel: Payment
   const now = state.now();
   const { params, reference } =
     channel === 'wechat' ? wechatParameters(now, payOrder) : alipayParameters(state, now, payOrder);
-  state.orders.remember(channel, params.prepayid, payOrder, reference);
   if (state.switches.orderFailure?.pay === 'missingFields') {
     delete params.sign;
     delete params.timestamp;
   }
+  state.orders.remember(channel, params.prepayid, { payOrder, reference, params: { ...params } });
   return ok(params);
 }
 
-interface HandedOut {
+interface Issued {
   params: Record<string, string>;
   /** What the paid orders keep as their prepay number. */
   reference: string;
 }
 
-function wechatParameters(now: Date, payOrder: PayOrder): HandedOut {
+function wechatParameters(now: Date, payOrder: PayOrder): Issued {
   const params: Record<string, string> = {
     appid: STANDIN_WECHAT_APPID,
     partnerid: STANDIN_WECHAT_PARTNER_ID,
@@ -344,7 +354,7 @@ function wechatParameters(now: Date, payOrder: PayOrder): HandedOut {
   return { params, reference: params.prepayid };
 }
 
-function alipayParameters(state: StandinState, now: Date, payOrder: PayOrder): HandedOut {
+function alipayParameters(state: StandinState, now: Date, payOrder: PayOrder): Issued {
   const amount = state.orders
     .payable(payOrder)
     .reduce((sum, order) => sum.plus(order.total), new Decimal(0));
@@ -455,7 +465,7 @@ export const routes: Route[] = [
     const order = orderOf(ctx);
     if (order === null) return failed('订单不存在');
     if (order.status !== OrderStatus.waitPay) return failed('订单当前状态不可取消');
-    order.status = OrderStatus.closed;
+    ctx.state.orders.close(order);
     return ok(true);
   }),
 
@@ -484,17 +494,36 @@ const WECHAT_FAILURE = -1;
 const ALIPAY_SUCCESS = '9000';
 const ALIPAY_FAILURE = '4000';
 
+/** Whether the payment app was handed exactly the parameters given out with its prepay id. */
+function asHandedOut(
+  channel: PaymentChannel,
+  data: Record<string, unknown>,
+  handedOut: HandedOut,
+): boolean {
+  // An Alipay order string is looked up whole: it carries its app id and signature itself.
+  if (channel === 'alipay') return true;
+  const sent = Object.entries(data).filter(([key]) => key !== 'channel');
+  const issued = Object.entries(handedOut.params);
+  return sent.length === issued.length && issued.every(([key, value]) => data[key] === value);
+}
+
 /**
  * POST /__standin/payment: what the web stand-ins of the payment apps call in place of paying.
- * `{"channel":"wechat","prepayid"}` answers `{"errCode"}`, `{"channel":"alipay","orderString"}`
- * answers `{"resultStatus"}`; the outcome is the `paymentOutcome` switch (success by default),
- * and only a success pays the payment order's unpaid orders. An unknown id answers a failure.
+ * `{"channel":"wechat"}` with the WeChat parameters as handed out (`appid`, `partnerid`,
+ * `prepayid`, `packageValue`, `timestamp`, `nonceStr`, `sign`) answers `{"errCode"}`;
+ * `{"channel":"alipay","orderString"}` answers `{"resultStatus"}`. The outcome is the
+ * `paymentOutcome` switch (success by default), and only a success pays the payment order's unpaid
+ * orders. Parameters never handed out, or changed on the way, answer a failure.
  */
 export function simulatePayment(state: StandinState, payload: unknown): Reply {
   const data = bodyObject(payload);
   const channel = data?.channel;
   const token = channel === 'wechat' ? data?.prepayid : data?.orderString;
-  if ((channel !== 'wechat' && channel !== 'alipay') || typeof token !== 'string') {
+  if (
+    data === null ||
+    (channel !== 'wechat' && channel !== 'alipay') ||
+    typeof token !== 'string'
+  ) {
     return failed('支付请求格式错误');
   }
   const wanted =
@@ -503,7 +532,11 @@ export function simulatePayment(state: StandinState, payload: unknown): Reply {
       : (state.switches.paymentOutcome?.alipay ?? ALIPAY_SUCCESS);
   const handedOut = state.orders.payOrderFor(channel, token);
   let outcome = wanted;
-  if (handedOut === null || state.orders.payRefusal(handedOut.payOrder) !== null) {
+  if (
+    handedOut === null ||
+    !asHandedOut(channel, data, handedOut) ||
+    state.orders.payRefusal(handedOut.payOrder) !== null
+  ) {
     outcome = channel === 'wechat' ? WECHAT_FAILURE : ALIPAY_FAILURE;
   } else if (wanted === (channel === 'wechat' ? WECHAT_SUCCESS : ALIPAY_SUCCESS)) {
     state.orders.settle(channel, handedOut.payOrder, handedOut.reference);
