@@ -8,8 +8,12 @@ config.resolver.assetExts.push('wasm');
 // The benchmark builds the bare one-screen app from this project by swapping the entry's
 // `./src/main` for `bench/bare/main.tsx`, so both builds share every dependency and setting.
 const bare = process.env.VELMORA_BENCH_BARE === '1';
-const blocked = [/\/standin\/.*/, /\/e2e\/.*/];
-if (!bare) blocked.push(/\/bench\/.*/);
+// Anchored to this folder: a checkout that itself lies under a folder of one of these names
+// must still build.
+const escapeForRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const own = (folder) => new RegExp(`^${escapeForRegExp(path.join(__dirname, folder))}/.*`);
+const blocked = [own('standin'), own('e2e')];
+if (!bare) blocked.push(own('bench'));
 config.resolver.blockList = blocked;
 
 if (bare) {
