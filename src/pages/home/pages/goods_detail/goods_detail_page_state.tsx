@@ -87,9 +87,10 @@ export class GoodsDetailPageState extends VariantChoiceState {
   _handleCollection = async (): Promise<void> => {
     if (this.collecting) return;
     const session = this.session;
-    if (!(await requireMember(session))) return;
+    // Set before the member check, so a second tap in the same task finds it.
     this.collecting = true;
     try {
+      if (!(await requireMember(session))) return;
       // The reply is not read: the reload shows what the server now holds.
       await addCollection({ spuId: this.id });
       if (!session.isShown) return;

@@ -192,17 +192,24 @@ export class ShoppingCartPageState extends PageState {
     close();
   }
 
+  /** Busy from its first line, so that a second tap in the same task starts nothing. */
   async doCheckOut(): Promise<void> {
+    if (this.isLoading) return;
+    this.setLoading(true);
+    // Whatever fails, the busy flag must not stay set: it blocks the button.
+    try {
+      await this.checkOut();
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private async checkOut(): Promise<void> {
     const session = this.session;
     if (!(await requireMember(session))) return;
     const cart = this.cart;
     if (this.source === 'order') {
-      this.setLoading(true);
-      try {
-        await cart.fromCartAddGoods();
-      } finally {
-        this.setLoading(false);
-      }
+      await cart.fromCartAddGoods();
       if (session.isShown) this.close();
       return;
     }
@@ -210,22 +217,16 @@ export class ShoppingCartPageState extends PageState {
       DialogUtil.buildToast('未选中有效商品');
       return;
     }
-    this.setLoading(true);
-    // Whatever fails after this point, the busy flag must not stay set: it blocks the button.
-    try {
-      const gate = reviewGate(await getUserInfo());
-      if (!session.isShown) return;
-      if (gate !== 'pass') {
-        if (gate === 'review') this._handleUserTip();
-        return;
-      }
-      cart.clearOrder();
-      await Application.router.navigateTo(this.context, orderDetailCartPath(0), {
-        transition: TransitionType.native,
-      });
-    } finally {
-      this.setLoading(false);
+    const gate = reviewGate(await getUserInfo());
+    if (!session.isShown) return;
+    if (gate !== 'pass') {
+      if (gate === 'review') this._handleUserTip();
+      return;
     }
+    cart.clearOrder();
+    await Application.router.navigateTo(this.context, orderDetailCartPath(0), {
+      transition: TransitionType.native,
+    });
   }
 
   /** Shows the review dialog; its button clears the busy flag and closes it. */
