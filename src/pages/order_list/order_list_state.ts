@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { PageState } from '@/controller/page_state';
-import { NOT_SENT, type ApiResult } from '@/http/api_result';
+import { isCallFailure, NOT_SENT, type ApiResult } from '@/http/api_result';
 import { isDecimalId } from '@/http/path_segment';
 import { cancelOrderApi, confirmReceipt, getOrderList, pay } from '@/orders/api';
 import type { OrderCardHandler } from '@/orders/order_card';
@@ -209,6 +209,8 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
         void this.getOrderListInfo();
         DialogUtil.buildToast('取消成功');
       } else {
+        // With no answer the server may have cancelled all the same: show what it holds.
+        if (isCallFailure(reply)) void this.getOrderListInfo();
         DialogUtil.buildToast('取消失败');
       }
     });
@@ -232,7 +234,8 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
       const session = this.session;
       const reply = await confirmReceipt(id);
       if (!session.isShown) return;
-      if (reply.kind === 'ok') void this.getOrderListInfo();
+      // With no answer the server may have taken the receipt: the list shows what it holds.
+      if (reply.kind === 'ok' || isCallFailure(reply)) void this.getOrderListInfo();
       close();
     });
   }

@@ -1,3 +1,4 @@
+import { isCallFailure } from '@/http/api_result';
 import { cancelOrderApi, getOrderList } from '@/orders/api';
 import type { OrderCardHandler } from '@/orders/order_card';
 import type { OrderInfoModel } from '@/orders/order_list_model';
@@ -134,6 +135,8 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
         this.detached(this._updateList(), 'reload');
         DialogUtil.buildToast('取消成功');
       } else {
+        // With no answer the server may have cancelled all the same: show what it holds.
+        if (isCallFailure(reply)) this.detached(this._updateList(), 'reload');
         DialogUtil.buildToast('取消失败');
       }
     });

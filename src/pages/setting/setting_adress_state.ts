@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { deleteAdress, getAdress } from '@/address/api';
 import { adressHandOver, type AdressDetail } from '@/address/adress_list';
-import type { ApiResult } from '@/http/api_result';
+import { isCallFailure, type ApiResult } from '@/http/api_result';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { addAdressPath } from '@/router/route_paths';
@@ -106,6 +106,8 @@ export class SettingAdressState extends RecordListState<AdressDetail> {
         void this.getAdressList();
       } else {
         void Toast.show(this.context, '删除失败');
+        // With no answer the server may have deleted it all the same: show what it holds.
+        if (isCallFailure(reply)) void this.getAdressList();
       }
       // Closes only the question; a question already gone stays gone, and no page is popped.
       close();
