@@ -1,5 +1,5 @@
 // Every action that sends something, pressed twice in one task: one request goes out.
-import { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { OrderInfoModel } from '@/orders/order_list_model';
 import { cancelPath, orderJson, ORDERS, receiptPath } from '@/orders/test_support';
@@ -14,6 +14,7 @@ import { Toast } from '@/utils/toast';
 import { GoodsDetailPageState } from './home/pages/goods_detail/goods_detail_page_state';
 import { ShoppingCartPageState } from './home/pages/shopping_cart/shopping_cart_page_state';
 import {
+  CART_DELETE,
   cartLine,
   openCartEntry,
   setUpCart,
@@ -79,6 +80,17 @@ function dialogActions() {
   return { build, confirm };
 }
 
+/** The cart tab over `lines`, each of them selected. */
+async function cartPage(lines: Record<string, unknown>[]) {
+  const setUp = setUpCart(backEnd, { lines });
+  const state = new ShoppingCartPageState(openCartEntry(setUp.router), undefined);
+  state.start();
+  await waitUntil(() => setUp.cart.cartList.length === lines.length, 'the cart');
+  for (const line of setUp.cart.cartList)
+    if (line.skuId !== null) setUp.cart.checkSingleSku(line.skuId);
+  return { setUp, state };
+}
+
 const unpaid = () => OrderInfoModel.fromJson(orderJson(1, 1));
 
 const cases: [string, string, () => Promise<Pressing>][] = [
@@ -100,15 +112,38 @@ const cases: [string, string, () => Promise<Pressing>][] = [
     "the cart's checkout",
     USERS_INFO,
     async () => {
-      const setUp = setUpCart(backEnd, { lines: [cartLine(1, 100, 1)] });
+      const { state } = await cartPage([cartLine(1, 100, 1)]);
       // A member under review: the checkout ends with the review dialog.
       backEnd.on(USERS_INFO, JSON.stringify({ id: 1, pass_status: 1 }));
-      const state = new ShoppingCartPageState(openCartEntry(setUp.router), undefined);
-      state.start();
-      await waitUntil(() => setUp.cart.cartList.length === 1, 'the cart');
-      setUp.cart.checkSingleSku(1);
       const settled = watchCalls(state, 'doCheckOut');
       return { press: state.onAction, settled };
+    },
+  ],
+  [
+    '"确定" of the cart delete',
+    CART_DELETE,
+    async () => {
+      const { setUp, state } = await cartPage([cartLine(1, 100, 1)]);
+      backEnd.on(CART_DELETE, 'true');
+      state.toggleEdit();
+      state.onAction();
+      const question = setUp.router.top()?.overlays[0]?.content as ReactElement<{
+        onConfirm: () => void;
+      }>;
+      return {
+        press: question.props.onConfirm,
+        settled: () => waitUntil(() => overlayCount(setUp.router) === 0, 'the question closed'),
+      };
+    },
+  ],
+  [
+    '"清空失效商品" of the cart',
+    CART_DELETE,
+    async () => {
+      const { setUp, state } = await cartPage([cartLine(1, 100, 1, { status: 2 })]);
+      backEnd.on(CART_DELETE, 'true');
+      const settled = watchCalls(setUp.cart, 'removeLostItem');
+      return { press: state.removeLostItem, settled };
     },
   ],
   [
