@@ -7,11 +7,12 @@ import type { PageContext } from '@/router/application';
 import type { Router } from '@/router/router';
 import { setUpPage } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';
-import { GOODS_42, goodsJson, TOGGLE_42 } from '@/testing/goods_record';
+import { CART_ADD, GOODS_42, goodsJson, TOGGLE_42 } from '@/testing/goods_record';
 import { openPage, overlayCount, stackPaths } from '@/testing/router';
 import { waitUntil, watchCalls } from '@/testing/wait';
 import { Toast } from '@/utils/toast';
 import { GoodsDetailPageState } from './home/pages/goods_detail/goods_detail_page_state';
+import { AddVariantSheetState } from './home/pages/shopping_cart/add_variant_sheet';
 import { ShoppingCartPageState } from './home/pages/shopping_cart/shopping_cart_page_state';
 import {
   CART_DELETE,
@@ -80,6 +81,16 @@ function dialogActions() {
   return { build, confirm };
 }
 
+/** The goods page of product 42, loaded. */
+async function goodsPage(): Promise<GoodsDetailPageState> {
+  backEnd.on(GOODS_42, JSON.stringify(goodsJson()));
+  const { context } = setUpPage(backEnd, { path: '/goods?id=42' });
+  const state = new GoodsDetailPageState(context, '42');
+  state.start();
+  await state.goodsFuture;
+  return state;
+}
+
 /** The cart tab over `lines`, each of them selected. */
 async function cartPage(lines: Record<string, unknown>[]) {
   const setUp = setUpCart(backEnd, { lines });
@@ -98,14 +109,33 @@ const cases: [string, string, () => Promise<Pressing>][] = [
     '"收藏" on the goods page',
     TOGGLE_42,
     async () => {
-      backEnd.on(GOODS_42, JSON.stringify(goodsJson()));
+      const state = await goodsPage();
       backEnd.on(TOGGLE_42, 'true');
-      const { context } = setUpPage(backEnd, { path: '/goods?id=42' });
-      const state = new GoodsDetailPageState(context, '42');
-      state.start();
-      await state.goodsFuture;
       const settled = watchCalls(state, '_handleCollection');
       return { press: () => state._handleCollection(), settled };
+    },
+  ],
+  [
+    '"加入购物车" of the goods page\'s variant sheet',
+    CART_ADD,
+    async () => {
+      const state = await goodsPage();
+      backEnd.on(CART_ADD, 'true');
+      const settled = watchCalls(state, '_handleAddShoppingCart');
+      return { press: () => state._handleAddShoppingCart(), settled };
+    },
+  ],
+  [
+    '"加入购物车" of the cart\'s add-variant sheet',
+    CART_ADD,
+    async () => {
+      backEnd.on(GOODS_42, JSON.stringify(goodsJson()));
+      backEnd.on(CART_ADD, 'true');
+      const { context } = setUpPage(backEnd, { path: '/shopping_cart/' });
+      const state = new AddVariantSheetState(context);
+      await state.open(42);
+      const settled = watchCalls(state, '_handleAddShoppingCart');
+      return { press: () => state._handleAddShoppingCart(), settled };
     },
   ],
   [
