@@ -1,6 +1,7 @@
 // Every action that sends something, pressed twice in one task: one request goes out.
 import type { ReactElement, ReactNode } from 'react';
 
+import { encodeWxinfo } from '@/account/wxinfo';
 import { OrderInfoModel } from '@/orders/order_list_model';
 import { cancelPath, orderJson, ORDERS, receiptPath } from '@/orders/test_support';
 import type { PageContext } from '@/router/application';
@@ -21,6 +22,8 @@ import {
   setUpCart,
   USERS_INFO,
 } from './home/pages/shopping_cart/test_support';
+import { BindLoginState } from './login/bind_login_state';
+import { LoginState } from './login/login_state';
 import { OrderDetailCartState } from './order_detail/order_detail_cart_state';
 import { ORDER_ADD, orders, setUpConfirm } from './order_detail/test_support';
 import { OrderListPageState } from './order_list/order_list_state';
@@ -45,6 +48,7 @@ const ADRESS_5 = {
   default_status: 1,
 };
 const LOGOUT = '/app/v1/retail/user/logout';
+const PHONE = '13800138000';
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockResolvedValue(undefined);
@@ -276,6 +280,33 @@ const cases: [string, string, () => Promise<Pressing>][] = [
       state._loginOut();
       const settled = watchCalls(state, '_handleClearUserInfo');
       return { press: dialog.confirm, settled };
+    },
+  ],
+  [
+    '"登录/注册" of the phone sign-in',
+    '/app/v1/retail/register',
+    async () => {
+      backEnd.on('/app/v1/retail/register', JSON.stringify({ id: 5, user_phone: PHONE }));
+      const { context } = page('/login');
+      const state = new LoginState(context);
+      state.onPhoneChanged(PHONE);
+      state.onCodeChanged('4321');
+      const settled = watchCalls(state, '_loginIn');
+      return { press: () => state._loginIn(), settled };
+    },
+  ],
+  [
+    '"登录/注册" of the phone binding',
+    `/app/v2/retail/users/bind/${PHONE}/4321`,
+    async () => {
+      backEnd.on(`/app/v2/retail/users/bind/${PHONE}/4321`, 'true');
+      const signIn = encodeWxinfo(JSON.stringify({ id: 5, user_phone: null }));
+      const { context } = page('/bind_phone');
+      const state = new BindLoginState(context, signIn);
+      state.onPhoneChanged(PHONE);
+      state.onCodeChanged('4321');
+      const settled = watchCalls(state, '_loginIn');
+      return { press: () => state._loginIn(), settled };
     },
   ],
   [
