@@ -1,5 +1,11 @@
-import { DialogUtil } from '@/utils/dialog_util';
 import { PageState } from '@/controller/page_state';
+import { lookup } from '@/provider/registry';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import { requireMember } from '@/router/member_guard';
+import { DialogUtil } from '@/utils/dialog_util';
+import { detached } from '@/utils/log';
+import { Toast } from '@/utils/toast';
+import { addCart } from './api';
 import type { Properties, Sku_list } from './goods_detail_model';
 import {
   canDecrease,
@@ -30,8 +36,29 @@ export abstract class VariantChoiceState extends PageState {
   /** The loaded product's variants. */
   protected abstract variants(): readonly Sku_list[] | null;
 
-  /** The sheet's "加入购物车". */
-  abstract _handleAddShoppingCart: () => Promise<void>;
+  /** An add is on its way: a second tap, also in the same task, sends nothing. */
+  private adding = false;
+
+  /** The sheet's "加入购物车": the chosen variant in the chosen quantity. */
+  _handleAddShoppingCart = async (): Promise<void> => {
+    if (this.disabled || this.adding) return;
+    const session = this.session;
+    this.adding = true;
+    try {
+      if (!(await requireMember(session))) return;
+      const sku = this.chosenVariant();
+      if (sku === null || sku.id === null) return;
+      const reply = await addCart({ num: this.num, sku_id: sku.id });
+      // Only a real success tells the member so: an ended session or a refused add says nothing.
+      if (reply.kind !== 'ok') return;
+      detached(lookup(ShoppingCartProvider).getShoppingCart(), 'variant sheet: cart reload');
+      if (!session.isShown) return;
+      void Toast.show(this.context, '加入购物车成功');
+      this.closeSheet?.();
+    } finally {
+      this.adding = false;
+    }
+  };
 
   /** Starts the choice afresh on a loaded record's properties, with every first value chosen. */
   protected startChoice(properties: Properties[] | null): void {

@@ -47,6 +47,14 @@ export type Answer = Reply | RequestResult | typeof UNREACHABLE;
 export type Handler = (call: Call, sent: Sent) => Answer | Promise<Answer>;
 type Script = Answer | Handler;
 
+/** The server does what the call asks (`act`), then its reply is lost on the way back. */
+export function replyLost(act: () => void): Handler {
+  return () => {
+    act();
+    return UNREACHABLE;
+  };
+}
+
 /** A failed call that shows no toast: an error status with an envelope without `msg`. */
 export function quietFailure(httpStatus = 500): Reply {
   return envelopeReply(httpStatus, { status: httpStatus, result: null });

@@ -39,7 +39,7 @@ export class BindLoginState extends PhoneCodeFormState {
     super(context);
   }
 
-  async _loginIn(): Promise<void> {
+  protected async signIn(): Promise<void> {
     const session = this.session;
     const code = this._codeController.text.trim();
     if (code === '') return;

@@ -8,7 +8,7 @@ import { completeSignIn } from '@/account/sign_in_completion';
 export class LoginState extends PhoneCodeFormState {
   protected readonly codeType = 1;
 
-  async _loginIn(): Promise<void> {
+  protected async signIn(): Promise<void> {
     const session = this.session;
     const code = this._codeController.text.trim();
     if (code === '') return;

@@ -35,8 +35,22 @@ export abstract class PhoneCodeFormState extends PageState {
   /** 1 for signing in, 2 for binding a phone number. */
   protected abstract readonly codeType: 1 | 2;
 
-  /** The sign-in (or binding) behind "登录/注册". */
-  abstract _loginIn(): Promise<void>;
+  /** A sign-in is awaiting the server: a second tap, also in the same task, sends nothing. */
+  private signingIn = false;
+
+  /** "登录/注册": one sign-in (or binding) at a time. */
+  async _loginIn(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** The sign-in (or binding) itself. */
+  protected abstract signIn(): Promise<void>;
 
   _isPhone(text: string): void {
     this._phoneValid = isPhoneNumber(text);

@@ -12,7 +12,13 @@ import { PaySheetState } from '@/payment/pay_sheet_state';
 import { SystemToast, SystemToastStandIn } from '@/platform/system_toast';
 import type { PageContext } from '@/router/application';
 import { setUpPage, type PageSetUp } from '@/testing/app';
-import { fakeBackEnd, sessionInvalid, type Answer } from '@/testing/back_end';
+import {
+  envelopeReply,
+  fakeBackEnd,
+  sessionInvalid,
+  replyLost,
+  type Answer,
+} from '@/testing/back_end';
 import { renderPage } from '@/testing/render_page';
 import { overlayCount, stackPaths } from '@/testing/router';
 import { nextTurn } from '@/testing/wait';
@@ -257,7 +263,6 @@ describe('cancelling', () => {
 
   it.each<[string, Answer]>([
     ['a JSON false', 'false'],
-    ['a failed call', false],
     ['an ended session', sessionInvalid()],
   ])(
     'answered with %s says 取消失败, refreshes the counters and does not reload',
@@ -271,6 +276,20 @@ describe('cancelling', () => {
       expect(backEnd.callsTo(ORDERS)).toHaveLength(1);
     },
   );
+
+  it('a reply lost after the server cancelled says 取消失败 and reloads what it holds', async () => {
+    await showPage();
+    backEnd.on(
+      cancelPath(1),
+      replyLost(() => serve([orderJson(1, 6)])),
+    );
+    fireEvent.press(screen.getByTestId('order-cancel-1'));
+    await waitFor(() =>
+      expect(screen.getByTestId('order-status-1').props.children).toBe('交易关闭'),
+    );
+    expect(toasts.shown).toEqual(['取消失败']);
+    expect(backEnd.callsTo(ORDER_COUNT)).toHaveLength(1);
+  });
 
   it('a reply after the page has gone does nothing', async () => {
     await showPage();
@@ -319,13 +338,25 @@ describe('confirming receipt', () => {
     expect(toasts.shown).toEqual([]);
   });
 
-  it('a failed confirmation closes the question without a message or a load', async () => {
+  it('a refused confirmation closes the question without a message or a load', async () => {
     await ask();
-    backEnd.on(receiptPath(3), false);
+    backEnd.on(receiptPath(3), envelopeReply(400, { status: 777, msg: null, result: null }));
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(overlayCount(setUp.router)).toBe(0));
     await act(nextTurn);
     expect(backEnd.callsTo(ORDERS)).toHaveLength(1);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('a reply lost after the server took the receipt closes the question and reloads', async () => {
+    await ask();
+    backEnd.on(
+      receiptPath(3),
+      replyLost(() => serve([orderJson(3, 5)])),
+    );
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(screen.getByTestId('order-status-3').props.children).toBe('已完成'));
+    expect(overlayCount(setUp.router)).toBe(0);
     expect(toasts.shown).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { PageState } from '@/controller/page_state';
-import { NOT_SENT, type ApiResult } from '@/http/api_result';
+import { isCallFailure, NOT_SENT, type ApiResult } from '@/http/api_result';
 import { isDecimalId } from '@/http/path_segment';
 import { cancelOrderApi, confirmReceipt, getOrderList, pay } from '@/orders/api';
 import type { OrderCardHandler } from '@/orders/order_card';
@@ -23,6 +23,7 @@ import { Application, TransitionType, type PageContext } from '@/router/applicat
 import { showDialog } from '@/router/page_overlay';
 import { logisticsDetailPath, orderDetailPayPath, payResultPath } from '@/router/route_paths';
 import { DialogUtil } from '@/utils/dialog_util';
+import { BusyKeys } from '@/utils/busy_keys';
 import { debugLog } from '@/utils/log';
 import { NewestLoad } from '@/utils/newest_load';
 import { RefreshListController } from '@/widgets/view/refresh_list';
@@ -84,6 +85,8 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   readonly paySheet: PaySheetState;
 
   private readonly loads = new NewestLoad();
+  /** Orders whose cancel or receipt is on its way. */
+  private readonly sending = new BusyKeys<number>();
   private tabsOf: readonly OrderInfoModel[] | null = null;
   private tabLists: (readonly OrderInfoModel[] | undefined)[] = [];
 
@@ -194,18 +197,23 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
     if (session.isShown) void this.getOrderListInfo();
   }
 
-  async _cancelOrder(id: number): Promise<void> {
-    const session = this.session;
-    const reply = await cancelOrderApi({ order_id: id });
-    if (!session.isShown) return;
-    refreshOrderCount();
-    // Only a reply that confirms it is a cancellation; 999 and refusals are failures too.
-    if (reply.kind === 'ok') {
-      void this.getOrderListInfo();
-      DialogUtil.buildToast('取消成功');
-    } else {
-      DialogUtil.buildToast('取消失败');
-    }
+  /** Cancels without asking; a second tap on the same order sends nothing until the reply. */
+  _cancelOrder(id: number): Promise<void> {
+    return this.sending.run(id, async () => {
+      const session = this.session;
+      const reply = await cancelOrderApi({ order_id: id });
+      if (!session.isShown) return;
+      refreshOrderCount();
+      // Only a reply that confirms it is a cancellation; 999 and refusals are failures too.
+      if (reply.kind === 'ok') {
+        void this.getOrderListInfo();
+        DialogUtil.buildToast('取消成功');
+      } else {
+        // With no answer the server may have cancelled all the same: show what it holds.
+        if (isCallFailure(reply)) void this.getOrderListInfo();
+        DialogUtil.buildToast('取消失败');
+      }
+    });
   }
 
   private askConfirmReceipt(id: number): void {
@@ -221,12 +229,15 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   }
 
   /** "确定": the question stays up until the reply is in, then closes whatever it was. */
-  async _handleConfirmReceiving(id: number, close: () => void): Promise<void> {
-    const session = this.session;
-    const reply = await confirmReceipt(id);
-    if (!session.isShown) return;
-    if (reply.kind === 'ok') void this.getOrderListInfo();
-    close();
+  _handleConfirmReceiving(id: number, close: () => void): Promise<void> {
+    return this.sending.run(id, async () => {
+      const session = this.session;
+      const reply = await confirmReceipt(id);
+      if (!session.isShown) return;
+      // With no answer the server may have taken the receipt: the list shows what it holds.
+      if (reply.kind === 'ok' || isCallFailure(reply)) void this.getOrderListInfo();
+      close();
+    });
   }
 
   // ---- payment ----

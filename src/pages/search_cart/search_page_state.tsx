@@ -28,6 +28,8 @@ export class SearchPageState extends HistorySearchState {
   /** The keyword the results were found for: reloads ask for the same lines. */
   private resultsKeyword = '';
   private readonly loads = new NewestLoad();
+  /** "购买" is under way, until the confirmation it opened has closed. */
+  private checkingOut = false;
 
   constructor(context: PageContext) {
     super(context, SearchServices, 'cart search');
@@ -113,18 +115,24 @@ export class SearchPageState extends HistorySearchState {
   };
 
   private async checkOut(): Promise<void> {
-    const session = this.session;
-    await KeyValueStore.ready();
-    if (!session.isShown) return;
-    if (!LoginInfo.hasToken()) {
-      DialogUtil.buildToast('您还没有登录，请登录以后再去结算');
-      void Application.router.openByName(loginPath());
-      return;
+    if (this.checkingOut) return;
+    this.checkingOut = true;
+    try {
+      const session = this.session;
+      await KeyValueStore.ready();
+      if (!session.isShown) return;
+      if (!LoginInfo.hasToken()) {
+        DialogUtil.buildToast('您还没有登录，请登录以后再去结算');
+        void Application.router.openByName(loginPath());
+        return;
+      }
+      const ticked = this.results.filter((line) => line.checked);
+      this.detached(lookup(ChildCategory).checkOutListSearch(ticked), 'handing over the lines');
+      await Application.router.navigateTo(this.context, orderDetailCartPath(1), {
+        transition: TransitionType.native,
+      });
+    } finally {
+      this.checkingOut = false;
     }
-    const ticked = this.results.filter((line) => line.checked);
-    this.detached(lookup(ChildCategory).checkOutListSearch(ticked), 'handing over the lines');
-    await Application.router.navigateTo(this.context, orderDetailCartPath(1), {
-      transition: TransitionType.native,
-    });
   }
 }

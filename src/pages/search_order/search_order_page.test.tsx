@@ -6,7 +6,7 @@ import { SystemToast, SystemToastStandIn } from '@/platform/system_toast';
 import type { PageContext } from '@/router/application';
 import type { Router } from '@/router/router';
 import { setUpPage } from '@/testing/app';
-import { fakeBackEnd, sessionInvalid, type Answer } from '@/testing/back_end';
+import { fakeBackEnd, replyLost, sessionInvalid, type Answer } from '@/testing/back_end';
 import { renderPage } from '@/testing/render_page';
 import { overlayCount, stackPaths } from '@/testing/router';
 import { nextTurn } from '@/testing/wait';
@@ -262,7 +262,6 @@ describe('the cards', () => {
 
   it.each<[string, Answer]>([
     ['a JSON false', 'false'],
-    ['a failed call', false],
     ['an ended session', sessionInvalid()],
   ])('a cancellation answered with %s says 取消失败 and asks for nothing', async (_w, answer) => {
     await show();
@@ -273,6 +272,21 @@ describe('the cards', () => {
     await act(nextTurn);
     expect(backEnd.callsTo(ORDERS)).toHaveLength(1);
     expect(screen.getByTestId('order-status-1').props.children).toBe('待付款');
+  });
+
+  it('a reply lost after the server cancelled says 取消失败 and asks again', async () => {
+    await show();
+    await searchFor('面膜');
+    backEnd.on(
+      cancelPath(1),
+      replyLost(() => serve([orderJson(1, 6)])),
+    );
+    press('order-cancel-1');
+    await waitFor(() =>
+      expect(screen.getByTestId('order-status-1').props.children).toBe('交易关闭'),
+    );
+    expect(toasts.shown).toEqual(['取消失败']);
+    expect(sentKeywords()).toEqual(['面膜', '面膜']);
   });
 });
 

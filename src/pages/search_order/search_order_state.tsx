@@ -1,3 +1,4 @@
+import { isCallFailure } from '@/http/api_result';
 import { cancelOrderApi, getOrderList } from '@/orders/api';
 import type { OrderCardHandler } from '@/orders/order_card';
 import type { OrderInfoModel } from '@/orders/order_list_model';
@@ -7,6 +8,7 @@ import { Application, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { orderDetailPayPath } from '@/router/route_paths';
 import { HistorySearchState } from '@/search/history_search_state';
+import { BusyKeys } from '@/utils/busy_keys';
 import { DialogUtil } from '@/utils/dialog_util';
 import { hideKeyword2 } from '@/utils/hide_keyword';
 import { NewestLoad } from '@/utils/newest_load';
@@ -36,6 +38,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
   readonly refresh = new RefreshListController();
   readonly pullHint = new PullHint();
   private readonly loads = new NewestLoad();
+  private readonly cancelling = new BusyKeys<number>();
 
   constructor(context: PageContext) {
     super(context, SearchServices, 'order search');
@@ -119,16 +122,23 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
     }
   };
 
-  /** Cancels without asking; only a reply that confirms it counts, then the results reload. */
-  async _cancelOrder(id: number): Promise<void> {
-    const session = this.session;
-    const reply = await cancelOrderApi({ order_id: id });
-    if (!session.isShown) return;
-    if (reply.kind === 'ok') {
-      this.detached(this._updateList(), 'reload');
-      DialogUtil.buildToast('取消成功');
-    } else {
-      DialogUtil.buildToast('取消失败');
-    }
+  /**
+   * Cancels without asking; only a reply that confirms it counts, then the results reload. A
+   * second tap on the same order sends nothing until the reply.
+   */
+  _cancelOrder(id: number): Promise<void> {
+    return this.cancelling.run(id, async () => {
+      const session = this.session;
+      const reply = await cancelOrderApi({ order_id: id });
+      if (!session.isShown) return;
+      if (reply.kind === 'ok') {
+        this.detached(this._updateList(), 'reload');
+        DialogUtil.buildToast('取消成功');
+      } else {
+        // With no answer the server may have cancelled all the same: show what it holds.
+        if (isCallFailure(reply)) this.detached(this._updateList(), 'reload');
+        DialogUtil.buildToast('取消失败');
+      }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpPage, type PageSetUp } from '@/testing/app';
-import { envelopeReply, fakeBackEnd, type Answer } from '@/testing/back_end';
+import { envelopeReply, fakeBackEnd, replyLost, type Answer } from '@/testing/back_end';
 import { renderPage } from '@/testing/render_page';
 import { overlayCount, stackPaths } from '@/testing/router';
 import { nextTurn } from '@/testing/wait';
@@ -171,7 +171,6 @@ describe('deleting an address', () => {
   });
 
   it.each<[string, Answer]>([
-    ['false', false],
     ['an ended session', 999],
     ['a refusal', envelopeReply(400, { status: 777, msg: '不能删除' })],
     ['an update envelope', envelopeReply(400, { status: 1101, msg: '请更新' })],
@@ -189,6 +188,19 @@ describe('deleting an address', () => {
       expect(stackPaths(setUp.router)).toEqual(['/', '/settingAdress']);
     },
   );
+
+  it('a reply lost after the server deleted says "删除失败" and reloads what it holds', async () => {
+    await askToDelete();
+    backEnd.on(
+      DELETE_7,
+      replyLost(() => serve([adress(8)])),
+    );
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(screen.queryByTestId('adress-card-7')).toBeNull());
+    expect(toasts()).toEqual(['删除失败']);
+    expect(overlayCount(setUp.router)).toBe(0);
+    expect(stackPaths(setUp.router)).toEqual(['/', '/settingAdress']);
+  });
 
   it('a reply after the page has gone shows nothing', async () => {
     await askToDelete();

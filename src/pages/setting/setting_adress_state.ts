@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 
 import { deleteAdress, getAdress } from '@/address/api';
 import { adressHandOver, type AdressDetail } from '@/address/adress_list';
-import type { ApiResult } from '@/http/api_result';
+import { isCallFailure, type ApiResult } from '@/http/api_result';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { addAdressPath } from '@/router/route_paths';
+import { BusyKeys } from '@/utils/busy_keys';
 import { Toast } from '@/utils/toast';
 import { RecordListState } from '@/controller/record_list_state';
 import { NEW_ADRESS_ID } from './adress_ids';
@@ -41,7 +42,7 @@ export type DeleteDialogBuilder = (actions: {
 export class SettingAdressState extends RecordListState<AdressDetail> {
   readonly pickMode: boolean;
   /** Ids whose delete is on its way: a second "确定" sends nothing more. */
-  private readonly deleting = new Set<number>();
+  private readonly deleting = new BusyKeys<number>();
 
   constructor(
     context: PageContext,
@@ -90,16 +91,14 @@ export class SettingAdressState extends RecordListState<AdressDetail> {
     );
   };
 
-  private async confirmDelete(adress: AdressDetail, close: () => void): Promise<void> {
+  private confirmDelete(adress: AdressDetail, close: () => void): Promise<void> {
     const id = adress.id;
     if (id === null) {
       close();
-      return;
+      return Promise.resolve();
     }
-    if (this.deleting.has(id)) return;
-    this.deleting.add(id);
-    const session = this.session;
-    try {
+    return this.deleting.run(id, async () => {
+      const session = this.session;
       const reply = await deleteAdress(id);
       if (!session.isShown) return;
       if (reply.kind === 'ok') {
@@ -107,12 +106,12 @@ export class SettingAdressState extends RecordListState<AdressDetail> {
         void this.getAdressList();
       } else {
         void Toast.show(this.context, '删除失败');
+        // With no answer the server may have deleted it all the same: show what it holds.
+        if (isCallFailure(reply)) void this.getAdressList();
       }
       // Closes only the question; a question already gone stays gone, and no page is popped.
       close();
-    } finally {
-      this.deleting.delete(id);
-    }
+    });
   }
 
   close = (): void => {

@@ -1,13 +1,10 @@
 import { isDecimalId } from '@/http/path_segment';
-import { lookup } from '@/provider/registry';
-import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { requireMember } from '@/router/member_guard';
 import { showDialog } from '@/router/page_overlay';
 import { shareInfoPath, shoppingCartPath } from '@/router/route_paths';
-import { debugLog, detached, errorText } from '@/utils/log';
-import { Toast } from '@/utils/toast';
-import { addCart, addCollection, getGoodsDetail } from '@/goods/api';
+import { debugLog, errorText } from '@/utils/log';
+import { addCollection, getGoodsDetail } from '@/goods/api';
 import type { GoodsDetailModel, Sku_list } from '@/goods/goods_detail_model';
 import { openVariantSheet } from '@/goods/variant_sheet';
 import { PropertySheet, ServiceSheet } from './goods_sheets';
@@ -67,29 +64,14 @@ export class GoodsDetailPageState extends VariantChoiceState {
     return true;
   }
 
-  /** The variant sheet's "加入购物车". */
-  _handleAddShoppingCart = async (): Promise<void> => {
-    if (this.disabled) return;
-    const session = this.session;
-    if (!(await requireMember(session))) return;
-    const sku = this.chosenVariant();
-    if (sku === null || sku.id === null) return;
-    const reply = await addCart({ num: this.num, sku_id: sku.id });
-    // Only a real success tells the member so: an ended session or a refused add says nothing.
-    if (reply.kind !== 'ok') return;
-    detached(lookup(ShoppingCartProvider).getShoppingCart(), 'goods: cart reload');
-    if (!session.isShown) return;
-    void Toast.show(this.context, '加入购物车成功');
-    this.closeSheet?.();
-  };
-
   /** The favourite control: flips the favourite, then reloads to show the server's state. */
   _handleCollection = async (): Promise<void> => {
     if (this.collecting) return;
     const session = this.session;
-    if (!(await requireMember(session))) return;
+    // Set before the member check, so a second tap in the same task finds it.
     this.collecting = true;
     try {
+      if (!(await requireMember(session))) return;
       // The reply is not read: the reload shows what the server now holds.
       await addCollection({ spuId: this.id });
       if (!session.isShown) return;

@@ -404,6 +404,37 @@ describe('saving the pictures', () => {
   });
 });
 
+describe('two presses in one task', () => {
+  type Press = (state: SharePageState) => Promise<unknown>;
+  const download: Press = (state) => state._handleDownload();
+  const share: Press = (state) => state._handleShare();
+
+  // "分享" asks for the review once itself and once for its download.
+  it.each<[string, Press, Press, number]>([
+    ['"下载图片" twice', download, download, 1],
+    ['"分享" twice', share, share, 2],
+    ['"分享", then "下载图片"', share, download, 2],
+  ])('%s: one action runs, pictures are saved once', async (_what, first, second, reviews) => {
+    const state = await openShare();
+    backEnd.forgetCalls();
+    await Promise.all([first(state), second(state)]);
+    expect(callLine()).toEqual(Array(reviews).fill(`get ${USERS_INFO}`));
+    expect(album.savedNames).toEqual(['p1.png', 'p2.png', 'p3.png']);
+  });
+
+  it("the guide's two buttons record one share", async () => {
+    const state = await openShare();
+    await state._handleShare();
+    const sharing = watchCalls(state, 'handleShare');
+    dialogs.guide?.openWeChat();
+    dialogs.guide?.openWeChat();
+    dialogs.guide?.toggleNoTip();
+    await sharing();
+    expect(calls('post', SHARE_ADD)).toBe(1);
+    expect(state.noTip).toBe(false);
+  });
+});
+
 describe('sharing', () => {
   it('the first time: checks twice, saves, copies the text and shows the WeChat guide', async () => {
     const state = await openShare();

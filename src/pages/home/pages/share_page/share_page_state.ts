@@ -81,6 +81,8 @@ export class SharePageState extends PageState {
   /** The pending load the content waits for. */
   goodsFuture: Promise<void> | null = null;
   private subscription: (() => void) | null = null;
+  /** "下载图片" or "分享" is on its way. */
+  private acting = false;
 
   constructor(
     context: PageContext,
@@ -193,8 +195,26 @@ export class SharePageState extends PageState {
     return gate === 'pass';
   }
 
+  /**
+   * Runs one of the two actions unless one is on its way, which a second tap, also in the same
+   * task, would otherwise start again (a second save of every picture, a second share record).
+   */
+  private async alone<T>(action: () => Promise<T>): Promise<T | undefined> {
+    if (this.acting) return undefined;
+    this.acting = true;
+    try {
+      return await action();
+    } finally {
+      this.acting = false;
+    }
+  }
+
   /** "下载图片". Resolves to true only when it stopped for want of album access. */
-  async _handleDownload(): Promise<true | undefined> {
+  _handleDownload(): Promise<true | undefined> {
+    return this.alone(() => this.download());
+  }
+
+  private async download(): Promise<true | undefined> {
     if (!this.loaded) return undefined;
     const session = this.session;
     hideKeyword2(this.context);
@@ -255,11 +275,15 @@ export class SharePageState extends PageState {
 
   /** "分享". */
   async _handleShare(): Promise<void> {
+    await this.alone(() => this.share());
+  }
+
+  private async share(): Promise<void> {
     if (!this.loaded) return;
     const session = this.session;
     hideKeyword2(this.context);
     if (!(await this.passesReview())) return;
-    const missingAccess = await this._handleDownload();
+    const missingAccess = await this.download();
     await KeyValueStore.ready();
     if (!session.isShown || missingAccess === true) return;
     const forward = KeyValueStore.getBool(FORWARD_WEIXIN_KEY) === true;
@@ -294,20 +318,27 @@ export class SharePageState extends PageState {
   }
 
   private showWeChatGuide(): void {
+    // Either button ends the guide with one share record: a second press sends none.
+    let ended = false;
+    const once = (action: () => void) => () => {
+      if (ended) return;
+      ended = true;
+      action();
+    };
     void showDialog<void>(
       this.context,
       (close) =>
         this.dialogs.weChatGuide(this, {
-          openWeChat: () => {
+          openWeChat: once(() => {
             close();
             void this.handleShare();
             void this.openWeChat();
-          },
-          toggleNoTip: () => {
+          }),
+          toggleNoTip: once(() => {
             this.noTip = !this.noTip;
             this.redraw();
             void this._handleNoTip(() => close());
-          },
+          }),
         }),
       { barrierDismissible: false },
     );

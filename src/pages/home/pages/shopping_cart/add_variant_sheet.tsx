@@ -1,9 +1,5 @@
-import { lookup } from '@/provider/registry';
-import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
-import { requireMember } from '@/router/member_guard';
 import { debugLog, errorText } from '@/utils/log';
-import { Toast } from '@/utils/toast';
-import { addCart, getGoodsDetail } from '@/goods/api';
+import { getGoodsDetail } from '@/goods/api';
 import type { GoodsDetailModel, Sku_list } from '@/goods/goods_detail_model';
 import { openVariantSheet } from '@/goods/variant_sheet';
 import { VariantChoiceState } from '@/goods/variant_choice';
@@ -81,23 +77,6 @@ export class AddVariantSheetState extends VariantChoiceState {
     this.startChoice(model.properties);
     return 'complete';
   }
-
-  _handleAddShoppingCart = async (): Promise<void> => {
-    if (this.disabled) return;
-    const session = this.session;
-    if (!(await requireMember(session))) return;
-    const sku = this.chosenVariant();
-    if (sku === null || sku.id === null) return;
-    const reply = await addCart({ num: this.num, sku_id: sku.id });
-    // Only a real success tells the member so: an ended session or a refused add says nothing.
-    if (reply.kind !== 'ok') return;
-    lookup(ShoppingCartProvider)
-      .getShoppingCart()
-      .catch((error: unknown) => debugLog('cart: reload failed', errorText(error)));
-    if (!session.isShown) return;
-    void Toast.show(this.context, '加入购物车成功');
-    this.closeSheet?.();
-  };
 
   _attrBottomSheet(): void {
     openVariantSheet(this);

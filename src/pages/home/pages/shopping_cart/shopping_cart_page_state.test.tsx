@@ -205,7 +205,7 @@ describe('checkout from order confirmation', () => {
     setUp.cart.checkSingleSku(7);
     backEnd.on(CALC_PRICE, JSON.stringify({ items_price: 2, freight: 10, service_fee: 0.1 }));
     state.onAction();
-    expect(state.isLoading).toBe(false);
+    expect(state.isLoading).toBe(true);
     await waitUntil(
       () => stackPaths(setUp.router).length === 1 && setUp.cart.orderList[0].totalPrice === 2,
       'the priced order and the page closed',

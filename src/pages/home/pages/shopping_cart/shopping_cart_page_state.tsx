@@ -11,6 +11,7 @@ import { CustomDialog } from '@/widgets/view/custom_dialog';
 import { ReviewDialog } from '@/widgets/view/review_dialog';
 import { PageState } from '@/controller/page_state';
 import { getUserInfo, reviewGate } from '@/account/api';
+import { BusyKeys } from '@/utils/busy_keys';
 import { detached } from '@/utils/log';
 import { AddVariantSheetState } from './add_variant_sheet';
 
@@ -33,6 +34,8 @@ export class ShoppingCartPageState extends PageState {
   refreshing = false;
 
   private stopRefreshWatch: (() => void) | null = null;
+  /** A delete on its way: of the selected lines, or of the lost ones. */
+  private readonly deleting = new BusyKeys<'selected' | 'lost'>();
 
   constructor(
     context: PageContext,
@@ -141,8 +144,8 @@ export class ShoppingCartPageState extends PageState {
   /** "清空失效商品": reports success only when the server confirms the delete. */
   removeLostItem = (): void => {
     detached(
-      this.cart.removeLostItem().then((deleted) => {
-        if (deleted) DialogUtil.buildToast('删除成功！');
+      this.deleting.run('lost', async () => {
+        if (await this.cart.removeLostItem()) DialogUtil.buildToast('删除成功！');
       }),
       'cart: clearing lost goods',
     );
@@ -184,25 +187,34 @@ export class ShoppingCartPageState extends PageState {
   }
 
   /** A call that failed keeps the dialog open and edit mode on; anything else ends the delete. */
-  private async confirmDelete(provider: ShoppingCartProvider, close: () => void): Promise<void> {
-    const outcome = await provider.removeSku();
-    if (outcome === 'failed') return;
-    this.isEdit = false;
-    this.redraw();
-    close();
+  private confirmDelete(provider: ShoppingCartProvider, close: () => void): Promise<void> {
+    return this.deleting.run('selected', async () => {
+      const outcome = await provider.removeSku();
+      if (outcome === 'failed') return;
+      this.isEdit = false;
+      this.redraw();
+      close();
+    });
   }
 
+  /** Busy from its first line, so that a second tap in the same task starts nothing. */
   async doCheckOut(): Promise<void> {
+    if (this.isLoading) return;
+    this.setLoading(true);
+    // Whatever fails, the busy flag must not stay set: it blocks the button.
+    try {
+      await this.checkOut();
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private async checkOut(): Promise<void> {
     const session = this.session;
     if (!(await requireMember(session))) return;
     const cart = this.cart;
     if (this.source === 'order') {
-      this.setLoading(true);
-      try {
-        await cart.fromCartAddGoods();
-      } finally {
-        this.setLoading(false);
-      }
+      await cart.fromCartAddGoods();
       if (session.isShown) this.close();
       return;
     }
@@ -210,22 +222,16 @@ export class ShoppingCartPageState extends PageState {
       DialogUtil.buildToast('未选中有效商品');
       return;
     }
-    this.setLoading(true);
-    // Whatever fails after this point, the busy flag must not stay set: it blocks the button.
-    try {
-      const gate = reviewGate(await getUserInfo());
-      if (!session.isShown) return;
-      if (gate !== 'pass') {
-        if (gate === 'review') this._handleUserTip();
-        return;
-      }
-      cart.clearOrder();
-      await Application.router.navigateTo(this.context, orderDetailCartPath(0), {
-        transition: TransitionType.native,
-      });
-    } finally {
-      this.setLoading(false);
+    const gate = reviewGate(await getUserInfo());
+    if (!session.isShown) return;
+    if (gate !== 'pass') {
+      if (gate === 'review') this._handleUserTip();
+      return;
     }
+    cart.clearOrder();
+    await Application.router.navigateTo(this.context, orderDetailCartPath(0), {
+      transition: TransitionType.native,
+    });
   }
 
   /** Shows the review dialog; its button clears the busy flag and closes it. */
