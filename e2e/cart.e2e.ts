@@ -5,7 +5,7 @@ import { phoneForEachTest } from './support/browser';
 import { openCartAsMember as openCart, pathOf } from './support/entry';
 import { memberCall, type Member } from './support/member';
 import { expectScreen, Screens, shown, shownText } from './support/screens';
-import { tap, tapInList } from './support/touch';
+import { pull, tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
@@ -60,6 +60,24 @@ describe('cart page', () => {
       page.locator('[data-testid^="order-line-num-"]').filter({ visible: true }).count(),
     ).resolves.toBe(quantities.length);
     await expectScreen(page, Screens.orderConfirmation, 'order confirmation');
+  });
+
+  it('shows by a pull-down what was added to the cart elsewhere', async () => {
+    const { page } = phone.session;
+    const member = await openCart(page, DemoAccounts.approvedPhone);
+    const line = (await serverCart(member)).find((l) => l.id === 1001);
+    if (line === undefined) throw new Error('the demo cart has no line 1001');
+    // Another phone of the same member adds one more of that variant.
+    await memberCall(member, 'POST', `${CART}/add`, { sku_id: line.sku_id, num: 1 });
+
+    const reloaded = page.waitForResponse(
+      (reply) => new URL(reply.url()).pathname === CART && reply.request().method() === 'GET',
+    );
+    await pull(byId(page, 'cart-list'));
+    await reloaded;
+    await tapInList(byId(page, 'cart-expand-102'));
+    await byId(page, 'cart-line-num-1001').filter({ hasText: /^4$/ }).waitFor();
+    await expectScreen(page, Screens.cartPage, 'cart pulled down');
   });
 
   it('stops a member not yet approved at the review dialog', async () => {

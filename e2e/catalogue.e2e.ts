@@ -6,7 +6,7 @@ import { baseUrl, control, phoneForEachTest } from './support/browser';
 import { agree, enterAsMember, enterAsVisitor, pathOf, toChooser } from './support/entry';
 import { visitorGet } from './support/member';
 import { expectScreen, Screens, shown, shownText } from './support/screens';
-import { swipe, tap, tapInList } from './support/touch';
+import { pull, swipe, swipeToTop, tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
@@ -85,9 +85,8 @@ describe.each([
     const firstAgain = page.waitForRequest((request) =>
       isGoodsRequest(request, (q) => q.get('page') === '1' && q.get('label_id') === '8'),
     );
-    await page.evaluate(() => {
-      window.dispatchEvent(new CustomEvent('velmora-refresh', { detail: 'home-page-list' }));
-    });
+    await swipeToTop(shown(page, 'home-page-list'));
+    await pull(shown(page, 'home-page-list'));
     await categories;
     await firstAgain;
     await page.getByTestId(`goods-grid-${byShares[0].id as number}`).waitFor({ state: 'attached' });

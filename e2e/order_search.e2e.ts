@@ -5,8 +5,9 @@ import { OrderFixtures } from '../standin/fixtures/orders';
 import { baseUrl, phoneForEachTest } from './support/browser';
 import { enterAsMember, pathOf } from './support/entry';
 import { memberCall, signInMember } from './support/member';
+import { expectOnScreen, watchOnScreen } from './support/layout';
 import { button, expectScreen, Screens, shown, type Screen } from './support/screens';
-import { tap, tapInList } from './support/touch';
+import { pull, tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
@@ -77,5 +78,29 @@ describe('order search', () => {
     await tap(button(page, '取消'));
     await page.getByText('您确定要删除吗?', { exact: true }).waitFor({ state: 'detached' });
     await expect(shown(page, 'search-order-chip-text').count()).resolves.toBe(1);
+  });
+
+  it('shows by a pull-down on the results an order cancelled elsewhere', async () => {
+    const { page } = phone.session;
+    await enterAsMember(page, DemoAccounts.boundWechatPhone);
+    await page.goto(`${baseUrl()}/search_order`);
+    await pathOf(page, '/search_order');
+    const field = shown(page, 'search-order-field', '搜索框');
+    await tap(field);
+    await field.fill('面膜');
+    await tap(shown(page, 'search-order-submit', '搜索'));
+    await statusOf(page, unpaid).filter({ hasText: '待付款' }).waitFor();
+
+    // Another phone of the same member cancels it.
+    const member = await signInMember(DemoAccounts.boundWechatPhone);
+    await memberCall(member, 'POST', `${ORDERS}/${unpaid}/cancel`, { order_id: unpaid });
+
+    const done = watchOnScreen(page, 'order-refresh-header', '加载完成!');
+    await pull(shown(page, 'search-order-results'), {
+      whileHeld: () => expectOnScreen(page, [page.getByText('释放刷新', { exact: true })]),
+    });
+    await done;
+    await statusOf(page, unpaid).filter({ hasText: '交易关闭' }).waitFor();
+    await expectScreen(page, [searchBar, (p) => [statusOf(p, unpaid)]], 'order search pulled down');
   });
 });

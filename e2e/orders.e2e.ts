@@ -8,10 +8,10 @@ import { OrderFixtures } from '../standin/fixtures/orders';
 import { FIRST_ORDER_ID, type OrderCounts } from '../standin/orders';
 import { baseUrl, control, phoneForEachTest } from './support/browser';
 import { enterAsMember, pathOf } from './support/entry';
-import { expectOnScreen } from './support/layout';
+import { expectOnScreen, watchOnScreen } from './support/layout';
 import { memberCall, signInMember, type Member } from './support/member';
 import { barTitle, expectScreen, Screens, shown, shownText } from './support/screens';
-import { tap, tapInList } from './support/touch';
+import { pull, tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
@@ -305,9 +305,11 @@ describe('orders after the purchase', () => {
 
     // Shipped while the list is shown: a pull-down brings it over to 待收货.
     await control({ shipOrder: { id } });
-    await page.evaluate(() => {
-      window.dispatchEvent(new CustomEvent('velmora-refresh', { detail: 'order-list' }));
+    const done = watchOnScreen(page, 'order-refresh-header', '加载完成!');
+    await pull(shown(page, 'order-list'), {
+      whileHeld: () => expectOnScreen(page, [page.getByText('释放刷新', { exact: true })]),
     });
+    await done;
     await page.getByTestId(`order-card-${id}`).waitFor({ state: 'detached' });
     await tap(shown(page, 'order-tab-3', '待收货'));
     await onTab(page, 3);

@@ -11,6 +11,9 @@ import { screenshot } from './screenshots';
 /** How long pages sliding in and dialogs fading in may take to settle. */
 const SETTLE_TIMEOUT_MS = 5_000;
 
+/** How long a watched text may take to show. */
+const SEEN_TIMEOUT_MS = 15_000;
+
 interface Measure {
   /** What is wrong, or null. */
   problem: string | null;
@@ -163,4 +166,52 @@ export async function expectOnScreen(
     }
     await nextFrames(page);
   }
+}
+
+/**
+ * Starts watching for `text` in the element `testId` while it lies inside the viewport, and
+ * resolves once it has been seen there: for a text shown only briefly, such as a refresh's
+ * "done" header, the watch must be set up before the action that shows it.
+ */
+export function watchOnScreen(page: Page, testId: string, text: string): Promise<void> {
+  const seen = page.evaluate(
+    ({ id, wanted, limit }) =>
+      new Promise<boolean>((resolve) => {
+        const check = (): boolean => {
+          for (const element of document.querySelectorAll(`[data-testid="${id}"]`)) {
+            const r = element.getBoundingClientRect();
+            const inside =
+              r.width > 0 &&
+              r.height > 0 &&
+              r.top >= 0 &&
+              r.left >= 0 &&
+              r.bottom <= window.innerHeight &&
+              r.right <= window.innerWidth;
+            if (inside && element.checkVisibility() && element.textContent?.includes(wanted)) {
+              return true;
+            }
+          }
+          return false;
+        };
+        if (check()) {
+          resolve(true);
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (!check()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(true);
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(false);
+        }, limit);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    { id: testId, wanted: text, limit: SEEN_TIMEOUT_MS },
+  );
+  return seen.then((found) => {
+    if (!found) throw new Error(`"${text}" never showed on screen in [${testId}]`);
+  });
 }

@@ -33,8 +33,20 @@ interface Point {
   y: number;
 }
 
+interface SwipeOptions {
+  /** Moves on the way (more, for a slower finger). */
+  steps?: number;
+  /** Runs at the end of the drag with the finger still down, before it lifts. */
+  whileHeld?: () => Promise<void>;
+}
+
 /** Drags one finger from `from` to `to` in small steps, the way a swipe reaches the page. */
-export async function swipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+export async function swipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 10, whileHeld }: SwipeOptions = {},
+): Promise<void> {
   const cdp = await devtools(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i += 1) {
@@ -42,7 +54,11 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 10): Pro
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  try {
+    await whileHeld?.();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 }
 
 /**
@@ -74,4 +90,57 @@ export async function swipeUp(area: Locator, distance: number): Promise<void> {
   const x = box.x + box.width / 2;
   const bottom = Math.min(box.y + box.height - 10, box.y + box.height / 2 + distance / 2);
   await swipe(area.page(), { x, y: bottom }, { x, y: bottom - distance });
+}
+
+/** Whether `list` shows its top: only there does a pull reload it. */
+function atTop(list: Locator): Promise<boolean> {
+  return list.evaluate((element) => element.scrollTop === 0);
+}
+
+/** Swipes `list` down over its middle until it shows its top, as a thumb scrolls it back. */
+export async function swipeToTop(list: Locator): Promise<void> {
+  for (let i = 0; i < 30; i += 1) {
+    if (await atTop(list)) return;
+    const box = await list.boundingBox();
+    if (box === null) throw new Error(`${list.toString()} is not shown`);
+    const x = box.x + box.width / 2;
+    await swipe(
+      list.page(),
+      { x, y: box.y + box.height * 0.2 },
+      { x, y: box.y + box.height * 0.8 },
+    );
+  }
+  throw new Error(`${list.toString()} does not come back to its top`);
+}
+
+/**
+ * Pulls `list` down from near its top by `distance` pixels and lets go, as a thumb pulls a list
+ * to reload it. `whileHeld` looks at the pulled list before the finger lifts. Neither while held
+ * nor after may the document itself have moved.
+ */
+export async function pull(
+  list: Locator,
+  { distance = 240, whileHeld }: { distance?: number; whileHeld?: () => Promise<void> } = {},
+): Promise<void> {
+  const page = list.page();
+  await expectOnScreen(page, [list]);
+  if (!(await atTop(list))) {
+    throw new Error(`${list.toString()} is not at its top: a pull there only scrolls it`);
+  }
+  const box = await list.boundingBox();
+  if (box === null) throw new Error(`${list.toString()} is not shown`);
+  const x = box.x + box.width / 2;
+  const top = box.y + 20;
+  await swipe(
+    page,
+    { x, y: top },
+    { x, y: Math.min(top + distance, box.y + box.height - 10) },
+    {
+      whileHeld: async () => {
+        await expectOnScreen(page, []);
+        await whileHeld?.();
+      },
+    },
+  );
+  await expectOnScreen(page, []);
 }

@@ -4,12 +4,13 @@ import { Notifier } from '@/provider/notifier';
 import { useNotifier } from '@/provider/use_notifier';
 import { PaletteCss } from '@/utils/palette';
 import { AppText } from '@/widgets/view/app_text';
+import { PULL_REFRESH_DISTANCE } from '@/widgets/view/pull_gesture';
 import type { HeaderStatus, RefreshListController } from '@/widgets/view/refresh_list';
 
 // The pull-down of the order pages' lists: its texts while pulled and its header band.
 
 /** How far the list is pulled down past its top for a release to refresh, logical pixels. */
-export const PULL_TO_REFRESH = 60;
+export const PULL_TO_REFRESH = PULL_REFRESH_DISTANCE;
 
 /** The header band's height while a refresh shows, logical pixels. */
 export const ORDER_REFRESH_HEADER_HEIGHT = 60;

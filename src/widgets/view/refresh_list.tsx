@@ -1,9 +1,7 @@
 import { useCallback, useEffect, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
-  RefreshControl,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,6 +13,8 @@ import { Notifier } from '@/provider/notifier';
 import { useNotifier } from '@/provider/use_notifier';
 import { PaletteCss } from '@/utils/palette';
 import { AppText } from './app_text';
+import { DEFAULT_REFRESH_HEADER_HEIGHT } from './pull_gesture';
+import { PullRefreshControl } from './pull_refresh_control';
 
 /** The load-more footer's states. */
 export type FooterStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
@@ -54,7 +54,7 @@ export class RefreshListController extends Notifier {
     return this.header !== 'idle';
   }
 
-  /** The list registers what a pull-down runs; the web's test trigger goes through it too. */
+  /** The list registers what a pull-down runs. */
   setRefreshHandler(handler: (() => void) | null): void {
     this.refreshHandler = handler;
   }
@@ -174,29 +174,6 @@ export class ScrollController {
   }
 }
 
-/**
- * The name of the DOM event that starts a refresh of a list on web, where there is no pull
- * gesture: `window.dispatchEvent(new CustomEvent(WEB_REFRESH_EVENT, { detail: testID }))`.
- * Nothing is drawn for it.
- */
-export const WEB_REFRESH_EVENT = 'velmora-refresh';
-
-function useWebRefreshTrigger(controller: RefreshListController, testID: string | undefined) {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || testID === undefined) return;
-    const target = globalThis as unknown as {
-      addEventListener?: (name: string, listener: (event: Event) => void) => void;
-      removeEventListener?: (name: string, listener: (event: Event) => void) => void;
-    };
-    if (target.addEventListener === undefined) return;
-    const listener = (event: Event) => {
-      if ((event as CustomEvent<unknown>).detail === testID) controller.requestRefresh();
-    };
-    target.addEventListener(WEB_REFRESH_EVENT, listener);
-    return () => target.removeEventListener?.(WEB_REFRESH_EVENT, listener);
-  }, [controller, testID]);
-}
-
 /** The default footer: the text centred in a band 60 high. */
 export function DefaultFooter({ text }: { text: string }) {
   return (
@@ -245,7 +222,6 @@ export interface RefreshListProps<T> {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   columnWrapperStyle?: StyleProp<ViewStyle>;
-  /** Also names the list for the web refresh trigger. */
   testID?: string;
 }
 
@@ -266,7 +242,7 @@ export function RefreshList<T>({
   noMoreText,
   renderFooter,
   renderHeader,
-  headerHeight = 40,
+  headerHeight = DEFAULT_REFRESH_HEADER_HEIGHT,
   ListHeaderComponent,
   ListEmptyComponent,
   stickyHeaderIndices,
@@ -278,7 +254,6 @@ export function RefreshList<T>({
   testID,
 }: RefreshListProps<T>) {
   useNotifier(controller);
-  useWebRefreshTrigger(controller, testID);
 
   useEffect(() => {
     controller.setRefreshHandler(onRefresh ?? null);
@@ -371,13 +346,14 @@ export function RefreshList<T>({
       scrollEventThrottle={16}
       refreshControl={
         onRefresh !== undefined ? (
-          <RefreshControl
+          <PullRefreshControl
             refreshing={controller.refreshing}
             onRefresh={() => controller.requestRefresh()}
-            progressViewOffset={headerHeight / 2}
-            // A page with its own header band hides the system spinner.
-            tintColor={renderHeader === undefined ? undefined : 'transparent'}
-            colors={renderHeader === undefined ? undefined : ['transparent']}
+            headerHeight={headerHeight}
+            // A page with its own header band hides the spinner.
+            showSpinner={renderHeader === undefined}
+            // Phones report a pull as a scroll above the top; the web's pull says the same.
+            onPull={onScroll === undefined ? undefined : (distance) => onScroll(-distance)}
           />
         ) : undefined
       }

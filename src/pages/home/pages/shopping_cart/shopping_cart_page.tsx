@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { LoginInfo } from '@/provider/login_info';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
@@ -15,6 +15,7 @@ import { CustomAppBar } from '@/widgets/view/custom_app_bar';
 import { CustomButton } from '@/widgets/view/custom_button';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { LoadState, LoadStateLayout } from '@/widgets/view/load_state_layout';
+import { PullRefreshControl } from '@/widgets/view/pull_refresh_control';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
 import { usePageState } from '@/controller/page_state';
 import { CartItem } from './cart_item';
@@ -394,11 +395,12 @@ export function ShoppingCartPage({ source }: ShoppingCartPageProps) {
 
   const list = (
     <ScrollView
+      testID="cart-list"
       bounces
       alwaysBounceVertical
       refreshControl={
         signedIn ? (
-          <RefreshControl refreshing={state.refreshing} onRefresh={state._onRefresh} />
+          <PullRefreshControl refreshing={state.refreshing} onRefresh={state._onRefresh} />
         ) : undefined
       }
     >
