@@ -9,6 +9,7 @@ import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
 import { setUpPage, type PageSetUp } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';
+import { openPage } from '@/testing/router';
 import { waitUntil, watchCalls } from '@/testing/wait';
 import { RegisterTypeSelectState } from '@/widgets/register_type_select_state';
 
@@ -88,7 +89,8 @@ afterEach(() => {
 describe('WeChat on Android', () => {
   it('the sign-in chooser sends a fresh state each time and signs in on its own reply only', async () => {
     backEnd.on(`POST ${REGISTER}`, JSON.stringify({ id: 3, user_phone: '13900000000' }));
-    const chooser = new RegisterTypeSelectState(setUp.context, 'my_pages', () => null);
+    const context = openPage(setUp.router, '/register_select/my_pages');
+    const chooser = new RegisterTypeSelectState(context, 'my_pages', () => null);
     const setUpEnded = watchCalls(chooser, '_handleAgree', 'getAppid');
     chooser.start();
     await setUpEnded();
