@@ -57,8 +57,8 @@ export function webDemoAlipay(simulate: typeof simulatePayment = simulatePayment
 }
 
 /**
- * Phones: Alipay through @uiw/react-native-alipay. Without its native module (on Android, where
- * it is not linked, or a build without it) every payment answers `NO_ALIPAY`.
+ * Phones: Alipay through @uiw/react-native-alipay. Without its native module (a build without
+ * it) every payment answers `NO_ALIPAY`.
  */
 export class NativeAlipay implements AlipayAdapter {
   private binding: Promise<AlipayBinding | null> | null = null;

@@ -12,8 +12,8 @@ export interface AlipayBinding {
 export const ALIPAY_NATIVE_MODULE = 'RNAlipay';
 
 /**
- * The binding when the build links its native module, else null (Android, where it stays
- * unlinked, and any build without it). Its JavaScript only logs and throws without it.
+ * The binding when the build links its native module, else null. Its JavaScript only logs and
+ * throws without it.
  */
 export async function loadAlipayBinding(): Promise<AlipayBinding | null> {
   const modules = NativeModules as Record<string, unknown>;

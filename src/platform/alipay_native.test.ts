@@ -25,23 +25,28 @@ afterAll(() => {
 });
 
 describe('Alipay on phones', () => {
-  it('pays with the order string and reads resultStatus as text, the scheme set once first', async () => {
-    binding.alipay
-      .mockResolvedValueOnce({ resultStatus: '9000', result: '{"x":1}', memo: '' })
-      .mockResolvedValueOnce({ resultStatus: 6001, memo: '用户中途取消' });
-    const alipay = new NativeAlipay(loadAlipayBinding, 'velmoratest');
-    expect(await alipay.pay(ORDER)).toEqual({
-      resultStatus: '9000',
-      fields: { resultStatus: '9000', result: '{"x":1}', memo: '' },
-    });
-    expect(binding.alipay).toHaveBeenCalledWith(ORDER);
-    expect(await alipay.pay(ORDER)).toMatchObject({ resultStatus: '6001' });
-    expect(binding.setAlipayScheme).toHaveBeenCalledTimes(1);
-    expect(binding.setAlipayScheme).toHaveBeenCalledWith('velmoratest');
-    expect(binding.setAlipayScheme.mock.invocationCallOrder[0]).toBeLessThan(
-      binding.alipay.mock.invocationCallOrder[0],
-    );
-  });
+  it.each(['ios', 'android'])(
+    'on %s pays with the order string and reads resultStatus as text, the scheme set once first',
+    async (os) => {
+      binding.alipay
+        .mockResolvedValueOnce({ resultStatus: '9000', result: '{"x":1}', memo: '' })
+        .mockResolvedValueOnce({ resultStatus: 6001, memo: '用户中途取消' })
+        .mockResolvedValueOnce({ resultStatus: '6001', result: '', memo: '操作已经取消。' });
+      const alipay = alipayFor(os);
+      expect(await alipay.pay(ORDER)).toEqual({
+        resultStatus: '9000',
+        fields: { resultStatus: '9000', result: '{"x":1}', memo: '' },
+      });
+      expect(binding.alipay).toHaveBeenCalledWith(ORDER);
+      expect(await alipay.pay(ORDER)).toMatchObject({ resultStatus: '6001' });
+      expect(await alipay.pay(ORDER)).toMatchObject({ resultStatus: '6001' });
+      expect(binding.setAlipayScheme).toHaveBeenCalledTimes(1);
+      expect(binding.setAlipayScheme).toHaveBeenCalledWith(Config.alipayScheme);
+      expect(binding.setAlipayScheme.mock.invocationCallOrder[0]).toBeLessThan(
+        binding.alipay.mock.invocationCallOrder[0],
+      );
+    },
+  );
 
   it.each([
     ['rejects', () => binding.alipay.mockRejectedValue(new Error('native fault'))],
@@ -53,7 +58,7 @@ describe('Alipay on phones', () => {
     expect(result.resultStatus).toBeNull();
   });
 
-  it('without the native module (Android) or an order string, Alipay is not asked', async () => {
+  it('without the native module or an order string, Alipay is not asked', async () => {
     delete modules.RNAlipay;
     expect(await new NativeAlipay(loadAlipayBinding, 's').pay(ORDER)).toBe(NO_ALIPAY);
     modules.RNAlipay = {};

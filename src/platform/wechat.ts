@@ -136,10 +136,7 @@ export class NativeWeChat implements WeChatAdapter {
   private binding: Promise<WeChatBinding | null> | null = null;
   private registration: { appId: string; done: Promise<boolean> } | null = null;
 
-  constructor(
-    private readonly load: () => Promise<WeChatBinding | null>,
-    private readonly os: string,
-  ) {}
+  constructor(private readonly load: () => Promise<WeChatBinding | null>) {}
 
   async registerApp(appId: string, universalLink: string): Promise<boolean> {
     if (this.registration !== null) {
@@ -166,11 +163,6 @@ export class NativeWeChat implements WeChatAdapter {
   }
 
   async sendAuthRequest(scope: string, state: string): Promise<boolean> {
-    if (this.os === 'android') {
-      // The binding's Android side drops the state, and a reply without it is never taken.
-      debugLog('wechat: sign-in is not sent on Android, the binding loses its state');
-      return false;
-    }
     const binding = await this.registeredBinding();
     if (binding === null) return false;
     let reply: Promise<unknown>;
@@ -440,7 +432,7 @@ export function webDemoWeChat(): WebDemoWeChat {
 
 export function weChatFor(os: string): WeChatAdapter {
   if (os === 'web') return webDemoWeChat();
-  return new NativeWeChat(loadWeChatBinding, os);
+  return new NativeWeChat(loadWeChatBinding);
 }
 
 let adapter: WeChatAdapter | null = null;

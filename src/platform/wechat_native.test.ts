@@ -3,8 +3,13 @@ import * as binding from 'expo-native-wechat';
 
 import { nextTurn } from '@/testing/wait';
 
-import { NativeWeChat, type WeChatPayRequest, type WeChatResponse, weChatFor } from './wechat';
-import { loadWeChatBinding } from './wechat_binding';
+import {
+  NativeWeChat,
+  type WeChatAdapter,
+  type WeChatPayRequest,
+  type WeChatResponse,
+  weChatFor,
+} from './wechat';
 
 jest.mock('expo-native-wechat', () => ({
   registerApp: jest.fn(),
@@ -41,14 +46,15 @@ const PAY: WeChatPayRequest = {
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 };
 
-function wechat(os = 'ios'): { adapter: NativeWeChat; seen: WeChatResponse[] } {
-  const adapter = new NativeWeChat(loadWeChatBinding, os);
+/** The adapter a phone of that system gets. */
+function wechat(os = 'ios'): { adapter: WeChatAdapter; seen: WeChatResponse[] } {
+  const adapter = weChatFor(os);
   const seen: WeChatResponse[] = [];
   adapter.subscribe((response) => seen.push(response));
   return { adapter, seen };
 }
 
-async function registered(os = 'ios'): Promise<{ adapter: NativeWeChat; seen: WeChatResponse[] }> {
+async function registered(os = 'ios'): Promise<{ adapter: WeChatAdapter; seen: WeChatResponse[] }> {
   const made = wechat(os);
   await made.adapter.registerApp(PAY.appId, 'https://app.velmora.example/wx/');
   return made;
@@ -138,35 +144,60 @@ describe('registration', () => {
 });
 
 describe('sign-in', () => {
-  it('sends scope and state and puts the reply on the stream once', async () => {
-    const reply = deferred<unknown>();
-    mocked.sendAuthRequest.mockImplementation(() => reply.promise as never);
-    const { adapter, seen } = await registered();
-    expect(await adapter.sendAuthRequest('snsapi_userinfo', 'st-1')).toBe(true);
-    expect(mocked.sendAuthRequest).toHaveBeenCalledWith({
-      scope: 'snsapi_userinfo',
-      state: 'st-1',
-    });
-    reply.resolve({
-      type: 'SendAuthResp',
-      errorCode: 0,
-      errorStr: null,
-      data: { code: 'c-1', state: 'st-1', lang: 'zh_CN', country: 'CN' },
-    });
-    await nextTurn();
-    expect(seen).toEqual([
-      {
-        kind: 'auth',
-        errCode: 0,
-        errStr: null,
-        type: null,
-        country: 'CN',
-        lang: 'zh_CN',
-        code: 'c-1',
+  it.each(['ios', 'android'])(
+    'on %s sends scope and state and puts the reply on the stream once',
+    async (os) => {
+      const reply = deferred<unknown>();
+      mocked.sendAuthRequest.mockImplementation(() => reply.promise as never);
+      const { adapter, seen } = await registered(os);
+      expect(await adapter.sendAuthRequest('snsapi_userinfo', 'st-1')).toBe(true);
+      expect(mocked.sendAuthRequest).toHaveBeenCalledWith({
+        scope: 'snsapi_userinfo',
         state: 'st-1',
-      },
-    ]);
-  });
+      });
+      reply.resolve({
+        type: 'SendAuthResp',
+        errorCode: 0,
+        errorStr: null,
+        data: { code: 'c-1', state: 'st-1', lang: 'zh_CN', country: 'CN' },
+      });
+      await nextTurn();
+      expect(seen).toEqual([
+        {
+          kind: 'auth',
+          errCode: 0,
+          errStr: null,
+          type: null,
+          country: 'CN',
+          lang: 'zh_CN',
+          code: 'c-1',
+          state: 'st-1',
+        },
+      ]);
+    },
+  );
+
+  it.each([
+    ['another state', 'st-other', 'st-other'],
+    ['no state', undefined, null],
+  ])(
+    'a reply with %s arrives with it, never with the state that was sent',
+    async (_what, replied, arrives) => {
+      mocked.sendAuthRequest.mockImplementation(
+        () =>
+          Promise.resolve({
+            type: 'SendAuthResp',
+            errorCode: 0,
+            errorStr: null,
+            data: { code: 'c-1', state: replied },
+          }) as never,
+      );
+      const { adapter, seen } = await registered('android');
+      await adapter.sendAuthRequest('snsapi_userinfo', 'st-1');
+      await nextTurn();
+      expect(seen).toEqual([expect.objectContaining({ code: 'c-1', state: arrives })]);
+    },
+  );
 
   it.each([
     ['cancelled', rejection(-2), -2],
@@ -191,12 +222,6 @@ describe('sign-in', () => {
       throw new Error('Please register SDK before invoking sendAuthRequest');
     });
     expect(await (await registered()).adapter.sendAuthRequest('snsapi_userinfo', 's')).toBe(false);
-  });
-
-  it('is not sent on Android, where the binding drops the state', async () => {
-    const { adapter } = await registered('android');
-    expect(await adapter.sendAuthRequest('snsapi_userinfo', 's')).toBe(false);
-    expect(mocked.sendAuthRequest).not.toHaveBeenCalled();
   });
 });
 
@@ -234,7 +259,7 @@ describe('payment', () => {
     expect(seen).toEqual([{ kind: 'pay', errCode, errStr: null, fields: { errCode } }]);
   });
 
-  it.each<[string, () => Promise<NativeWeChat>, Partial<WeChatPayRequest>]>([
+  it.each<[string, () => Promise<WeChatAdapter>, Partial<WeChatPayRequest>]>([
     [
       'WeChat is not installed',
       async () => {
