@@ -150,18 +150,36 @@ class FakeBrowser implements BrowserWindowLike {
 
 let current: FakeBrowser;
 
-function setUp(url = '/', withNavigation = true) {
-  current = new FakeBrowser(url, withNavigation);
+const page: RouteHandler = () => null;
+
+function appRouter(withHome: boolean): Router {
   const router = new Router();
-  const page: RouteHandler = () => null;
   for (const path of ['/', '/a', '/b', '/c', '/home', '/register_select/:source']) {
     router.define(path, page);
   }
   router.define('/bind_phone/:wxinfo', page, { hiddenFromAddress: true });
+  if (withHome) router.homePath = '/home';
+  return router;
+}
+
+/** The app started on the browser's address; `withHome`: lone pages close to "/home". */
+function setUp(url = '/', withNavigation = true, withHome = false) {
+  current = new FakeBrowser(url, withNavigation);
+  const router = appRouter(withHome);
   router.start(initialWebPath(current.location));
   const sync = new WebHistorySync(router, current);
   sync.start();
   return { router, web: current, sync };
+}
+
+/** The same browser entry loaded again: a fresh stack from its address. */
+function reload(web: FakeBrowser, old: WebHistorySync) {
+  old.dispose();
+  const router = appRouter(true);
+  router.start(initialWebPath(web.location));
+  const sync = new WebHistorySync(router, web);
+  sync.start();
+  return { router, sync };
 }
 
 describe('the browser address follows the page stack', () => {
@@ -315,6 +333,76 @@ describe('the browser address follows the page stack', () => {
   });
 });
 
+describe.each([
+  ['with the navigation API', true],
+  ['without the navigation API', false],
+])('a page opened first by its address closes to the home frame (%s)', (_how, withNavigation) => {
+  const paths = (router: Router) => router.entries.map((e) => e.path);
+
+  test('a direct link gets the home frame’s entry below it; browser back closes to it', async () => {
+    const { router, web } = setUp('/a?id=104', withNavigation, true);
+    expect(web.entries.map((e) => e.url)).toEqual(['/home', '/a?id=104']);
+    expect(web.index).toBe(1);
+    const first = router.top()!;
+    web.back();
+    expect(paths(router)).toEqual(['/home']);
+    expect(first.context.isShown).toBe(false);
+    expect(web.url).toBe('/home');
+    expect(web.index).toBe(0);
+  });
+
+  test('its back arrow steps the browser back onto that entry; forward comes back to it', () => {
+    const { router, web } = setUp('/a?id=104', withNavigation, true);
+    void router.navigateTo(null, '/b');
+    router.pop(router.top()!.context);
+    web.flush();
+    router.pop(router.top()!.context);
+    web.flush();
+    expect(paths(router)).toEqual(['/home']);
+    expect(web.index).toBe(0);
+    expect(web.url).toBe('/home');
+    web.forward();
+    expect(web.index).toBe(0);
+    expect(paths(router)).toEqual(['/home']);
+  });
+
+  test.each([
+    ['its back arrow', (router: Router) => router.pop(router.top()!.context)],
+    ['browser back', (_router: Router, web: FakeBrowser) => web.back()],
+  ])('a reloaded page closes to the entry of its run by %s', (_what, close) => {
+    const first = setUp('/a?id=104', withNavigation, true);
+    void first.router.navigateTo(null, '/b');
+    void first.router.navigateTo(null, '/c');
+    const { web } = first;
+    web.back();
+    expect(web.url).toBe('/b');
+    const { router } = reload(web, first.sync);
+    expect(paths(router)).toEqual(['/b']);
+    expect(web.entries.map((e) => e.url)).toEqual(['/home', '/a?id=104', '/b', '/c']);
+    close(router, web);
+    web.flush();
+    expect(paths(router)).toEqual(['/home']);
+    expect(web.index).toBe(0);
+    expect(web.url).toBe('/home');
+  });
+
+  test('a start page or home frame typed as the address gets no entry below it', () => {
+    for (const url of ['/', '/home']) {
+      const { web } = setUp(url, withNavigation, true);
+      expect(web.entries.map((e) => e.url)).toEqual([url]);
+    }
+  });
+
+  test('a page signed in from a direct link, clearing to the home frame, takes its entry', () => {
+    const { router, web } = setUp('/a', withNavigation, true);
+    void router.navigateTo(null, '/b');
+    void router.navigateTo(null, '/home', { clearStack: true });
+    web.flush();
+    expect(web.index).toBe(0);
+    expect(web.url).toBe('/home');
+  });
+});
+
 describe('the binding page stays out of the address and history', () => {
   const wxinfo = '/bind_phone/[123,34,101]';
 
@@ -361,11 +449,13 @@ test('when only the binding page is left, the address no longer shows a closed p
 });
 
 test.each([
-  ['with the navigation API, and frames navigating on their own', true],
-  ['without the navigation API', false],
+  ['with the navigation API, and frames navigating on their own', true, false],
+  ['without the navigation API', false, false],
+  ['from a direct link, with the navigation API', true, true],
+  ['from a direct link, without the navigation API', false, true],
 ])(
   'any mix of openings, closings and browser steps keeps the address in step: %s',
-  (_how, withNavigation) => {
+  (_how, withNavigation, directLink) => {
     const step = fc.oneof(
       fc
         .constantFrom('/a', '/b', '/bind_phone/[1]')
@@ -384,7 +474,9 @@ test.each([
     );
     fc.assert(
       fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
-        const { router, web } = setUp('/', withNavigation);
+        const { router, web } = directLink
+          ? setUp('/a', withNavigation, true)
+          : setUp('/', withNavigation);
         for (const s of steps) {
           if (typeof s === 'object') void router.navigateTo(null, s.path);
           else if (s === 'replace') void router.navigateTo(null, '/c', { replace: true });
