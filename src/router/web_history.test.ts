@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { Router, type RouteHandler } from './router';
+import { homeSearchPath } from './route_paths';
+import { decodeOrRaw, Router, type RouteHandler } from './router';
 import {
   initialWebPath,
   WebHistorySync,
@@ -400,6 +401,34 @@ describe.each([
     web.flush();
     expect(web.index).toBe(0);
     expect(web.url).toBe('/home');
+  });
+});
+
+describe('a keyword of dots in the address', () => {
+  /** The address as the browser resolves it, and the keyword a reload of it searches. */
+  function reloaded(keyword: string) {
+    const { router, web } = setUp();
+    void router.navigateTo(null, homeSearchPath(keyword));
+    const address = new URL(web.url, 'http://localhost').pathname;
+    const again = new Router();
+    again.define('/home_search/:searchValue', page);
+    const match = again.match(initialWebPath({ pathname: address, search: '' }));
+    return { address, keyword: decodeOrRaw(match.params.searchValue?.[0] ?? '') };
+  }
+
+  test.each(['.', '..', '%2E', '%2E%2E', '.%2E', '%252E', '%2e.', '...', 'a.b', '套装'])(
+    '%s stays in the address and is searched again after a reload',
+    (keyword) => {
+      const { address, keyword: searched } = reloaded(keyword);
+      expect(address.startsWith('/home_search/')).toBe(true);
+      expect(address.length).toBeGreaterThan('/home_search/'.length);
+      expect(searched).toBe(keyword);
+    },
+  );
+
+  test('other keywords keep the address the app writes', () => {
+    expect(reloaded('a.b').address).toBe('/home_search/a.b');
+    expect(reloaded('...').address).toBe('/home_search/...');
   });
 });
 

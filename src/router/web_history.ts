@@ -57,15 +57,48 @@ function readSlot(state: unknown): SlotState | null {
   };
 }
 
+// A path segment of one or two dots, each raw or escaped any number of times ("%2E", "%252E").
+// The browser resolves "." and ".." away, escaped once or not ("/home_search/%2E%2E" is "/"), so
+// in the address such a segment carries one more level of escaping than in the app's path.
+const DOTS = /^(?:\.|%(?:25)*2e){1,2}$/i;
+const ESCAPED_DOTS = /^(?:%(?:25)+2e){1,2}$/i;
+const DOT = /\.|%((?:25)*)2(e)/gi;
+
+/** The app path's segment as the address writes it: never one the browser resolves away. */
+function segmentToAddress(segment: string): string {
+  if (!DOTS.test(segment)) return segment;
+  return segment.replace(DOT, (dot: string, levels?: string, e?: string) =>
+    dot === '.' ? '%252E' : `%25${levels ?? ''}2${e ?? 'E'}`,
+  );
+}
+
+/** The address's segment as the app's path has it. */
+function segmentFromAddress(segment: string): string {
+  if (!ESCAPED_DOTS.test(segment)) return segment;
+  return segment.replace(
+    DOT,
+    (_dot: string, levels: string, e: string) => `%${levels.slice(2)}2${e}`,
+  );
+}
+
+/** Maps each segment of a path's part before its query. */
+function mapSegments(path: string, map: (segment: string) => string): string {
+  const q = path.indexOf('?');
+  const part = q < 0 ? path : path.slice(0, q);
+  return part.split('/').map(map).join('/') + (q < 0 ? '' : path.slice(q));
+}
+
 /** The route a typed address opens as the first page. */
 export function initialWebPath(location: LocationLike): string {
   // The start page takes no parameters; "/?from=…" still opens it.
   if (location.pathname === '' || location.pathname === '/') return '/';
-  return location.pathname + location.search;
+  return mapSegments(location.pathname, segmentFromAddress) + location.search;
 }
 
+/** The browser address of a page. */
 function addressOf(entry: StackEntry): string {
-  return entry.path.startsWith('/') ? entry.path : `/${entry.path}`;
+  const path = entry.path.startsWith('/') ? entry.path : `/${entry.path}`;
+  return mapSegments(path, segmentToAddress);
 }
 
 /**
