@@ -394,6 +394,28 @@ describe.each([
     }
   });
 
+  test('the home frame’s entry, shown by another page meanwhile, gets the home frame’s address', () => {
+    const { router, web } = setUp('/a', withNavigation, true);
+    void router.navigateTo(null, '/bind_phone/[1]');
+    // Back closes the binding page only: the entry below now shows "/a".
+    web.back();
+    void router.navigateTo(null, '/a');
+    void router.navigateTo(null, '/home', { clearStack: true });
+    web.flush();
+    expect(web.index).toBe(0);
+    expect(web.url).toBe('/home');
+  });
+
+  test('when only the binding page is left, the home frame’s entry no longer shows it', () => {
+    const { router, web } = setUp('/a', withNavigation, true);
+    void router.navigateTo(null, '/bind_phone/[1]');
+    router.pop(router.entries[0].context);
+    void router.navigateTo(null, '/a');
+    web.back();
+    expect(router.entries.map((e) => e.path)).toEqual(['/bind_phone/[1]']);
+    expect(web.url).toBe('/');
+  });
+
   test('a page signed in from a direct link, clearing to the home frame, takes its entry', () => {
     const { router, web } = setUp('/a', withNavigation, true);
     void router.navigateTo(null, '/b');

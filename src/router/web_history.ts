@@ -115,8 +115,11 @@ function addressOf(entry: StackEntry): string {
  * the stack. Where the browser has the navigation API, the step goes to the app's entry itself.
  */
 export class WebHistorySync {
-  /** The page key each history entry of this run shows, by entry index; null: none alive. */
-  private slots: (string | null)[] = [];
+  /**
+   * The page key each history entry of this run shows, by entry index; null: none alive, and the
+   * address is "/"; undefined: not known (an entry of an earlier load, the home frame's entry).
+   */
+  private slots: (string | null | undefined)[] = [];
   private current = 0;
   /** The entry below the first page that the home frame takes when that page closes to it. */
   private homeEntry: number | null = null;
@@ -199,6 +202,7 @@ export class WebHistorySync {
     if (!this.router.closesToHome(visible[0])) return;
     this.homeEntry = 0;
     this.browser.history.replaceState(this.slotState(null), '', home);
+    this.slots[0] = undefined;
     this.pushEntry(visible[0]);
   }
 
@@ -267,10 +271,11 @@ export class WebHistorySync {
     const alive = new Set(visible.map((e) => e.key));
     const history = this.browser.history;
 
-    // The home frame alone, the pages above it closed: it takes the entry written for it.
+    // The home frame alone, the pages above it closed: it takes the entry written for it. That
+    // entry may show another page by now, so once there the sync writes the home frame into it.
     const home = this.homeEntry;
     if (home !== null && home < this.current && visible.length === 1 && this.router.isHome(top)) {
-      this.slots[home] = top.key;
+      this.slots[home] = undefined;
       this.stepBack(home);
       return;
     }
