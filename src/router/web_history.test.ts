@@ -183,6 +183,40 @@ function reload(web: FakeBrowser, old: WebHistorySync) {
   return { router, sync };
 }
 
+const STEP_NAMES = [
+  'replace',
+  'clear',
+  'pop',
+  'popLower',
+  'back',
+  'forward',
+  'flush',
+  'dialog',
+  'frame',
+] as const;
+
+/** One thing a user or the app does: open a page, or one of the named steps. */
+type Step = { kind: 'push'; path: string } | (typeof STEP_NAMES)[number];
+
+function perform(s: Step, router: Router, web: FakeBrowser): void {
+  if (typeof s === 'object') void router.navigateTo(null, s.path);
+  else if (s === 'replace') void router.navigateTo(null, '/c', { replace: true });
+  else if (s === 'clear') void router.navigateTo(null, '/home', { clearStack: true });
+  else if (s === 'pop' && router.entries.length > 1) router.pop(router.top()!.context);
+  else if (s === 'popLower') {
+    const lower = router.entries[router.entries.length - 2];
+    if (lower !== undefined) router.pop(lower.context);
+  } else if (s === 'back') web.back();
+  else if (s === 'forward') web.forward();
+  else if (s === 'dialog') void router.showOverlay(router.top()!.context, () => 'd');
+  // A frame navigates on a page shown, not on one being closed. Without the navigation API the
+  // app cannot tell its entries from a frame's.
+  else if (s === 'frame' && web.navigation !== undefined && web.settled) web.frameNavigation();
+  else web.flush();
+}
+
+const push = (path: string): Step => ({ kind: 'push', path });
+
 describe('the browser address follows the page stack', () => {
   test.each([
     ['/', '/'],
@@ -394,35 +428,33 @@ describe.each([
     }
   });
 
-  test('the home frame’s entry, shown by another page meanwhile, gets the home frame’s address', () => {
+  test.each<[string, Step[], string[], string]>([
+    [
+      'a page signed in from a direct link clears to the home frame, which takes its entry',
+      [push('/b'), 'clear'],
+      ['/home'],
+      '/home',
+    ],
+    [
+      // Back closes the binding page only: the entry below then shows "/a".
+      'the home frame’s entry, shown by another page meanwhile, gets the home frame’s address',
+      [push('/bind_phone/[1]'), 'back', push('/a'), 'clear'],
+      ['/home'],
+      '/home',
+    ],
+    [
+      'when only the binding page is left, the home frame’s entry no longer shows a page',
+      [push('/bind_phone/[1]'), 'popLower', push('/a'), 'back'],
+      ['/bind_phone/[1]'],
+      '/',
+    ],
+  ])('%s', (_what, steps, stack, url) => {
     const { router, web } = setUp('/a', withNavigation, true);
-    void router.navigateTo(null, '/bind_phone/[1]');
-    // Back closes the binding page only: the entry below now shows "/a".
-    web.back();
-    void router.navigateTo(null, '/a');
-    void router.navigateTo(null, '/home', { clearStack: true });
+    for (const s of steps) perform(s, router, web);
     web.flush();
+    expect(paths(router)).toEqual(stack);
     expect(web.index).toBe(0);
-    expect(web.url).toBe('/home');
-  });
-
-  test('when only the binding page is left, the home frame’s entry no longer shows it', () => {
-    const { router, web } = setUp('/a', withNavigation, true);
-    void router.navigateTo(null, '/bind_phone/[1]');
-    router.pop(router.entries[0].context);
-    void router.navigateTo(null, '/a');
-    web.back();
-    expect(router.entries.map((e) => e.path)).toEqual(['/bind_phone/[1]']);
-    expect(web.url).toBe('/');
-  });
-
-  test('a page signed in from a direct link, clearing to the home frame, takes its entry', () => {
-    const { router, web } = setUp('/a', withNavigation, true);
-    void router.navigateTo(null, '/b');
-    void router.navigateTo(null, '/home', { clearStack: true });
-    web.flush();
-    expect(web.index).toBe(0);
-    expect(web.url).toBe('/home');
+    expect(web.url).toBe(url);
   });
 });
 
@@ -508,42 +540,15 @@ test.each([
   'any mix of openings, closings and browser steps keeps the address in step: %s',
   (_how, withNavigation, directLink) => {
     const step = fc.oneof(
-      fc
-        .constantFrom('/a', '/b', '/bind_phone/[1]')
-        .map((path) => ({ kind: 'push' as const, path })),
-      fc.constantFrom(
-        'replace',
-        'clear',
-        'pop',
-        'popLower',
-        'back',
-        'forward',
-        'flush',
-        'dialog',
-        'frame',
-      ),
+      fc.constantFrom('/a', '/b', '/bind_phone/[1]').map(push),
+      fc.constantFrom(...STEP_NAMES),
     );
     fc.assert(
       fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
         const { router, web } = directLink
           ? setUp('/a', withNavigation, true)
           : setUp('/', withNavigation);
-        for (const s of steps) {
-          if (typeof s === 'object') void router.navigateTo(null, s.path);
-          else if (s === 'replace') void router.navigateTo(null, '/c', { replace: true });
-          else if (s === 'clear') void router.navigateTo(null, '/home', { clearStack: true });
-          else if (s === 'pop' && router.entries.length > 1) router.pop(router.top()!.context);
-          else if (s === 'popLower') {
-            const lower = router.entries[router.entries.length - 2];
-            if (lower !== undefined) router.pop(lower.context);
-          } else if (s === 'back') web.back();
-          else if (s === 'forward') web.forward();
-          else if (s === 'dialog') void router.showOverlay(router.top()!.context, () => 'd');
-          // A frame navigates on a page shown, not on one being closed. Without the navigation
-          // API the app cannot tell its entries from a frame's.
-          else if (s === 'frame' && withNavigation && web.settled) web.frameNavigation();
-          else web.flush();
-        }
+        for (const s of steps) perform(s, router, web);
         web.flush();
         const visible = router.entries.filter((e) => !e.hiddenFromAddress);
         const top = visible[visible.length - 1];
