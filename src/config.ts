@@ -5,8 +5,9 @@ function readSetting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-function defaultBaseUrl(): string {
-  // On web the stand-in serves the app and the back end on one origin.
+/** Where the defaults point: on web the page's own origin, else the stand-in on this machine. */
+function defaultOrigin(): string {
+  // On web the stand-in serves the app and the back end on one origin, on whatever port.
   const loc = (globalThis as { location?: { origin?: string } }).location;
   if (loc?.origin !== undefined && loc.origin.startsWith('http')) return loc.origin;
   return 'http://127.0.0.1:8787';
@@ -20,7 +21,7 @@ function backEndOrigin(url: string): string {
 export const Config = {
   /** Back-end base URL; the paths of the calls are appended to it. */
   get baseUrl(): string {
-    return readSetting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultBaseUrl());
+    return readSetting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultOrigin());
   },
   /** The back end's privacy page, shown in a web view: by default `/privacy.html` of the back end. */
   get privacyUrl(): string {
@@ -42,12 +43,16 @@ export const Config = {
     'https://app.velmora.example/apple/callback',
   ),
   /** The fixed public page of the route-only web view page. */
-  testWebPageUrl: readSetting(process.env.EXPO_PUBLIC_TEST_WEB_URL, 'http://127.0.0.1:8787/'),
+  get testWebPageUrl(): string {
+    return readSetting(process.env.EXPO_PUBLIC_TEST_WEB_URL, `${defaultOrigin()}/`);
+  },
   /** The sign-in demonstration page's endpoint. */
-  demoEndpoint: readSetting(
-    process.env.EXPO_PUBLIC_DEMO_ENDPOINT,
-    'http://127.0.0.1:8787/app/v1/retail/register',
-  ),
+  get demoEndpoint(): string {
+    return readSetting(
+      process.env.EXPO_PUBLIC_DEMO_ENDPOINT,
+      `${defaultOrigin()}/app/v1/retail/register`,
+    );
+  },
   /** On web, fetch the home frame's page chunks when the browser is idle after the first page. */
   pagePrefetch: readSetting(process.env.EXPO_PUBLIC_PAGE_PREFETCH, 'on') !== 'off',
   /** Debug logging is on in development and tests, off in release builds. */

@@ -210,6 +210,44 @@ describe('the page stack', () => {
     expect(keysOf(router)).toEqual(['/']);
   });
 
+  describe('a lone page opened first by its address', () => {
+    test.each([
+      ['/goods?id=104', 'its back arrow', (r: Router) => r.pop(r.top()!.context, 'value')],
+      ['/order_list?status=2', 'the system back', (r: Router) => expect(r.back()).toBe(true)],
+      ['/addAdress?id=5', 'its back arrow', (r: Router) => r.pop(r.top()!.context)],
+      ['/no/such/page', 'the system back', (r: Router) => expect(r.back()).toBe(true)],
+    ])('%s closes to the home frame by %s', async (path, _how, close) => {
+      const router = appRouter();
+      router.start(path);
+      const first = router.top()!;
+      expect(router.closesToHome(first)).toBe(true);
+      close(router);
+      expect(keysOf(router)).toEqual([Routes.home]);
+      expect(router.top()?.transition).toBe(TransitionType.none);
+      expect(first.context.isShown).toBe(false);
+    });
+
+    test.each([Routes.home, Routes.start])(
+      '%s alone stays, and back leaves it to the system',
+      (path) => {
+        const router = appRouter();
+        router.start(path);
+        const only = router.top()!;
+        expect(router.closesToHome(only)).toBe(false);
+        router.pop(only.context);
+        expect(router.back()).toBe(false);
+        expect(router.entries).toEqual([only]);
+      },
+    );
+
+    test('a lone page stays where no home frame is set', () => {
+      const router = stackRouter();
+      router.start('/p');
+      expect(router.back()).toBe(false);
+      expect(keysOf(router)).toEqual(['/p']);
+    });
+  });
+
   test('a page below the top can close itself', async () => {
     const router = stackRouter();
     router.start();

@@ -146,6 +146,13 @@ export class Router {
   /** Builds the page for a path that matches no route. */
   notFoundHandler: RouteHandler = defaultNotFound;
 
+  /**
+   * The home frame's path. A page left alone on the stack (on web: one opened first by its
+   * address) closes to it, so that it can always be left; the home frame and the start page stay.
+   * Null: a lone page stays open.
+   */
+  homePath: string | null = null;
+
   private readonly roots: RouteNode[] = [];
   private stack: readonly EntryState[] = [];
   private readonly overlayResolvers = new Map<number, OverlayState>();
@@ -270,8 +277,8 @@ export class Router {
     const entry = this.stack.find((e) => e.key === context.key);
     if (entry === undefined) return;
     if (this.stack.length === 1) {
-      // Nothing would be left to show.
-      debugLog('router: the last page stays open', entry.route);
+      // Nothing would be left to show but the home frame.
+      if (!this.closeToHome(entry)) debugLog('router: the last page stays open', entry.route);
       return;
     }
     this.remove([entry], value);
@@ -289,8 +296,31 @@ export class Router {
       if (!overlay.options.blockBack) this.closeOverlay(overlay.id, undefined);
       return true;
     }
-    if (this.stack.length === 1) return false;
+    if (this.stack.length === 1) return this.closeToHome(top);
     this.remove([top], undefined);
+    return true;
+  }
+
+  /** Whether `entry` is the home frame. */
+  isHome(entry: StackEntry): boolean {
+    return (
+      this.homePath !== null &&
+      entry.route !== null &&
+      entry.route === this.match(this.homePath).route
+    );
+  }
+
+  /** Whether the page `entry`, when alone, closes to the home frame rather than staying. */
+  closesToHome(entry: StackEntry): boolean {
+    if (this.homePath === null || this.isHome(entry)) return false;
+    const start = this.match('/').route;
+    return start === null || entry.route !== start;
+  }
+
+  /** The lone page `entry` gives its place to the home frame, which shows at once. */
+  private closeToHome(entry: EntryState): boolean {
+    if (this.homePath === null || !this.closesToHome(entry)) return false;
+    void this.open(this.homePath, TransitionType.none, 'replace');
     return true;
   }
 

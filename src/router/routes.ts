@@ -36,6 +36,7 @@ export class Routes {
 
   static configureRoutes(router: Router): void {
     router.notFoundHandler = handlers.notFoundHandler;
+    router.homePath = Routes.home;
     router.define(Routes.demo, handlers.demoHandler);
     router.define(Routes.start, handlers.startHandler);
     router.define(Routes.login, handlers.loginHandler);

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { Router, type RouteHandler } from './router';
+import { homeSearchPath } from './route_paths';
+import { decodeOrRaw, Router, type RouteHandler } from './router';
 import {
   initialWebPath,
   WebHistorySync,
@@ -150,19 +151,71 @@ class FakeBrowser implements BrowserWindowLike {
 
 let current: FakeBrowser;
 
-function setUp(url = '/', withNavigation = true) {
-  current = new FakeBrowser(url, withNavigation);
+const page: RouteHandler = () => null;
+
+function appRouter(withHome: boolean): Router {
   const router = new Router();
-  const page: RouteHandler = () => null;
   for (const path of ['/', '/a', '/b', '/c', '/home', '/register_select/:source']) {
     router.define(path, page);
   }
   router.define('/bind_phone/:wxinfo', page, { hiddenFromAddress: true });
+  if (withHome) router.homePath = '/home';
+  return router;
+}
+
+/** The app started on the browser's address; `withHome`: lone pages close to "/home". */
+function setUp(url = '/', withNavigation = true, withHome = false) {
+  current = new FakeBrowser(url, withNavigation);
+  const router = appRouter(withHome);
   router.start(initialWebPath(current.location));
   const sync = new WebHistorySync(router, current);
   sync.start();
   return { router, web: current, sync };
 }
+
+/** The same browser entry loaded again: a fresh stack from its address. */
+function reload(web: FakeBrowser, old: WebHistorySync) {
+  old.dispose();
+  const router = appRouter(true);
+  router.start(initialWebPath(web.location));
+  const sync = new WebHistorySync(router, web);
+  sync.start();
+  return { router, sync };
+}
+
+const STEP_NAMES = [
+  'replace',
+  'clear',
+  'pop',
+  'popLower',
+  'back',
+  'forward',
+  'flush',
+  'dialog',
+  'frame',
+] as const;
+
+/** One thing a user or the app does: open a page, or one of the named steps. */
+type Step = { kind: 'push'; path: string } | (typeof STEP_NAMES)[number];
+
+function perform(s: Step, router: Router, web: FakeBrowser): void {
+  if (typeof s === 'object') void router.navigateTo(null, s.path);
+  else if (s === 'replace') void router.navigateTo(null, '/c', { replace: true });
+  else if (s === 'clear') void router.navigateTo(null, '/home', { clearStack: true });
+  else if (s === 'pop' && router.entries.length > 1) router.pop(router.top()!.context);
+  else if (s === 'popLower') {
+    const lower = router.entries[router.entries.length - 2];
+    if (lower !== undefined) router.pop(lower.context);
+  } else if (s === 'back') web.back();
+  else if (s === 'forward') web.forward();
+  else if (s === 'dialog') void router.showOverlay(router.top()!.context, () => 'd');
+  // A frame navigates on a page shown, not on one being closed. Without the navigation API the
+  // app cannot tell its entries from a frame's.
+  else if (s === 'frame' && web.navigation !== undefined && web.settled) web.frameNavigation();
+  else web.flush();
+}
+
+const push = (path: string): Step => ({ kind: 'push', path });
 
 describe('the browser address follows the page stack', () => {
   test.each([
@@ -315,6 +368,124 @@ describe('the browser address follows the page stack', () => {
   });
 });
 
+describe.each([
+  ['with the navigation API', true],
+  ['without the navigation API', false],
+])('a page opened first by its address closes to the home frame (%s)', (_how, withNavigation) => {
+  const paths = (router: Router) => router.entries.map((e) => e.path);
+
+  test('a direct link gets the home frame’s entry below it; browser back closes to it', async () => {
+    const { router, web } = setUp('/a?id=104', withNavigation, true);
+    expect(web.entries.map((e) => e.url)).toEqual(['/home', '/a?id=104']);
+    expect(web.index).toBe(1);
+    const first = router.top()!;
+    web.back();
+    expect(paths(router)).toEqual(['/home']);
+    expect(first.context.isShown).toBe(false);
+    expect(web.url).toBe('/home');
+    expect(web.index).toBe(0);
+  });
+
+  test('its back arrow steps the browser back onto that entry; forward comes back to it', () => {
+    const { router, web } = setUp('/a?id=104', withNavigation, true);
+    void router.navigateTo(null, '/b');
+    router.pop(router.top()!.context);
+    web.flush();
+    router.pop(router.top()!.context);
+    web.flush();
+    expect(paths(router)).toEqual(['/home']);
+    expect(web.index).toBe(0);
+    expect(web.url).toBe('/home');
+    web.forward();
+    expect(web.index).toBe(0);
+    expect(paths(router)).toEqual(['/home']);
+  });
+
+  test.each([
+    ['its back arrow', (router: Router) => router.pop(router.top()!.context)],
+    ['browser back', (_router: Router, web: FakeBrowser) => web.back()],
+  ])('a reloaded page closes to the entry of its run by %s', (_what, close) => {
+    const first = setUp('/a?id=104', withNavigation, true);
+    void first.router.navigateTo(null, '/b');
+    void first.router.navigateTo(null, '/c');
+    const { web } = first;
+    web.back();
+    expect(web.url).toBe('/b');
+    const { router } = reload(web, first.sync);
+    expect(paths(router)).toEqual(['/b']);
+    expect(web.entries.map((e) => e.url)).toEqual(['/home', '/a?id=104', '/b', '/c']);
+    close(router, web);
+    web.flush();
+    expect(paths(router)).toEqual(['/home']);
+    expect(web.index).toBe(0);
+    expect(web.url).toBe('/home');
+  });
+
+  test('a start page or home frame typed as the address gets no entry below it', () => {
+    for (const url of ['/', '/home']) {
+      const { web } = setUp(url, withNavigation, true);
+      expect(web.entries.map((e) => e.url)).toEqual([url]);
+    }
+  });
+
+  test.each<[string, Step[], string[], string]>([
+    [
+      'a page signed in from a direct link clears to the home frame, which takes its entry',
+      [push('/b'), 'clear'],
+      ['/home'],
+      '/home',
+    ],
+    [
+      // Back closes the binding page only: the entry below then shows "/a".
+      'the home frame’s entry, shown by another page meanwhile, gets the home frame’s address',
+      [push('/bind_phone/[1]'), 'back', push('/a'), 'clear'],
+      ['/home'],
+      '/home',
+    ],
+    [
+      'when only the binding page is left, the home frame’s entry no longer shows a page',
+      [push('/bind_phone/[1]'), 'popLower', push('/a'), 'back'],
+      ['/bind_phone/[1]'],
+      '/',
+    ],
+  ])('%s', (_what, steps, stack, url) => {
+    const { router, web } = setUp('/a', withNavigation, true);
+    for (const s of steps) perform(s, router, web);
+    web.flush();
+    expect(paths(router)).toEqual(stack);
+    expect(web.index).toBe(0);
+    expect(web.url).toBe(url);
+  });
+});
+
+describe('a keyword of dots in the address', () => {
+  /** The address as the browser resolves it, and the keyword a reload of it searches. */
+  function reloaded(keyword: string) {
+    const { router, web } = setUp();
+    void router.navigateTo(null, homeSearchPath(keyword));
+    const address = new URL(web.url, 'http://localhost').pathname;
+    const again = new Router();
+    again.define('/home_search/:searchValue', page);
+    const match = again.match(initialWebPath({ pathname: address, search: '' }));
+    return { address, keyword: decodeOrRaw(match.params.searchValue?.[0] ?? '') };
+  }
+
+  test.each(['.', '..', '%2E', '%2E%2E', '.%2E', '%252E', '%2e.', '...', 'a.b', '套装'])(
+    '%s stays in the address and is searched again after a reload',
+    (keyword) => {
+      const { address, keyword: searched } = reloaded(keyword);
+      expect(address.startsWith('/home_search/')).toBe(true);
+      expect(address.length).toBeGreaterThan('/home_search/'.length);
+      expect(searched).toBe(keyword);
+    },
+  );
+
+  test('other keywords keep the address the app writes', () => {
+    expect(reloaded('a.b').address).toBe('/home_search/a.b');
+    expect(reloaded('...').address).toBe('/home_search/...');
+  });
+});
+
 describe('the binding page stays out of the address and history', () => {
   const wxinfo = '/bind_phone/[123,34,101]';
 
@@ -361,46 +532,23 @@ test('when only the binding page is left, the address no longer shows a closed p
 });
 
 test.each([
-  ['with the navigation API, and frames navigating on their own', true],
-  ['without the navigation API', false],
+  ['with the navigation API, and frames navigating on their own', true, false],
+  ['without the navigation API', false, false],
+  ['from a direct link, with the navigation API', true, true],
+  ['from a direct link, without the navigation API', false, true],
 ])(
   'any mix of openings, closings and browser steps keeps the address in step: %s',
-  (_how, withNavigation) => {
+  (_how, withNavigation, directLink) => {
     const step = fc.oneof(
-      fc
-        .constantFrom('/a', '/b', '/bind_phone/[1]')
-        .map((path) => ({ kind: 'push' as const, path })),
-      fc.constantFrom(
-        'replace',
-        'clear',
-        'pop',
-        'popLower',
-        'back',
-        'forward',
-        'flush',
-        'dialog',
-        'frame',
-      ),
+      fc.constantFrom('/a', '/b', '/bind_phone/[1]').map(push),
+      fc.constantFrom(...STEP_NAMES),
     );
     fc.assert(
       fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
-        const { router, web } = setUp('/', withNavigation);
-        for (const s of steps) {
-          if (typeof s === 'object') void router.navigateTo(null, s.path);
-          else if (s === 'replace') void router.navigateTo(null, '/c', { replace: true });
-          else if (s === 'clear') void router.navigateTo(null, '/home', { clearStack: true });
-          else if (s === 'pop' && router.entries.length > 1) router.pop(router.top()!.context);
-          else if (s === 'popLower') {
-            const lower = router.entries[router.entries.length - 2];
-            if (lower !== undefined) router.pop(lower.context);
-          } else if (s === 'back') web.back();
-          else if (s === 'forward') web.forward();
-          else if (s === 'dialog') void router.showOverlay(router.top()!.context, () => 'd');
-          // A frame navigates on a page shown, not on one being closed. Without the navigation
-          // API the app cannot tell its entries from a frame's.
-          else if (s === 'frame' && withNavigation && web.settled) web.frameNavigation();
-          else web.flush();
-        }
+        const { router, web } = directLink
+          ? setUp('/a', withNavigation, true)
+          : setUp('/', withNavigation);
+        for (const s of steps) perform(s, router, web);
         web.flush();
         const visible = router.entries.filter((e) => !e.hiddenFromAddress);
         const top = visible[visible.length - 1];

@@ -39,24 +39,66 @@ export interface BrowserWindowLike {
 interface SlotState {
   velmoraIndex: number;
   velmoraKey: string | null;
+  /** The entry written for the home frame below the first page of the run, if any. */
+  velmoraHome: number | null;
 }
+
+const isIndex = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 function readSlot(state: unknown): SlotState | null {
   if (typeof state !== 'object' || state === null) return null;
-  const { velmoraIndex, velmoraKey } = state as Partial<SlotState>;
-  if (typeof velmoraIndex !== 'number' || !Number.isInteger(velmoraIndex)) return null;
-  return { velmoraIndex, velmoraKey: typeof velmoraKey === 'string' ? velmoraKey : null };
+  const { velmoraIndex, velmoraKey, velmoraHome } = state as Partial<SlotState>;
+  if (!isIndex(velmoraIndex)) return null;
+  return {
+    velmoraIndex,
+    velmoraKey: typeof velmoraKey === 'string' ? velmoraKey : null,
+    velmoraHome: isIndex(velmoraHome) && velmoraHome <= velmoraIndex ? velmoraHome : null,
+  };
+}
+
+// A path segment of one or two dots, each raw or escaped any number of times ("%2E", "%252E").
+// The browser resolves "." and ".." away, escaped once or not ("/home_search/%2E%2E" is "/"), so
+// in the address such a segment carries one more level of escaping than in the app's path.
+const DOTS = /^(?:\.|%(?:25)*2e){1,2}$/i;
+const ESCAPED_DOTS = /^(?:%(?:25)+2e){1,2}$/i;
+const DOT = /\.|%((?:25)*)2(e)/gi;
+
+/** The app path's segment as the address writes it: never one the browser resolves away. */
+function segmentToAddress(segment: string): string {
+  if (!DOTS.test(segment)) return segment;
+  return segment.replace(DOT, (dot: string, levels?: string, e?: string) =>
+    dot === '.' ? '%252E' : `%25${levels ?? ''}2${e ?? 'E'}`,
+  );
+}
+
+/** The address's segment as the app's path has it. */
+function segmentFromAddress(segment: string): string {
+  if (!ESCAPED_DOTS.test(segment)) return segment;
+  return segment.replace(
+    DOT,
+    (_dot: string, levels: string, e: string) => `%${levels.slice(2)}2${e}`,
+  );
+}
+
+/** Maps each segment of a path's part before its query. */
+function mapSegments(path: string, map: (segment: string) => string): string {
+  const q = path.indexOf('?');
+  const part = q < 0 ? path : path.slice(0, q);
+  return part.split('/').map(map).join('/') + (q < 0 ? '' : path.slice(q));
 }
 
 /** The route a typed address opens as the first page. */
 export function initialWebPath(location: LocationLike): string {
   // The start page takes no parameters; "/?from=…" still opens it.
   if (location.pathname === '' || location.pathname === '/') return '/';
-  return location.pathname + location.search;
+  return mapSegments(location.pathname, segmentFromAddress) + location.search;
 }
 
+/** The browser address of a page. */
 function addressOf(entry: StackEntry): string {
-  return entry.path.startsWith('/') ? entry.path : `/${entry.path}`;
+  const path = entry.path.startsWith('/') ? entry.path : `/${entry.path}`;
+  return mapSegments(path, segmentToAddress);
 }
 
 /**
@@ -73,9 +115,14 @@ function addressOf(entry: StackEntry): string {
  * the stack. Where the browser has the navigation API, the step goes to the app's entry itself.
  */
 export class WebHistorySync {
-  /** The page key each history entry of this run shows, by entry index; null: none alive. */
-  private slots: (string | null)[] = [];
+  /**
+   * The page key each history entry of this run shows, by entry index; null: none alive, and the
+   * address is "/"; undefined: not known (an entry of an earlier load, the home frame's entry).
+   */
+  private slots: (string | null | undefined)[] = [];
   private current = 0;
+  /** The entry below the first page that the home frame takes when that page closes to it. */
+  private homeEntry: number | null = null;
   /** The navigation API's key of each history entry of this run, by entry index. */
   private entryKeys: (string | undefined)[] = [];
   /** Counts the steps back, so that a traversal's failure acts for its own step only. */
@@ -92,15 +139,20 @@ export class WebHistorySync {
   start(): void {
     if (this.unsubscribe !== null) return;
     // Continue the numbering of a reloaded page so that entries of the earlier load read as gone.
-    this.current = readSlot(this.browser.history.state)?.velmoraIndex ?? 0;
+    const slot = readSlot(this.browser.history.state);
+    this.current = slot?.velmoraIndex ?? 0;
+    this.homeEntry = slot?.velmoraHome ?? null;
     this.slots = [];
     this.slots[this.current] = null;
     this.entryKeys = [];
     this.noteKey();
     this.browser.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.router.subscribe(() => this.sync());
-    if (this.visible().length === 0) {
+    const visible = this.visible();
+    if (visible.length === 0) {
       this.browser.history.replaceState(this.slotState(null), '', '/');
+    } else {
+      this.writeHomeBelow(visible);
     }
     this.sync();
   }
@@ -139,6 +191,31 @@ export class WebHistorySync {
     this.sync();
   };
 
+  /**
+   * A page opened first by its address, with no entry of the app before it, gets the home
+   * frame's entry written below it, so that the browser's back closes it to the home frame
+   * instead of leaving the app.
+   */
+  private writeHomeBelow(visible: readonly StackEntry[]): void {
+    const home = this.router.homePath;
+    if (this.current !== 0 || visible.length !== 1 || home === null) return;
+    if (!this.router.closesToHome(visible[0])) return;
+    this.homeEntry = 0;
+    this.browser.history.replaceState(this.slotState(null), '', home);
+    this.slots[0] = undefined;
+    this.pushEntry(visible[0]);
+  }
+
+  /** Adds a history entry after the current one that shows `entry`. */
+  private pushEntry(entry: StackEntry): void {
+    this.current += 1;
+    this.slots.length = this.current;
+    this.slots[this.current] = entry.key;
+    this.entryKeys.length = this.current;
+    this.browser.history.pushState(this.slotState(entry.key), '', addressOf(entry));
+    this.noteKey();
+  }
+
   private noteKey(): void {
     this.entryKeys[this.current] = this.browser.navigation?.currentEntry?.key;
   }
@@ -175,7 +252,7 @@ export class WebHistorySync {
   }
 
   private slotState(key: string | null): SlotState {
-    return { velmoraIndex: this.current, velmoraKey: key };
+    return { velmoraIndex: this.current, velmoraKey: key, velmoraHome: this.homeEntry };
   }
 
   private sync(): void {
@@ -194,6 +271,15 @@ export class WebHistorySync {
     const alive = new Set(visible.map((e) => e.key));
     const history = this.browser.history;
 
+    // The home frame alone, the pages above it closed: it takes the entry written for it. That
+    // entry may show another page by now, so once there the sync writes the home frame into it.
+    const home = this.homeEntry;
+    if (home !== null && home < this.current && visible.length === 1 && this.router.isHome(top)) {
+      this.slots[home] = undefined;
+      this.stepBack(home);
+      return;
+    }
+
     // The top page already has an entry further back, with only closed pages after it.
     const earlier = this.current > 0 ? this.slots.lastIndexOf(top.key, this.current - 1) : -1;
     if (earlier >= 0) {
@@ -208,14 +294,7 @@ export class WebHistorySync {
     const shownKey = this.slots[this.current];
     const at = visible.findIndex((e) => e.key === shownKey);
     if (at >= 0) {
-      for (const entry of visible.slice(at + 1)) {
-        this.current += 1;
-        this.slots.length = this.current;
-        this.slots[this.current] = entry.key;
-        this.entryKeys.length = this.current;
-        history.pushState(this.slotState(entry.key), '', addressOf(entry));
-        this.noteKey();
-      }
+      for (const entry of visible.slice(at + 1)) this.pushEntry(entry);
       return;
     }
 

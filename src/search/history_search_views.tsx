@@ -113,7 +113,6 @@ export function SearchTopBar({
               fontSize: sp(26),
               color: PaletteCss.dark,
               borderWidth: 0,
-              outlineWidth: 0,
             }}
           />
           <Pressable

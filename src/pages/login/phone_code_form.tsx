@@ -126,7 +126,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 8,
     color: PaletteCss.dark,
-    outlineWidth: 0,
   },
   codeButton: {
     width: 74,

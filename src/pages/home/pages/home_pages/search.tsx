@@ -72,7 +72,6 @@ export function Search({ onBack }: SearchProps) {
                 fontSize: sp(24),
                 color: PaletteCss.dark,
                 borderWidth: 0,
-                outlineWidth: 0,
               }}
             />
           </SearchPill>

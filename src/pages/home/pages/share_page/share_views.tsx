@@ -1,11 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useNotifier, useSelect } from '@/provider/use_notifier';
 import { ColorUtil } from '@/utils/color_util';
 import { sp, w } from '@/utils/screen_scale';
 import { PaletteCss } from '@/utils/palette';
-import { AppText } from '@/widgets/view/app_text';
+import { AppText, AppTextInput } from '@/widgets/view/app_text';
 import { CustomButton } from '@/widgets/view/custom_button';
 import { PlainNetworkPicture } from '@/widgets/view/network_picture';
 import { SpinCircle } from '@/widgets/view/loading_animations';
@@ -218,9 +218,8 @@ export function CustomPriceField({ state }: { state: SharePageState }) {
           borderRadius: 3,
         }}
       >
-        <TextInput
+        <AppTextInput
           testID="custom-price-input"
-          allowFontScaling={false}
           autoFocus
           keyboardType="decimal-pad"
           placeholder="请输入商品售价（元）"
@@ -284,9 +283,8 @@ export const InputArticle = memo(function InputArticle({ state }: { state: Share
   const article = useSelect(state, (page) => page.article);
   const lineHeight = Math.round(sp(ARTICLE_FONT) * 1.4);
   return (
-    <TextInput
+    <AppTextInput
       testID="share-article"
-      allowFontScaling={false}
       multiline
       scrollEnabled
       value={article}
