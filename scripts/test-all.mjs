@@ -51,7 +51,7 @@ function jestLayer(label, args, reportName) {
 }
 
 check('dependency versions', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' });
-check('native projects carry the WeChat and Alipay entries', 'node', [
+check('native projects carry the WeChat and Alipay entries, patched and linked', 'node', [
   'scripts/prebuild-check.mjs',
 ]);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
