@@ -27,6 +27,7 @@ import {
   readMap,
   readNum,
   readStr,
+  readWrittenNum,
   type JsonMap,
   type JsonValue,
 } from './json_decode';
@@ -182,8 +183,10 @@ function scalar<T extends JsonValue>(read: (json: JsonMap, key: string) => T | n
 
 /** A JSON integer (a fraction fails). */
 export const int = scalar(readInt);
-/** Any JSON number, integer or fraction. */
+/** Any JSON number, integer or fraction, held as a double (a value typed floating point). */
 export const num = scalar(readNum);
+/** Any JSON number kept in its written form: for a number shown as the server sent it. */
+export const writtenNum = scalar(readWrittenNum);
 export const text = scalar(readStr);
 export const bool = scalar(readBool);
 /** A value of any JSON kind, kept as it came, without a type test. */

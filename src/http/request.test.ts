@@ -109,7 +109,7 @@ describe('reply rules', () => {
       '{"status":777,"msg":"库存不足","result":null}',
       null,
     ],
-    ['400 with 777.0', 400, '{"status":777.0,"msg":"x"}', '{"status":777,"msg":"x"}', null],
+    ['400 with 777.0', 400, '{"status":777.0,"msg":"x"}', '{"status":777.0,"msg":"x"}', null],
     ['400 with the text "777"', 400, '{"status":"777","msg":"x"}', false, 'x'],
     ['426 with 1101', 426, envelope1101, envelope1101, null],
     ['400 with 999', 400, '{"status":999,"msg":"登录失效"}', 999, null],

@@ -1,4 +1,10 @@
-import { isJsonMap, parseJson, type JsonMap } from '@/common_model/json_decode';
+import {
+  isJsonMap,
+  numberOrNull,
+  parseJson,
+  writeJsonText,
+  type JsonMap,
+} from '@/common_model/json_decode';
 import { Config } from '@/config';
 import { AppInfo } from '@/platform/app_info';
 import { KeyValueStore } from '@/platform/kv_store';
@@ -53,7 +59,7 @@ class RequestFailure extends Error {
 
 function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
-  if (value !== null && typeof value === 'object') {
+  if (isJsonMap(value)) {
     return Object.fromEntries(
       Object.entries(value).map(([key, inner]) => [
         key,
@@ -67,7 +73,7 @@ function redactValue(value: unknown): unknown {
 /** The request data as it may appear in the log. */
 export function redactData(data: Record<string, unknown> | undefined): string {
   if (data === undefined) return 'null';
-  return JSON.stringify(redactValue(data)) ?? 'null';
+  return writeJsonText(redactValue(data));
 }
 
 /** The path as it may appear in the log: phone numbers and codes in the path are hidden. */
@@ -146,7 +152,7 @@ function decodeEnvelope(body: string): JsonMap {
 }
 
 function messageText(msg: unknown): string {
-  return typeof msg === 'string' ? msg : JSON.stringify(msg);
+  return typeof msg === 'string' ? msg : writeJsonText(msg);
 }
 
 /** An address's scheme, host and port as fetch replies write them: lower case, no default port. */
@@ -227,7 +233,7 @@ async function run(
     const query = data === undefined ? '' : queryString(data);
     if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
   } else if (data !== undefined) {
-    init.body = JSON.stringify(data);
+    init.body = writeJsonText(data);
   }
 
   const reply = await send(url, init);
@@ -250,10 +256,11 @@ async function run(
 
   if (reply.status === 200 || reply.status === 201) {
     const result = envelope.result;
-    return result === undefined || result === null ? false : JSON.stringify(result);
+    return result === undefined || result === null ? false : writeJsonText(result);
   }
-  const status = envelope.status;
-  if (status === 777 || status === 1101) return JSON.stringify(envelope);
+  // 777.0 is the status 777, as the server's number compares.
+  const status = numberOrNull(envelope.status);
+  if (status === 777 || status === 1101) return writeJsonText(envelope);
   if (reply.status === 400 && (status === 999 || status === 1201)) return 999;
   if (envelope.msg !== undefined && envelope.msg !== null) {
     DialogUtil.buildToast(messageText(envelope.msg));

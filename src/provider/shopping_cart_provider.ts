@@ -1,3 +1,4 @@
+import { numberOrNull } from '@/common_model/json_decode';
 import { isCallFailure } from '@/http/api_result';
 import { decimalAdd, decimalMultiply } from '@/utils/decimal_math';
 import { DialogUtil } from '@/utils/dialog_util';
@@ -41,8 +42,8 @@ export type RemoveSkuResult = 'deleted' | 'refused' | 'failed';
 
 /** price × quantity of a line; a line without either adds nothing, and the total never fails. */
 export function lineAmount(line: ShoppingCart): number {
-  const price = line.skuPrice;
-  if (typeof price !== 'number' || !Number.isFinite(price) || line.num === null) {
+  const price = numberOrNull(line.skuPrice);
+  if (price === null || !Number.isFinite(price) || line.num === null) {
     debugLog('cart total: line without price or quantity counts 0, id', line.id);
     return 0;
   }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { JsonNumber } from '@/common_model/json_decode';
 import { ChildCategory } from '@/provider/child_category';
 import { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { lookup } from '@/provider/registry';
@@ -184,7 +185,7 @@ describe('the page as it opens and goes', () => {
     await state._handleSpuItem();
     expect(cart.orderList).toHaveLength(1);
     expect(cart.orderList[0].spuItem[0].map((l) => l.id)).toEqual([1]);
-    expect(cart.orderList[0].totalPrice).toBe(9.9);
+    expect(cart.orderList[0].totalPrice).toEqual(new JsonNumber('9.9'));
     await state._handleSpuItem();
     expect(cart.orderList).toHaveLength(1);
   });
