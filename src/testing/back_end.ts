@@ -1,7 +1,7 @@
 // The one fake back end of the Jest tests: a stub of `fetch` behind the app's real `request`, so
 // every test goes through the contract's reply rules (HTTP status, envelope, 777/1101/999/1201,
 // the token header) and asserts what really went over the wire.
-import { envelopeReply, ok, sessionInvalid, type Reply } from '../../standin/envelope';
+import { envelopeReply, rawReply, sessionInvalid, type Reply } from '../../standin/envelope';
 import type { RequestResult } from '@/http/request';
 import { nextTurn, waitUntil } from './wait';
 
@@ -255,7 +255,9 @@ export class FakeBackEnd {
     if (answer === 999) return sessionInvalid();
     if (typeof answer !== 'string') return answer;
     try {
-      return ok(JSON.parse(answer));
+      JSON.parse(answer);
+      // The result goes out as the test wrote it, so that its numbers keep their written form.
+      return rawReply(200, `{"status":200,"msg":"成功","result":${answer}}`);
     } catch (error) {
       // `request` only ever resolves to JSON text; a test wanting a bad body scripts one.
       this.faults.push(`a scripted result is not JSON text (${String(error)}): ${answer}`);

@@ -117,11 +117,20 @@ describe('the creation request', () => {
     expect(open).toHaveBeenLastCalledWith('55');
   });
 
-  test('a text payment order id is kept as it came', async () => {
+  test.each<[string, string, string]>([
+    ['a text', '{"pay_order_id":"P2024"}', 'P2024'],
+    [
+      "an integer past a double's range",
+      '{"pay_order_id":12345678901234567891}',
+      '12345678901234567891',
+    ],
+    ['an integer past the safe range', '{"pay_order_id":9007199254740993}', '9007199254740993'],
+  ])('a payment order id that is %s is kept as it came', async (_what, reply, id) => {
     const { state, open } = confirmState();
-    backEnd.on(ORDER_ADD, JSON.stringify({ pay_order_id: 'P2024' }));
+    backEnd.on(ORDER_ADD, reply);
     await state.doCheckOut();
-    expect(open).toHaveBeenCalledWith('P2024');
+    expect(state.createdPayOrderId).toBe(id);
+    expect(open).toHaveBeenCalledWith(id);
   });
 
   test('a double tap sends one request while the first is on its way', async () => {
@@ -162,6 +171,9 @@ describe('the creation request', () => {
     ['a reply without pay_order_id', JSON.stringify({ ok: true })],
     ['a null pay_order_id', JSON.stringify({ pay_order_id: null })],
     ['an empty pay_order_id', JSON.stringify({ pay_order_id: '' })],
+    ['a pay_order_id with a fraction', '{"pay_order_id":55.5}'],
+    ['a pay_order_id written as a floating-point value', '{"pay_order_id":55.0}'],
+    ['a pay_order_id with an exponent', '{"pay_order_id":1e21}'],
     ['a 1101 envelope', envelopeReply(400, { status: 1101, msg: '更新', result: null })],
   ])('%s creates nothing and opens no sheet', async (_what, answer) => {
     const { state, open, router } = confirmState();
