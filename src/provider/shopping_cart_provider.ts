@@ -1,4 +1,4 @@
-import { numberOrNull } from '@/common_model/json_decode';
+import { numberOrNull, writeJsonText } from '@/common_model/json_decode';
 import { isCallFailure } from '@/http/api_result';
 import { decimalAdd, decimalMultiply } from '@/utils/decimal_math';
 import { DialogUtil } from '@/utils/dialog_util';
@@ -68,7 +68,7 @@ function flagsOf(line: ShoppingCart): string {
  * was toggled, so comparing it would renew every other line of each expanded group.
  */
 function lineSignature(line: ShoppingCart): string {
-  return `${JSON.stringify(line.toJson())}|${line.checked ? 1 : 0}`;
+  return `${writeJsonText(line.toJson())}|${line.checked ? 1 : 0}`;
 }
 
 /** The flags of a group's lines: the operations between reloads change nothing else in place. */

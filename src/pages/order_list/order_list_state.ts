@@ -1,3 +1,4 @@
+import { writeJsonText } from '@/common_model/json_decode';
 import type { ReactNode } from 'react';
 
 import { PageState } from '@/controller/page_state';
@@ -39,7 +40,7 @@ const orderTexts = new WeakMap<OrderInfoModel, string>();
 function orderText(order: OrderInfoModel): string {
   let text = orderTexts.get(order);
   if (text === undefined) {
-    text = JSON.stringify(order.toJson());
+    text = writeJsonText(order.toJson());
     orderTexts.set(order, text);
   }
   return text;
