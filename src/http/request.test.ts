@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { format } from 'node:util';
 
 import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../../standin/server';
+import { JsonNumber } from '@/common_model/json_decode';
 import { AppInfo, AppInfoStandIn, type AppOs } from '@/platform/app_info';
 import { KeyValueStore } from '@/platform/kv_store';
 import { standinBackEnd } from '@/testing/standin';
@@ -402,7 +403,15 @@ describe('request headers and data', () => {
     ['empty data: no query', {}, ''],
     ['unset values left out', { a: 1, b: null, c: undefined, d: 'x' }, 'a=1&d=x'],
     ['an empty text kept', { key: '' }, 'key='],
-    ['values encoded', { key: '面膜 A/B?&=+' }, 'key=%E9%9D%A2%E8%86%9C+A%2FB%3F%26%3D%2B'],
+    ['values encoded', { key: '面膜 A/B?&=+' }, 'key=%E9%9D%A2%E8%86%9C%20A%2FB%3F%26%3D%2B'],
+    ['spaces as %20, never +', { key: '  ', productName: 'a b' }, 'key=%20%20&productName=a%20b'],
+    ['a plus as %2B', { key: '++' }, 'key=%2B%2B'],
+    ['a key encoded too', { 'a b': 1 }, 'a%20b=1'],
+    [
+      'numbers as they came',
+      { id: new JsonNumber('12345678901234567891'), money: new JsonNumber('12.00') },
+      'id=12345678901234567891&money=12.00',
+    ],
   ])('get sends %s', async (_name, data, query) => {
     await request('get', SCRIPTED, data);
     expect(standin.state.lastRequest(SCRIPTED)?.query).toBe(query);
@@ -416,6 +425,12 @@ describe('request headers and data', () => {
       '{"num":-1,"sku_id":7,"code":null}',
     ],
     ['put with data', 'put', { code: 'c' }, '{"code":"c"}'],
+    [
+      'post with numbers as they came',
+      'post',
+      { order_ids: [new JsonNumber('12345678901234567891')], fare: new JsonNumber('0.0') },
+      '{"order_ids":[12345678901234567891],"fare":0.0}',
+    ],
     ['post without data', 'post', undefined, ''],
     ['put without data', 'put', undefined, ''],
   ])('%s sends a JSON body', async (_name, method, data, body) => {

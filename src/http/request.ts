@@ -1,5 +1,6 @@
 import {
   isJsonMap,
+  JsonNumber,
   numberOrNull,
   parseJson,
   writeJsonText,
@@ -94,14 +95,24 @@ export function redactPath(path: string): string {
   return segments.join('/') + (pathOnly.length < path.length ? `?${REDACTED}` : '');
 }
 
+/** A query value's text: a number as it came, a list or object as its JSON. */
+function queryValue(value: unknown): string {
+  if (value instanceof JsonNumber) return value.written;
+  return typeof value === 'object' ? writeJsonText(value) : String(value);
+}
+
+/**
+ * The query, each key and value percent-encoded (a space is "%20", never the "+" of the form
+ * encoding, which not every server reads as a space).
+ */
 function queryString(data: Record<string, unknown>): string {
-  const params = new URLSearchParams();
+  const pairs: string[] = [];
   for (const [key, value] of Object.entries(data)) {
     // Unset values stay out of the query; never send the text "null".
     if (value === null || value === undefined) continue;
-    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`);
   }
-  return params.toString();
+  return pairs.join('&');
 }
 
 function trimmedBase(): string {
