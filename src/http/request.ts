@@ -13,6 +13,7 @@ import { DialogUtil } from '@/utils/dialog_util';
 import { debugLog, errorText } from '@/utils/log';
 import { isToken, StoreKeys } from '@/utils/store_keys';
 import { cleartextAllowed } from './cleartext';
+import { BodyFailure, readReplyBody } from './reply_body';
 
 /**
  * What a back-end call resolves to: the JSON text of `result` (or of the whole envelope for
@@ -20,7 +21,7 @@ import { cleartextAllowed } from './cleartext';
  */
 export type RequestResult = string | 999 | false;
 
-/** Give up when no reply headers arrived within this time; the body itself is never timed. */
+/** Give up when no reply headers arrived within this time; the body has its own deadline. */
 export const CONNECT_TIMEOUT_MS = 5000;
 
 const TOKEN_KEY = StoreKeys.authorization;
@@ -188,8 +189,14 @@ function checkNotRedirected(reply: Response, url: string): void {
     throw new RequestFailure('the back end answered a redirect');
 }
 
+/** A reply whose headers are in, and the way to stop its transfer. */
+interface Sent {
+  readonly reply: Response;
+  readonly abort: () => void;
+}
+
 /** Sends the request; resolves once the reply headers are in, or fails after the timeout. */
-async function send(url: string, init: RequestInit): Promise<Response> {
+async function send(url: string, init: RequestInit): Promise<Sent> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -197,13 +204,25 @@ async function send(url: string, init: RequestInit): Promise<Response> {
     controller.abort();
   }, CONNECT_TIMEOUT_MS);
   try {
-    return await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    const reply = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    return { reply, abort: () => controller.abort() };
   } catch (error) {
     const text = timedOut ? `no reply within ${CONNECT_TIMEOUT_MS} ms` : errorText(error);
     debugLog(`---- ${text} ----`);
     throw new RequestFailure(text);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The reply's body within its deadline and size cap; past either the call fails. */
+async function body(reply: Response, abort: () => void): Promise<string> {
+  try {
+    return await readReplyBody(reply, abort);
+  } catch (error) {
+    const text = error instanceof BodyFailure ? error.message : errorText(error);
+    debugLog(`---- ${text} ----`);
+    throw new RequestFailure(text);
   }
 }
 
@@ -247,7 +266,7 @@ async function run(
     init.body = writeJsonText(data);
   }
 
-  const reply = await send(url, init);
+  const { reply, abort } = await send(url, init);
   // Before anything of the reply is used: a redirect's headers may come from another host.
   checkNotRedirected(reply, url);
 
@@ -263,7 +282,7 @@ async function run(
     `requestData: ${redactData(data)}, responseStatus: ${reply.status}, url: ${redactPath(path)}`,
   );
 
-  const envelope = decodeEnvelope(await reply.text());
+  const envelope = decodeEnvelope(await body(reply, abort));
 
   if (reply.status === 200 || reply.status === 201) {
     const result = envelope.result;
