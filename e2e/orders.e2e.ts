@@ -90,7 +90,12 @@ async function seeCard(page: Page, order: ListedOrder, status: string): Promise<
   const label = shown(page, `order-status-${order.id}`, status);
   const paid = shown(page, `order-paid-${order.id}`);
   await expect(label.textContent()).resolves.toBe(status);
-  await expect(paid.textContent()).resolves.toBe(`¥${order.pay_money}`);
+  // The server writes the amount with two decimals; the app shows a floating-point value with
+  // its fraction, at least one digit of it.
+  const amount = Number.isInteger(order.pay_money)
+    ? order.pay_money.toFixed(1)
+    : String(order.pay_money);
+  await expect(paid.textContent()).resolves.toBe(`¥${amount}`);
   await expectOnScreen(page, [label, paid]);
   return card;
 }
