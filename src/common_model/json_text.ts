@@ -38,10 +38,6 @@ export class JsonSyntaxError extends Error {
   override name = 'JsonSyntaxError';
 }
 
-const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-const LITERAL = /true|false|null/y;
-const SPACE = /[ \t\n\r]*/y;
-
 /** A JSON number's text as the value the app holds. */
 function numberOf(written: string, plain: boolean): number | JsonNumber {
   if (!plain) return new JsonNumber(written);
@@ -49,8 +45,21 @@ function numberOf(written: string, plain: boolean): number | JsonNumber {
   return Number.isSafeInteger(value) ? value : new JsonNumber(written);
 }
 
-/** An own property, also for the key "__proto__", which plain assignment would not make. */
+const LITERALS: readonly [string, boolean | null][] = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+];
+
+const isDigit = (char: string | undefined): boolean =>
+  char !== undefined && char >= '0' && char <= '9';
+
+/** An own property; for the key "__proto__" too, which plain assignment would not make. */
 function setKey(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key !== '__proto__') {
+    target[key] = value;
+    return;
+  }
   Object.defineProperty(target, key, {
     value,
     enumerable: true,
@@ -76,16 +85,53 @@ class Reader {
   }
 
   private space(): void {
-    SPACE.lastIndex = this.at;
-    SPACE.exec(this.text);
-    this.at = SPACE.lastIndex;
+    for (;;) {
+      const char = this.text[this.at];
+      if (char !== ' ' && char !== '\t' && char !== '\n' && char !== '\r') return;
+      this.at += 1;
+    }
   }
 
-  private token(pattern: RegExp): RegExpExecArray | null {
-    pattern.lastIndex = this.at;
-    const match = pattern.exec(this.text);
-    if (match !== null) this.at = pattern.lastIndex;
-    return match;
+  /** Digits from `at`; at least one, and no leading zero unless `leadingZero`. */
+  private digits(leadingZero: boolean): void {
+    const start = this.at;
+    while (isDigit(this.text[this.at])) this.at += 1;
+    if (this.at === start) throw new JsonSyntaxError('a number without digits');
+    if (!leadingZero && this.text[start] === '0' && this.at - start > 1) {
+      throw new JsonSyntaxError('a number with a leading zero');
+    }
+  }
+
+  /** A number as the JSON grammar writes it: -?int(.digits)?([eE][+-]?digits)? */
+  private number(): number | JsonNumber {
+    const start = this.at;
+    if (this.text[this.at] === '-') this.at += 1;
+    this.digits(false);
+    let plain = true;
+    if (this.text[this.at] === '.') {
+      this.at += 1;
+      this.digits(true);
+      plain = false;
+    }
+    const exponent = this.text[this.at];
+    if (exponent === 'e' || exponent === 'E') {
+      this.at += 1;
+      const sign = this.text[this.at];
+      if (sign === '+' || sign === '-') this.at += 1;
+      this.digits(true);
+      plain = false;
+    }
+    return numberOf(this.text.slice(start, this.at), plain);
+  }
+
+  private literal(): boolean | null {
+    for (const [word, value] of LITERALS) {
+      if (this.text.startsWith(word, this.at)) {
+        this.at += word.length;
+        return value;
+      }
+    }
+    throw new JsonSyntaxError('an unexpected character');
   }
 
   private expect(char: string): boolean {
@@ -124,12 +170,8 @@ class Reader {
       return char === '{' ? this.object(depth) : this.list(depth);
     }
     if (char === '"') return this.string();
-    const number = this.token(NUMBER);
-    if (number !== null)
-      return numberOf(number[0], number[1] === undefined && number[2] === undefined);
-    const literal = this.token(LITERAL);
-    if (literal === null) throw new JsonSyntaxError('an unexpected character');
-    return literal[0] === 'null' ? null : literal[0] === 'true';
+    if (char === '-' || isDigit(char)) return this.number();
+    return this.literal();
   }
 
   private list(depth: number): unknown[] {
