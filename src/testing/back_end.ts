@@ -33,6 +33,8 @@ export interface Sent {
   headers: Record<string, string>;
   /** The `X-VLM-TOKEN` header, or null when the call carried none. */
   token: string | null;
+  /** The body's text as sent, numbers in the form the app wrote them; null when none. */
+  body: string | null;
 }
 
 /** No reply at all: the connection fails, as with no network. */
@@ -132,6 +134,11 @@ export class FakeBackEnd {
     return this.callsTo(route).at(-1);
   }
 
+  /** The body text of the last call of `route`, as sent; null when it had none. */
+  lastBodyTo(route: string): string | null {
+    return this.sent.filter((sent) => matches(route, sent.call)).at(-1)?.body ?? null;
+  }
+
   /** The token header of each call of `route`, in order. */
   tokensTo(route: string): (string | null)[] {
     return this.sent.filter((sent) => matches(route, sent.call)).map((sent) => sent.token);
@@ -208,7 +215,8 @@ export class FakeBackEnd {
       path: parsed.pathname,
       data: method === 'get' ? queryData(parsed) : this.bodyData(init.body),
     };
-    const sent: Sent = { call, url, headers, token: headers['x-vlm-token'] ?? null };
+    const body = typeof init.body === 'string' ? init.body : null;
+    const sent: Sent = { call, url, headers, token: headers['x-vlm-token'] ?? null, body };
     const missing = contractFault(headers);
     if (missing !== null) this.faults.push(`${method} ${call.path}: ${missing}`);
     this.calls.push(call);

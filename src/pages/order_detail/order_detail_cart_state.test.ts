@@ -104,6 +104,15 @@ describe('the creation request', () => {
     expect(first.spuItem[0][0].property_ids).toBe('51,52');
   });
 
+  test('the amounts of the lines go back exactly as the server wrote them', async () => {
+    const kept = { sku_price: new JsonNumber('12.00') };
+    const { state } = confirmState([order(1, { spuItem: [[line(11, 5, 51, kept)]] })]);
+    backEnd.on(ORDER_ADD, JSON.stringify({ pay_order_id: 55 }));
+    await state.doCheckOut();
+
+    expect(backEnd.lastBodyTo(ORDER_ADD)).toContain('"sku_price":12.00,');
+  });
+
   test('the payment order is kept and reused: a later confirm opens the sheet and sends nothing', async () => {
     const { state, open } = confirmState(orders(2));
     backEnd.on(ORDER_ADD, JSON.stringify({ pay_order_id: 55 }));
