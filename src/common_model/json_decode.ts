@@ -4,7 +4,7 @@
 
 import { JsonNumber, JsonSyntaxError, numberValue, readJsonText, writeJsonText } from './json_text';
 
-export { JsonNumber, numberValue, writeJsonText } from './json_text';
+export { integerOfDigits, JsonNumber, numberValue, writeJsonText } from './json_text';
 
 /** A decoded JSON object whose values are not checked yet. */
 export type JsonMap = Record<string, unknown>;
@@ -15,6 +15,9 @@ export type JsonValue =
 
 /** A JSON number as decoded: a plain number for an exact integer, else kept as written. */
 export type JsonNum = number | JsonNumber;
+
+/** A JSON integer of any size, exact: a plain number while a double holds it, else as written. */
+export type ExactInt = number | JsonNumber;
 
 /** A deep copy of a JSON value, sharing nothing with it. */
 export function cloneJson(value: JsonValue): JsonValue {
@@ -141,6 +144,14 @@ const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 
 /** An integer a double holds exactly (a JSON fraction, a larger integer or any other type fails). */
 export const readInt = reader('an integer', isInteger);
+
+/** True for a JSON integer of any size (a JSON fraction is none). */
+export function isExactInt(value: unknown): value is ExactInt {
+  return isInteger(value) || (value instanceof JsonNumber && !value.isFloat);
+}
+
+/** An integer of any size, its digits exact (a JSON fraction or any other type fails). */
+export const readExactInt = reader('an integer', isExactInt);
 /** Any JSON number, integer or fraction, kept in its written form. */
 export const readWrittenNum = reader('a number', isNumber);
 

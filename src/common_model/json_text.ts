@@ -28,6 +28,11 @@ export class JsonNumber {
   }
 }
 
+/** An integer's decimal digits as the app holds them: a plain number while a double holds it. */
+export function integerOfDigits(digits: string): number | JsonNumber {
+  return numberOf(digits, true);
+}
+
 /** A JSON number as a double: a plain number as it is, a kept one as its nearest double. */
 export function numberValue(value: number | JsonNumber): number {
   return typeof value === 'number' ? value : value.value;

@@ -1,4 +1,4 @@
-import { anyJson, int, text, writtenNum } from '@/common_model/json_record';
+import { anyJson, exactInt, int, text, writtenNum } from '@/common_model/json_record';
 
 // Runs of keys that the order list, the order detail and the parcel replies send with the same
 // types, in the same order; each record's table spreads them where the server writes them.
@@ -37,7 +37,8 @@ export const orderGoodsLineFields = {
 
 /** An order's first keys, up to the buyer. */
 export const orderHeadFields = {
-  id: int('id'),
+  /** Exact at any size: it goes back to the server in paths and bodies. */
+  id: exactInt('id'),
   account: anyJson('account'),
   /** 1 to pay, 2 to send, 3 partly sent, 4 sent, 5 completed, 6 closed. */
   status: int('status'),

@@ -1,4 +1,4 @@
-import { writeJsonText } from '@/common_model/json_decode';
+import { integerOfDigits, writeJsonText, type ExactInt } from '@/common_model/json_decode';
 import type { ReactNode } from 'react';
 
 import { PageState } from '@/controller/page_state';
@@ -54,11 +54,12 @@ export function keepUnchanged(
   shown: readonly OrderInfoModel[],
   loaded: readonly OrderInfoModel[],
 ): readonly OrderInfoModel[] {
-  const byId = new Map<number, OrderInfoModel>();
-  for (const order of shown) if (order.id !== null) byId.set(order.id, order);
+  // By the id's digits: an id too long for a double is a new object on every load.
+  const byId = new Map<string, OrderInfoModel>();
+  for (const order of shown) if (order.id !== null) byId.set(String(order.id), order);
   let same = shown.length === loaded.length;
   const merged = loaded.map((order, index) => {
-    const old = order.id === null ? undefined : byId.get(order.id);
+    const old = order.id === null ? undefined : byId.get(String(order.id));
     const kept = old !== undefined && orderText(old) === orderText(order) ? old : order;
     if (kept !== shown[index]) same = false;
     return kept;
@@ -78,7 +79,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   /** The selected tab. */
   tab: OrderTabIndex;
   /** The order last chosen with "去付款". */
-  id: number | null = null;
+  id: ExactInt | null = null;
   /** The pull-down of all five tabs. */
   readonly refresh = new RefreshListController();
   readonly pullHint = new PullHint();
@@ -175,7 +176,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
         this._payBottomSheet();
         return;
       case 'logistics':
-        void Application.router.navigateTo(this.context, logisticsDetailPath(id), {
+        void Application.router.navigateTo(this.context, logisticsDetailPath(String(id)), {
           transition: TransitionType.native,
         });
         return;
@@ -188,14 +189,14 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   private async openDetail(order: OrderInfoModel): Promise<void> {
     if (order.id === null) return;
     const session = this.session;
-    await Application.router.navigateTo(this.context, orderDetailPayPath(order.id), {
+    await Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)), {
       transition: TransitionType.cupertino,
     });
     // Whatever the detail closed with.
     if (session.isShown) void this.getOrderListInfo();
   }
 
-  async _cancelOrder(id: number): Promise<void> {
+  async _cancelOrder(id: ExactInt): Promise<void> {
     const session = this.session;
     const reply = await cancelOrderApi({ order_id: id });
     if (!session.isShown) return;
@@ -209,7 +210,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
     }
   }
 
-  private askConfirmReceipt(id: number): void {
+  private askConfirmReceipt(id: ExactInt): void {
     void showDialog<void>(
       this.context,
       (close) =>
@@ -222,7 +223,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   }
 
   /** "确定": the question stays up until the reply is in, then closes whatever it was. */
-  async _handleConfirmReceiving(id: number, close: () => void): Promise<void> {
+  async _handleConfirmReceiving(id: ExactInt, close: () => void): Promise<void> {
     const session = this.session;
     const reply = await confirmReceipt(id);
     if (!session.isShown) return;
@@ -238,7 +239,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
 
   fetchPayInfo(payOrderId: string, payType: PayType): Promise<ApiResult<WxPayModel>> {
     if (!isDecimalId(payOrderId)) return Promise.resolve(NOT_SENT);
-    return pay({ order_ids: [Number(payOrderId)], pay_type: payType });
+    return pay({ order_ids: [integerOfDigits(payOrderId)], pay_type: payType });
   }
 
   onPayOutcome(payOrderId: string, outcome: PayOutcome): void {

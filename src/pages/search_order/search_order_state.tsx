@@ -1,3 +1,4 @@
+import type { ExactInt } from '@/common_model/json_decode';
 import { cancelOrderApi, getOrderList } from '@/orders/api';
 import type { OrderCardHandler } from '@/orders/order_card';
 import type { OrderInfoModel } from '@/orders/order_list_model';
@@ -109,7 +110,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
   /** A card, and its "去付款": the order's detail, where it is paid. */
   open = (order: OrderInfoModel): void => {
     if (order.id === null) return;
-    void Application.router.navigateTo(this.context, orderDetailPayPath(order.id));
+    void Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)));
   };
 
   act = (action: OrderAction, order: OrderInfoModel): void => {
@@ -120,7 +121,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
   };
 
   /** Cancels without asking; only a reply that confirms it counts, then the results reload. */
-  async _cancelOrder(id: number): Promise<void> {
+  async _cancelOrder(id: ExactInt): Promise<void> {
     const session = this.session;
     const reply = await cancelOrderApi({ order_id: id });
     if (!session.isShown) return;
