@@ -51,22 +51,10 @@ function mismatch(key: string, expected: string, value: unknown): DecodeError {
 
 /**
  * Lists and objects inside one another, at the most, in a decoded value. No record of the back
- * end comes near it; a value nested far deeper would overflow the stack of the recursive steps
- * that copy or encode records later on.
+ * end comes near it; a value nested far deeper would overflow the stack of the reader and of
+ * the recursive steps that copy or encode records later on.
  */
 export const MAX_JSON_DEPTH = 32;
-
-/** True when no list or object in `value` is nested more than `limit` deep. Never recurses. */
-export function withinDepth(value: unknown, limit = MAX_JSON_DEPTH): boolean {
-  const pending: { item: unknown; depth: number }[] = [{ item: value, depth: 1 }];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const { item, depth } = next;
-    if (item === null || typeof item !== 'object' || item instanceof JsonNumber) continue;
-    if (depth > limit) return false;
-    for (const inner of Object.values(item)) pending.push({ item: inner, depth: depth + 1 });
-  }
-  return true;
-}
 
 /**
  * Parses JSON text, each number kept in its written form (see `json_text`); a syntax error, or a
