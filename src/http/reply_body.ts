@@ -1,8 +1,9 @@
 /**
- * Once the headers are in, the body must be complete within this time. No reply of this app
- * takes more than a moment; a stalled one would keep a page's busy state up for good.
+ * Once the headers are in, the body must be complete within this time, as long as the headers
+ * are given. Every reply of this app is a small JSON text that takes a moment; a stalled one
+ * would keep a page's busy state (a dialog, a band) up for good.
  */
-export const BODY_DEADLINE_MS = 15_000;
+export const BODY_DEADLINE_MS = 5000;
 
 /** The largest body read, in bytes: far above any real reply, far below what hurts a phone. */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;

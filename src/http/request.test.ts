@@ -370,17 +370,20 @@ describe('connect timeout', () => {
   const headersIn = () => logLines.some((line) => line.includes('responseStatus: 200'));
 
   it('waits for a body that completes within its deadline after the headers', async () => {
-    standin.state.switches.slowBody = { ms: 8000 };
+    standin.state.switches.slowBody = { ms: BODY_DEADLINE_MS - 1 };
     const pending = request('get', '/app/v1/retail/wx/app_info');
     await waitUntil(headersIn, 'the reply headers');
 
-    jest.advanceTimersByTime(8000);
+    jest.advanceTimersByTime(BODY_DEADLINE_MS - 1);
 
     await expect(pending).resolves.toBe(JSON.stringify({ appid: 'wx5f0c2a9d1e8b7c64' }));
   });
 
-  it('fails the call when the body does not complete within its deadline', async () => {
-    standin.state.switches.slowBody = { ms: 60_000 };
+  it.each<[string, number]>([
+    ['8 s late', 8000],
+    ['an hour late', 3_600_000],
+  ])('fails the call at the deadline when the body is %s', async (_what, ms) => {
+    standin.state.switches.slowBody = { ms };
     const pending = request('get', '/app/v1/retail/wx/app_info');
     await waitUntil(headersIn, 'the reply headers');
 
