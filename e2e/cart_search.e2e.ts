@@ -66,7 +66,7 @@ describe('cart search', () => {
     await expectScreen(page, [
       Screens.orderConfirmation,
       (p) => [
-        shown(p, 'order-subtotals').getByText('¥129', { exact: true }).describe('商品小计'),
+        shown(p, 'order-subtotals').getByText('¥129.0', { exact: true }).describe('商品小计'),
         text(p, '1个商品').describe('chip'),
       ],
     ]);

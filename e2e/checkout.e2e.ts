@@ -187,7 +187,7 @@ async function twoRecipientOrders(page: Page, member: Member): Promise<[number, 
   await text(page, '¥ 24.0').waitFor();
   await tap(shown(page, 'cart-action'));
   await pathOf(page, '/order_detail_cart');
-  await expectOnScreen(page, [subtotal(page, '¥24'), text(page, '1个商品')]);
+  await expectOnScreen(page, [subtotal(page, '¥24.0'), text(page, '1个商品')]);
   await expect(orderLines(page)).resolves.toEqual([[1004, '2']]);
   await expectScreen(page, Screens.orderConfirmation, 'second order with goods');
 

@@ -81,6 +81,13 @@ async function onTab(page: Page, tab: number): Promise<void> {
   await settlesTo(() => label.evaluate((e) => getComputedStyle(e).color), THEME);
 }
 
+/**
+ * An amount as the app shows it: the server writes it with two decimals, so it is a
+ * floating-point value, shown with its fraction, at least one digit of it.
+ */
+const shownAmount = (amount: number): string =>
+  Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+
 /** The shown card of `order`, scrolled into the list's view: its status text and amount. */
 async function seeCard(page: Page, order: ListedOrder, status: string): Promise<Locator> {
   const card = shown(page, `order-card-${order.id}`);
@@ -89,7 +96,7 @@ async function seeCard(page: Page, order: ListedOrder, status: string): Promise<
   const label = shown(page, `order-status-${order.id}`, status);
   const paid = shown(page, `order-paid-${order.id}`);
   await expect(label.textContent()).resolves.toBe(status);
-  await expect(paid.textContent()).resolves.toBe(`¥${order.pay_money}`);
+  await expect(paid.textContent()).resolves.toBe(`¥${shownAmount(order.pay_money)}`);
   await expectOnScreen(page, [label, paid]);
   return card;
 }
@@ -252,6 +259,14 @@ describe('orders after the purchase', () => {
     await countdown.waitFor();
     await expectScreen(page, Screens.unpaidOrderDetail, 'unpaid order detail');
     await expect(shown(page, 'order-detail-status').textContent()).resolves.toBe('待付款');
+    const detail = (await memberCall(member, 'GET', `${ORDERS}/${id}/detail?order_id=${id}`)) as {
+      fare: number;
+    };
+    await expectOnScreen(page, [
+      shown(page, 'order-detail-unpaid').getByText(`运费：${shownAmount(detail.fare)}`, {
+        exact: true,
+      }),
+    ]);
     // 25 minutes were left when the stand-in started: minutes and seconds, counting down.
     const first = await countdown.textContent();
     expect(first).toMatch(/^订单剩余支付时间：00:2\d:\d\d$/);

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 // The back end's reply convention: every body is a JSON object {status, msg, result}.
 
 export interface Envelope {
@@ -17,12 +19,46 @@ export interface Reply {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** The keys that hold an amount of money, wherever they stand in a reply. */
+const MONEY_KEYS = new Set([
+  'price',
+  'sku_price',
+  'banner_price',
+  'items_price',
+  'total_price',
+  'actual_price',
+  'total_money',
+  'pay_money',
+  'fare',
+  'freight',
+  'service_fee',
+]);
+
+// A money value is first written as a marked text, then the mark and quotes are taken off.
+// The mark is new each run, so no text a client sent can hold it.
+const MONEY_TOKEN = randomUUID();
+const MONEY_MARK = `\u0000${MONEY_TOKEN}:`;
+const MARKED = new RegExp(`"\\\\u0000${MONEY_TOKEN}:(-?[0-9]+\\.[0-9]{2})"`, 'g');
+
+/**
+ * The JSON text of a reply, every amount of money written as a decimal column writes it, with
+ * two decimals (`12.00`, `8.00`, `0.00`), as the shop's back end does.
+ */
+export function replyJson(value: unknown): string {
+  const marked = JSON.stringify(value, (key, item: unknown) =>
+    MONEY_KEYS.has(key) && typeof item === 'number' && Number.isFinite(item)
+      ? `${MONEY_MARK}${item.toFixed(2)}`
+      : item,
+  );
+  return marked === undefined ? 'null' : marked.replace(MARKED, '$1');
+}
+
 export function envelopeReply(
   httpStatus: number,
   envelope: Envelope,
   headers?: Record<string, string>,
 ): Reply {
-  return { httpStatus, body: JSON.stringify(envelope), contentType: JSON_TYPE, headers };
+  return { httpStatus, body: replyJson(envelope), contentType: JSON_TYPE, headers };
 }
 
 /** A success: HTTP 200 with a non-null `result` (the app counts a null result as a failure). */

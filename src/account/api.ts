@@ -1,4 +1,4 @@
-import { asMap, DecodeError, parseJson, readStr } from '@/common_model/json_decode';
+import { asMap, DecodeError, numberOrNull, parseJson, readStr } from '@/common_model/json_decode';
 import { LoginModel } from '@/common_model/login_model';
 import {
   anyReply,
@@ -15,12 +15,12 @@ import { wechatAppId } from '@/widgets/api';
 
 /** What callers read of the member's record. */
 export interface UserInfo {
-  /** The account has passed review: its `pass_status` is the number 3. */
+  /** The account has passed review: its `pass_status` is the number 3 (3.0 too). */
   readonly approved: boolean;
 }
 
 const userInfo: Decoder<UserInfo> = (json) => ({
-  approved: asMap(json, 'user record').pass_status === 3,
+  approved: numberOrNull(asMap(json, 'user record').pass_status) === 3,
 });
 
 /** The member's record; refused with the 1101 update envelope while an update is demanded. */

@@ -11,6 +11,8 @@ import {
   readMap,
   readNum,
   readStr,
+  readWrittenNum,
+  textAsItCame,
 } from './json_decode';
 
 describe('JSON readers', () => {
@@ -45,6 +47,11 @@ describe('JSON readers', () => {
 
   it.each([
     ['a fraction as integer', () => readInt(json, 'f')],
+    ['a whole fraction as integer', () => readInt(asMap(parseJson('{"i":12.0}')), 'i')],
+    [
+      'an integer a double cannot hold',
+      () => readInt(asMap(parseJson('{"i":12345678901234567891}')), 'i'),
+    ],
     ['a text as integer', () => readInt(json, 's')],
     ['a text as number', () => readNum(json, 's')],
     ['a number as text', () => readStr(json, 'i')],
@@ -67,6 +74,24 @@ describe('JSON readers', () => {
     }
     expect(caught).toBeInstanceOf(DecodeError);
     expect(String(caught)).not.toContain('13800000000');
+  });
+});
+
+describe('numbers as the server wrote them', () => {
+  const json = asMap(parseJson('{"money":12.00,"zero":0.0,"int":0,"id":12345678901234567891}'));
+
+  it.each<[string, string]>([
+    ['money', '12.0'],
+    ['zero', '0.0'],
+    ['int', '0'],
+    ['id', '12345678901234567891'],
+  ])('%s keeps its form and prints as "%s"', (key, printed) => {
+    expect(textAsItCame(readWrittenNum(json, key))).toBe(printed);
+  });
+
+  it('reads a floating-point field as its double', () => {
+    expect(readNum(json, 'money')).toBe(12);
+    expect(readNum(json, 'zero')).toBe(0);
   });
 });
 

@@ -2,17 +2,28 @@
 // a value of another JSON type fails the whole decode with a DecodeError.
 // Error messages name keys and expected types only, never the values: records carry personal data.
 
+import { JsonNumber, JsonSyntaxError, numberValue, readJsonText, writeJsonText } from './json_text';
+
+export { integerOfDigits, JsonNumber, numberValue, writeJsonText } from './json_text';
+
 /** A decoded JSON object whose values are not checked yet. */
 export type JsonMap = Record<string, unknown>;
 
 /** Any value a JSON decoder can produce, and what an encoder writes. */
 export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+  null | boolean | number | JsonNumber | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** A JSON number as decoded: a plain number for an exact integer, else kept as written. */
+export type JsonNum = number | JsonNumber;
+
+/** A JSON integer of any size, exact: a plain number while a double holds it, else as written. */
+export type ExactInt = number | JsonNumber;
 
 /** A deep copy of a JSON value, sharing nothing with it. */
 export function cloneJson(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(cloneJson);
-  if (value !== null && typeof value === 'object') {
+  // A kept number is never changed, so it may be shared.
+  if (value !== null && typeof value === 'object' && !(value instanceof JsonNumber)) {
     const copy: { [key: string]: JsonValue } = {};
     for (const [key, item] of Object.entries(value)) copy[key] = cloneJson(item);
     return copy;
@@ -29,6 +40,7 @@ export class DecodeError extends Error {
 
 function jsonType(value: unknown): string {
   if (value === null) return 'null';
+  if (value instanceof JsonNumber) return value.isFloat ? 'a fraction' : 'an integer too large';
   if (Array.isArray(value)) return 'list';
   return typeof value;
 }
@@ -39,41 +51,37 @@ function mismatch(key: string, expected: string, value: unknown): DecodeError {
 
 /**
  * Lists and objects inside one another, at the most, in a decoded value. No record of the back
- * end comes near it; a value nested far deeper would overflow the stack of the recursive steps
- * that copy or encode records later on.
+ * end comes near it; a value nested far deeper would overflow the stack of the reader and of
+ * the recursive steps that copy or encode records later on.
  */
 export const MAX_JSON_DEPTH = 32;
 
-/** True when no list or object in `value` is nested more than `limit` deep. Never recurses. */
-export function withinDepth(value: unknown, limit = MAX_JSON_DEPTH): boolean {
-  const pending: { item: unknown; depth: number }[] = [{ item: value, depth: 1 }];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const { item, depth } = next;
-    if (item === null || typeof item !== 'object') continue;
-    if (depth > limit) return false;
-    for (const inner of Object.values(item)) pending.push({ item: inner, depth: depth + 1 });
-  }
-  return true;
-}
-
 /**
- * Parses JSON text; a syntax error, or a value nested deeper than `MAX_JSON_DEPTH`, becomes a
- * DecodeError (without the text, which may be private).
+ * Parses JSON text, each number kept in its written form (see `json_text`); a syntax error, or a
+ * value nested deeper than `MAX_JSON_DEPTH`, becomes a DecodeError (without the text, which may
+ * be private).
  */
 export function parseJson(text: string): unknown {
-  let value: unknown;
   try {
-    value = JSON.parse(text) as unknown;
-  } catch {
-    // The parser's message quotes part of the text, so it is not passed on.
-    throw new DecodeError('not JSON text');
+    return readJsonText(text, MAX_JSON_DEPTH);
+  } catch (error) {
+    if (!(error instanceof JsonSyntaxError)) throw error;
+    throw new DecodeError(`not JSON text: ${error.message}`);
   }
-  if (!withinDepth(value)) throw new DecodeError('nested deeper than any record');
-  return value;
+}
+
+/** A decoded value's number as a double (of either form), or null for a value of another type. */
+export function numberOrNull(value: unknown): number | null {
+  return isNumber(value) ? numberValue(value) : null;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
 }
 
 /** The value as a JSON object, or a DecodeError. `what` names it in the error. */
@@ -112,16 +120,34 @@ function listElement<T>(expected: string, is: (value: unknown) => value is T) {
   };
 }
 
+// A decoded integer is a plain number only while a double holds it exactly; an integer field
+// refuses a larger one rather than hold another number.
 const isInteger = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value);
-const isNumber = (value: unknown): value is number => typeof value === 'number';
+function isNumber(value: unknown): value is JsonNum {
+  return typeof value === 'number' || value instanceof JsonNumber;
+}
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 
-/** An integer (a JSON fraction or any other type fails). */
+/** An integer a double holds exactly (a JSON fraction, a larger integer or any other type fails). */
 export const readInt = reader('an integer', isInteger);
-/** Any JSON number, integer or fraction. */
-export const readNum = reader('a number', isNumber);
+
+/** True for a JSON integer of any size (a JSON fraction is none). */
+export function isExactInt(value: unknown): value is ExactInt {
+  return isInteger(value) || (value instanceof JsonNumber && !value.isFloat);
+}
+
+/** An integer of any size, its digits exact (a JSON fraction or any other type fails). */
+export const readExactInt = reader('an integer', isExactInt);
+/** Any JSON number, integer or fraction, kept in its written form. */
+export const readWrittenNum = reader('a number', isNumber);
+
+/** Any JSON number, integer or fraction, as a double: for values held as floating point. */
+export function readNum(json: JsonMap, key: string): number | null {
+  const value = readWrittenNum(json, key);
+  return value === null ? null : numberValue(value);
+}
 export const readStr = reader('a text', isText);
 export const readBool = reader('a bool', isBool);
 
@@ -144,18 +170,21 @@ export function readList<T>(json: JsonMap, key: string, item: (element: unknown)
 
 /** Element readers for `readList` of plain values. */
 export const itemInt = listElement('an integer', isInteger);
-export const itemNum = listElement('a number', isNumber);
+const itemWrittenNum = listElement('a number', isNumber);
+export const itemNum = (value: unknown): number => numberValue(itemWrittenNum(value));
 export const itemStr = listElement('a text', isText);
 
 /**
- * A server value as it came, as text: a text itself, a number or a bool as JavaScript prints it,
- * anything else as its JSON; null when absent.
+ * A server value as it came, as text: a text itself, a number in its written form (a fraction
+ * with at least one decimal, an integer whole), a bool as JavaScript prints it, anything else as
+ * its JSON; null when absent.
  */
 export function textAsItCame(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? null;
+  if (value instanceof JsonNumber) return value.toString();
+  return writeJsonText(value);
 }
 
 /** `textAsItCame` for a view: an absent value shows as the empty text. */

@@ -22,11 +22,13 @@ import {
   asMap,
   readAny,
   readBool,
+  readExactInt,
   readInt,
   readList,
   readMap,
   readNum,
   readStr,
+  readWrittenNum,
   type JsonMap,
   type JsonValue,
 } from './json_decode';
@@ -180,10 +182,14 @@ function scalar<T extends JsonValue>(read: (json: JsonMap, key: string) => T | n
     );
 }
 
-/** A JSON integer (a fraction fails). */
+/** A JSON integer a double holds exactly (a fraction or a larger integer fails). */
 export const int = scalar(readInt);
-/** Any JSON number, integer or fraction. */
+/** A JSON integer of any size, its digits kept exact: for ids that may outgrow a double. */
+export const exactInt = scalar(readExactInt);
+/** Any JSON number, integer or fraction, held as a double (a value typed floating point). */
 export const num = scalar(readNum);
+/** Any JSON number kept in its written form: for a number shown as the server sent it. */
+export const writtenNum = scalar(readWrittenNum);
 export const text = scalar(readStr);
 export const bool = scalar(readBool);
 /** A value of any JSON kind, kept as it came, without a type test. */

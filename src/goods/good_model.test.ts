@@ -1,4 +1,4 @@
-import { DecodeError } from '@/common_model/json_decode';
+import { DecodeError, parseJson } from '@/common_model/json_decode';
 import { Category, GoodModel, HomeShopList, priceText } from './good_model';
 
 describe('GoodModel', () => {
@@ -12,13 +12,15 @@ describe('GoodModel', () => {
     expect(goods.url === null ? null : goods.pictures()).toEqual(pictures);
   });
 
-  test.each<[unknown, string]>([
-    [12, '12'],
-    [12.5, '12.5'],
-    [99.99, '99.99'],
-    [null, ''],
-  ])('price %j shows as %j', (price, text) => {
-    expect(priceText(GoodModel.fromJson({ price }).price)).toBe(text);
+  test.each<[string, string]>([
+    ['12', '12'],
+    ['12.5', '12.5'],
+    ['99.99', '99.99'],
+    ['12.00', '12.0'],
+    ['0.0', '0.0'],
+    ['null', ''],
+  ])('price %s shows as %j', (price, text) => {
+    expect(priceText(GoodModel.fromJson(parseJson(`{"price":${price}}`)).price)).toBe(text);
   });
 
   test.each<[string, Record<string, unknown>]>([

@@ -7,6 +7,7 @@ import {
   listOf,
   text,
 } from '@/common_model/json_record';
+import { JsonNumber } from '@/common_model/json_decode';
 import { goodsCatalogueFields, goodsReleaseFields } from '@/common_model/goods_fields';
 import { Url } from '@/common_model/url';
 
@@ -70,8 +71,8 @@ export class HomeShopList {
   }
 }
 
-/** The price's text: a number as JavaScript prints it (12 → "12", 12.5 → "12.5"). */
+/** The price's text: a number in its written form (12 → "12", 12.00 → "12.0"), a text itself. */
 export function priceText(price: unknown): string {
-  if (typeof price === 'number') return String(price);
+  if (typeof price === 'number' || price instanceof JsonNumber) return String(price);
   return typeof price === 'string' ? price : '';
 }

@@ -1,4 +1,4 @@
-import { DecodeError, isJsonMap, parseJson } from '@/common_model/json_decode';
+import { DecodeError, isJsonMap, numberOrNull, parseJson } from '@/common_model/json_decode';
 import { debugLog } from '@/utils/log';
 import type { RequestResult } from './request';
 
@@ -35,7 +35,7 @@ export const NOT_SENT: ApiResult<never> = CALL_FAILED;
 
 function envelopeOf(value: unknown): ReplyEnvelope | null {
   if (!isJsonMap(value)) return null;
-  const status = value.status;
+  const status = numberOrNull(value.status);
   if (status !== 777 && status !== 1101) return null;
   return { status, msg: value.msg ?? null, result: value.result ?? null };
 }

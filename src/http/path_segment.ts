@@ -1,15 +1,17 @@
+import { JsonNumber } from '@/common_model/json_decode';
+
 /**
  * A value as exactly one segment of a back-end path, or null when it cannot be one (the call is
  * then not made). Percent-encoding keeps "/", "?", "#" and "%" inside the segment; an empty
  * value or one of dots alone is refused, since URL parsers resolve "%2E" as a dot too.
  */
-export function pathSegment(value: string | number): string | null {
+export function pathSegment(value: string | number | JsonNumber): string | null {
   const text = String(value);
   return /^\.*$/.test(text) ? null : encodeURIComponent(text);
 }
 
-/** An id as it may come from a route or a record: a number, or text of digits. */
-export type DecimalId = string | number;
+/** An id as it may come from a route or a record: a number (of any size), or text of digits. */
+export type DecimalId = string | number | JsonNumber;
 
 /**
  * True for an id that may go into a path: a non-negative decimal integer, as a safe integer or
@@ -17,6 +19,7 @@ export type DecimalId = string | number;
  */
 export function isDecimalId(id: unknown): id is DecimalId {
   if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0;
+  if (id instanceof JsonNumber) return /^[0-9]+$/.test(id.written);
   return typeof id === 'string' && /^[0-9]+$/.test(id);
 }
 

@@ -3,12 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { format } from 'node:util';
 
 import { DEV_SMS_CODE, DemoAccounts, startStandin, type Standin } from '../../standin/server';
+import { JsonNumber } from '@/common_model/json_decode';
 import { AppInfo, AppInfoStandIn, type AppOs } from '@/platform/app_info';
 import { KeyValueStore } from '@/platform/kv_store';
 import { standinBackEnd } from '@/testing/standin';
 import { waitUntil } from '@/testing/wait';
 import { DialogUtil } from '@/utils/dialog_util';
 import { pathSegment } from './path_segment';
+import { BODY_DEADLINE_MS, MAX_BODY_BYTES } from './reply_body';
 import { CONNECT_TIMEOUT_MS, redactPath, request, requestWithToken } from './request';
 
 jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
@@ -109,7 +111,7 @@ describe('reply rules', () => {
       '{"status":777,"msg":"库存不足","result":null}',
       null,
     ],
-    ['400 with 777.0', 400, '{"status":777.0,"msg":"x"}', '{"status":777,"msg":"x"}', null],
+    ['400 with 777.0', 400, '{"status":777.0,"msg":"x"}', '{"status":777.0,"msg":"x"}', null],
     ['400 with the text "777"', 400, '{"status":"777","msg":"x"}', false, 'x'],
     ['426 with 1101', 426, envelope1101, envelope1101, null],
     ['400 with 999', 400, '{"status":999,"msg":"登录失效"}', 999, null],
@@ -341,36 +343,124 @@ describe('connect timeout', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
 
+  /** `pending` is still open `ms` - 1 after now, and ends as a failed call, with no toast, at `ms`. */
+  async function expectFailureAt(pending: Promise<unknown>, ms: number): Promise<void> {
+    let settled = false;
+    void pending.then(() => {
+      settled = true;
+    });
+    jest.advanceTimersByTime(ms - 1);
+    for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(pending).resolves.toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  }
+
   it('gives up when no reply headers come within 5 s', async () => {
     standin.state.switches.slowReply = { ms: 6000 };
     const pending = request('get', '/app/v1/retail/wx/app_info');
     // The call's own timer and the stand-in's held-back reply.
     await waitUntil(() => jest.getTimerCount() === 2);
 
-    let settled = false;
-    void pending.then(() => {
-      settled = true;
-    });
-
-    jest.advanceTimersByTime(CONNECT_TIMEOUT_MS - 1);
-    for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
-    expect(settled).toBe(false);
-    jest.advanceTimersByTime(1);
-
-    await expect(pending).resolves.toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+    await expectFailureAt(pending, CONNECT_TIMEOUT_MS);
   });
 
-  it('never times the body once the headers are in', async () => {
-    standin.state.switches.slowBody = { ms: 8000 };
-    const pending = request('get', '/app/v1/retail/wx/app_info');
-    await waitUntil(() => jest.getTimerCount() === 2);
-    // Headers arrived: only the stand-in's body timer is left.
-    await waitUntil(() => jest.getTimerCount() === 1);
+  /** The call logs its reply status once the headers are in, before it reads the body. */
+  const headersIn = () => logLines.some((line) => line.includes('responseStatus: 200'));
 
-    jest.advanceTimersByTime(8000);
+  it('waits for a body that completes within its deadline after the headers', async () => {
+    standin.state.switches.slowBody = { ms: BODY_DEADLINE_MS - 1 };
+    const pending = request('get', '/app/v1/retail/wx/app_info');
+    await waitUntil(headersIn, 'the reply headers');
+
+    jest.advanceTimersByTime(BODY_DEADLINE_MS - 1);
 
     await expect(pending).resolves.toBe(JSON.stringify({ appid: 'wx5f0c2a9d1e8b7c64' }));
+  });
+
+  it.each<[string, number]>([
+    ['8 s late', 8000],
+    ['an hour late', 3_600_000],
+  ])('fails the call at the deadline when the body is %s', async (_what, ms) => {
+    standin.state.switches.slowBody = { ms };
+    const pending = request('get', '/app/v1/retail/wx/app_info');
+    await waitUntil(headersIn, 'the reply headers');
+
+    await expectFailureAt(pending, BODY_DEADLINE_MS);
+    expect(logLines.join('\n')).toContain(`did not complete within ${BODY_DEADLINE_MS} ms`);
+  });
+});
+
+describe('reply body size', () => {
+  /** A server whose one reply is `size` bytes of a JSON envelope, sent in chunks as it goes. */
+  async function bodyServer(size: number, declareLength: boolean) {
+    let written = 0;
+    let closed = false;
+    const server = createServer((_req, res) => {
+      const head = '{"status":200,"result":"';
+      const tail = '"}';
+      const filler = size - head.length - tail.length;
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        ...(declareLength ? { 'content-length': String(size) } : {}),
+      });
+      res.on('close', () => {
+        closed = true;
+      });
+      const chunk = 'x'.repeat(64 * 1024);
+      let left = filler;
+      res.write(head);
+      const pump = () => {
+        while (left > 0 && !closed) {
+          const piece = left >= chunk.length ? chunk : chunk.slice(0, left);
+          left -= piece.length;
+          written += piece.length;
+          if (!res.write(piece)) return void res.once('drain', pump);
+        }
+        if (!closed) res.end(tail);
+      };
+      pump();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      written: () => written,
+      close: () => {
+        server.closeAllConnections();
+        return new Promise<void>((resolve) => server.close(() => resolve()));
+      },
+    };
+  }
+
+  it.each<[string, number, boolean, boolean]>([
+    ['a body just under the cap is read', MAX_BODY_BYTES, false, true],
+    ['a body past the cap, streamed, fails the call', MAX_BODY_BYTES + 1, false, false],
+    ['a body whose declared length passes the cap fails the call', MAX_BODY_BYTES + 1, true, false],
+  ])('%s', async (_what, size, declareLength, read) => {
+    const server = await bodyServer(size, declareLength);
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+    try {
+      const reply = await request('get', SCRIPTED);
+      if (read) expect(typeof reply === 'string' && reply.length).toBe(size - 24);
+      else expect(reply).toBe(false);
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
+      await server.close();
+    }
+  });
+
+  it('stops reading a body that never ends once it passes the cap', async () => {
+    const server = await bodyServer(Number.MAX_SAFE_INTEGER, false);
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+    try {
+      await expect(request('get', SCRIPTED)).resolves.toBe(false);
+      expect(logLines.join('\n')).toContain(`larger than ${MAX_BODY_BYTES} bytes`);
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE_URL = standin.url;
+      await server.close();
+    }
   });
 });
 
@@ -402,7 +492,15 @@ describe('request headers and data', () => {
     ['empty data: no query', {}, ''],
     ['unset values left out', { a: 1, b: null, c: undefined, d: 'x' }, 'a=1&d=x'],
     ['an empty text kept', { key: '' }, 'key='],
-    ['values encoded', { key: '面膜 A/B?&=+' }, 'key=%E9%9D%A2%E8%86%9C+A%2FB%3F%26%3D%2B'],
+    ['values encoded', { key: '面膜 A/B?&=+' }, 'key=%E9%9D%A2%E8%86%9C%20A%2FB%3F%26%3D%2B'],
+    ['spaces as %20, never +', { key: '  ', productName: 'a b' }, 'key=%20%20&productName=a%20b'],
+    ['a plus as %2B', { key: '++' }, 'key=%2B%2B'],
+    ['a key encoded too', { 'a b': 1 }, 'a%20b=1'],
+    [
+      'numbers as they came',
+      { id: new JsonNumber('12345678901234567891'), money: new JsonNumber('12.00') },
+      'id=12345678901234567891&money=12.00',
+    ],
   ])('get sends %s', async (_name, data, query) => {
     await request('get', SCRIPTED, data);
     expect(standin.state.lastRequest(SCRIPTED)?.query).toBe(query);
@@ -416,6 +514,12 @@ describe('request headers and data', () => {
       '{"num":-1,"sku_id":7,"code":null}',
     ],
     ['put with data', 'put', { code: 'c' }, '{"code":"c"}'],
+    [
+      'post with numbers as they came',
+      'post',
+      { order_ids: [new JsonNumber('12345678901234567891')], fare: new JsonNumber('0.0') },
+      '{"order_ids":[12345678901234567891],"fare":0.0}',
+    ],
     ['post without data', 'post', undefined, ''],
     ['put without data', 'put', undefined, ''],
   ])('%s sends a JSON body', async (_name, method, data, body) => {

@@ -1,4 +1,11 @@
-import { isJsonMap, parseJson, type JsonMap } from '@/common_model/json_decode';
+import {
+  isJsonMap,
+  JsonNumber,
+  numberOrNull,
+  parseJson,
+  writeJsonText,
+  type JsonMap,
+} from '@/common_model/json_decode';
 import { Config } from '@/config';
 import { AppInfo } from '@/platform/app_info';
 import { KeyValueStore } from '@/platform/kv_store';
@@ -6,6 +13,7 @@ import { DialogUtil } from '@/utils/dialog_util';
 import { debugLog, errorText } from '@/utils/log';
 import { isToken, StoreKeys } from '@/utils/store_keys';
 import { cleartextAllowed } from './cleartext';
+import { BodyFailure, readReplyBody } from './reply_body';
 
 /**
  * What a back-end call resolves to: the JSON text of `result` (or of the whole envelope for
@@ -13,7 +21,7 @@ import { cleartextAllowed } from './cleartext';
  */
 export type RequestResult = string | 999 | false;
 
-/** Give up when no reply headers arrived within this time; the body itself is never timed. */
+/** Give up when no reply headers arrived within this time; the body has its own deadline. */
 export const CONNECT_TIMEOUT_MS = 5000;
 
 const TOKEN_KEY = StoreKeys.authorization;
@@ -53,7 +61,7 @@ class RequestFailure extends Error {
 
 function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
-  if (value !== null && typeof value === 'object') {
+  if (isJsonMap(value)) {
     return Object.fromEntries(
       Object.entries(value).map(([key, inner]) => [
         key,
@@ -67,7 +75,7 @@ function redactValue(value: unknown): unknown {
 /** The request data as it may appear in the log. */
 export function redactData(data: Record<string, unknown> | undefined): string {
   if (data === undefined) return 'null';
-  return JSON.stringify(redactValue(data)) ?? 'null';
+  return writeJsonText(redactValue(data));
 }
 
 /** The path as it may appear in the log: phone numbers and codes in the path are hidden. */
@@ -88,14 +96,24 @@ export function redactPath(path: string): string {
   return segments.join('/') + (pathOnly.length < path.length ? `?${REDACTED}` : '');
 }
 
+/** A query value's text: a number as it came, a list or object as its JSON. */
+function queryValue(value: unknown): string {
+  if (value instanceof JsonNumber) return value.written;
+  return typeof value === 'object' ? writeJsonText(value) : String(value);
+}
+
+/**
+ * The query, each key and value percent-encoded (a space is "%20", never the "+" of the form
+ * encoding, which not every server reads as a space).
+ */
 function queryString(data: Record<string, unknown>): string {
-  const params = new URLSearchParams();
+  const pairs: string[] = [];
   for (const [key, value] of Object.entries(data)) {
     // Unset values stay out of the query; never send the text "null".
     if (value === null || value === undefined) continue;
-    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`);
   }
-  return params.toString();
+  return pairs.join('&');
 }
 
 function trimmedBase(): string {
@@ -146,7 +164,7 @@ function decodeEnvelope(body: string): JsonMap {
 }
 
 function messageText(msg: unknown): string {
-  return typeof msg === 'string' ? msg : JSON.stringify(msg);
+  return typeof msg === 'string' ? msg : writeJsonText(msg);
 }
 
 /** An address's scheme, host and port as fetch replies write them: lower case, no default port. */
@@ -171,8 +189,14 @@ function checkNotRedirected(reply: Response, url: string): void {
     throw new RequestFailure('the back end answered a redirect');
 }
 
+/** A reply whose headers are in, and the way to stop its transfer. */
+interface Sent {
+  readonly reply: Response;
+  readonly abort: () => void;
+}
+
 /** Sends the request; resolves once the reply headers are in, or fails after the timeout. */
-async function send(url: string, init: RequestInit): Promise<Response> {
+async function send(url: string, init: RequestInit): Promise<Sent> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -180,13 +204,25 @@ async function send(url: string, init: RequestInit): Promise<Response> {
     controller.abort();
   }, CONNECT_TIMEOUT_MS);
   try {
-    return await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    const reply = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    return { reply, abort: () => controller.abort() };
   } catch (error) {
     const text = timedOut ? `no reply within ${CONNECT_TIMEOUT_MS} ms` : errorText(error);
     debugLog(`---- ${text} ----`);
     throw new RequestFailure(text);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The reply's body within its deadline and size cap; past either the call fails. */
+async function body(reply: Response, abort: () => void): Promise<string> {
+  try {
+    return await readReplyBody(reply, abort);
+  } catch (error) {
+    const text = error instanceof BodyFailure ? error.message : errorText(error);
+    debugLog(`---- ${text} ----`);
+    throw new RequestFailure(text);
   }
 }
 
@@ -227,10 +263,10 @@ async function run(
     const query = data === undefined ? '' : queryString(data);
     if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
   } else if (data !== undefined) {
-    init.body = JSON.stringify(data);
+    init.body = writeJsonText(data);
   }
 
-  const reply = await send(url, init);
+  const { reply, abort } = await send(url, init);
   // Before anything of the reply is used: a redirect's headers may come from another host.
   checkNotRedirected(reply, url);
 
@@ -246,14 +282,15 @@ async function run(
     `requestData: ${redactData(data)}, responseStatus: ${reply.status}, url: ${redactPath(path)}`,
   );
 
-  const envelope = decodeEnvelope(await reply.text());
+  const envelope = decodeEnvelope(await body(reply, abort));
 
   if (reply.status === 200 || reply.status === 201) {
     const result = envelope.result;
-    return result === undefined || result === null ? false : JSON.stringify(result);
+    return result === undefined || result === null ? false : writeJsonText(result);
   }
-  const status = envelope.status;
-  if (status === 777 || status === 1101) return JSON.stringify(envelope);
+  // 777.0 is the status 777, as the server's number compares.
+  const status = numberOrNull(envelope.status);
+  if (status === 777 || status === 1101) return writeJsonText(envelope);
   if (reply.status === 400 && (status === 999 || status === 1201)) return 999;
   if (envelope.msg !== undefined && envelope.msg !== null) {
     DialogUtil.buildToast(messageText(envelope.msg));

@@ -1,5 +1,6 @@
+import type { ExactInt } from '@/common_model/json_decode';
 import { anyReply, confirmation, decodeReply, NOT_SENT, type ApiResult } from '@/http/api_result';
-import { idSegment, type DecimalId } from '@/http/path_segment';
+import { idSegment, isDecimalId, type DecimalId } from '@/http/path_segment';
 import { request } from '@/http/request';
 import type { PayType } from '@/payment/pay_type';
 import { WxPayModel } from '@/payment/wxpay_model';
@@ -47,12 +48,12 @@ export async function confirmReceipt(id: DecimalId | null): Promise<ApiResult<un
   );
 }
 
-/** The payment body of the list page: the one order's integer id, and the pay type. */
-export type PayData = { order_ids: [number]; pay_type: PayType };
+/** The payment body of the list page: the one order's integer id, exact, and the pay type. */
+export type PayData = { order_ids: [ExactInt]; pay_type: PayType };
 
 /** The payment call of the list and detail pages: the body's two keys, in this order. */
 export async function orderPay(
-  orderIds: readonly (number | string)[],
+  orderIds: readonly (ExactInt | string)[],
   payType: PayType,
 ): Promise<ApiResult<WxPayModel>> {
   return decodeReply(
@@ -65,6 +66,6 @@ export async function orderPay(
 /** The payment parameters of one order. */
 export async function pay(data: PayData): Promise<ApiResult<WxPayModel>> {
   const [id] = data.order_ids;
-  if (!Number.isSafeInteger(id) || id < 0) return NOT_SENT;
+  if (!isDecimalId(id)) return NOT_SENT;
   return orderPay([id], data.pay_type);
 }

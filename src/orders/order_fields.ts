@@ -1,4 +1,4 @@
-import { anyJson, int, num, text } from '@/common_model/json_record';
+import { anyJson, exactInt, int, text, writtenNum } from '@/common_model/json_record';
 
 // Runs of keys that the order list, the order detail and the parcel replies send with the same
 // types, in the same order; each record's table spreads them where the server writes them.
@@ -7,8 +7,8 @@ import { anyJson, int, num, text } from '@/common_model/json_record';
 export const goodsLineAmountFields = {
   /** Quantity. */
   num: int('num'),
-  /** Unit price. */
-  price: num('price'),
+  /** Unit price, shown as it came. */
+  price: writtenNum('price'),
 };
 
 /** A goods line's variant: its name, property ids and names, picture and line totals. */
@@ -18,8 +18,8 @@ export const goodsLineSkuFields = {
   /** The chosen variant's property values. */
   skuPropertyNames: text('sku_property_names'),
   skuImg: text('sku_img'),
-  totalPrice: num('total_price'),
-  actualPrice: num('actual_price'),
+  totalPrice: writtenNum('total_price'),
+  actualPrice: writtenNum('actual_price'),
 };
 
 /** One goods line of an order, the same in the order list and the order detail replies. */
@@ -37,7 +37,8 @@ export const orderGoodsLineFields = {
 
 /** An order's first keys, up to the buyer. */
 export const orderHeadFields = {
-  id: int('id'),
+  /** Exact at any size: it goes back to the server in paths and bodies. */
+  id: exactInt('id'),
   account: anyJson('account'),
   /** 1 to pay, 2 to send, 3 partly sent, 4 sent, 5 completed, 6 closed. */
   status: int('status'),
@@ -47,8 +48,9 @@ export const orderHeadFields = {
 /** An order's number, amounts, payment and times, up to the recipient's mobile number. */
 export const orderDealFields = {
   orderNo: anyJson('order_no'),
-  totalMoney: num('total_money'),
-  payMoney: num('pay_money'),
+  totalMoney: writtenNum('total_money'),
+  /** Shown as it came. */
+  payMoney: writtenNum('pay_money'),
   payTime: anyJson('pay_time'),
   payType: anyJson('pay_type'),
   afterSalesStatus: anyJson('after_sales_status'),

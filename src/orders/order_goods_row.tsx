@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { JsonNum } from '@/common_model/json_decode';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
@@ -13,7 +14,7 @@ const LIGHT = '#C1C1C1';
 export interface OrderGoodsLine {
   readonly skuImg: string | null;
   readonly skuName: string | null;
-  readonly price: number | null;
+  readonly price: JsonNum | null;
   readonly skuPropertyNames: string | null;
   readonly num: number | null;
 }

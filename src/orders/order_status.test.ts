@@ -1,3 +1,4 @@
+import { JsonNumber, type JsonNum } from '@/common_model/json_decode';
 import { OrderListModel } from './order_list_model';
 import {
   amountText,
@@ -88,9 +89,11 @@ describe('goodsByProduct', () => {
 });
 
 describe('amountText', () => {
-  it.each<[number | null, string]>([
+  it.each<[JsonNum | null, string]>([
     [59.8, '59.8'],
     [100, '100'],
+    [new JsonNumber('12.00'), '12.0'],
+    [new JsonNumber('0.0'), '0.0'],
     [0.1, '0.1'],
     [null, ''],
   ])('%p shows %p', (value, text) => {

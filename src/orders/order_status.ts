@@ -1,3 +1,4 @@
+import { shownText, type JsonNum } from '@/common_model/json_decode';
 import type { OrderInfoModel } from './order_list_model';
 
 /** The order statuses of the system. */
@@ -111,7 +112,7 @@ export function goodsByProduct<T extends { readonly spuId: number | null }>(
   return [...groups.values()];
 }
 
-/** A server amount as JavaScript prints it; nothing for none. */
-export function amountText(value: number | null): string {
-  return value === null ? '' : String(value);
+/** A server amount in its written form (12 as "12", 12.00 as "12.0"); nothing for none. */
+export function amountText(value: JsonNum | null): string {
+  return shownText(value);
 }

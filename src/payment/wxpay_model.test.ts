@@ -1,3 +1,4 @@
+import { parseJson } from '@/common_model/json_decode';
 import { alipayOrderString, weChatPayRequest, WxPayModel } from './wxpay_model';
 
 const FULL = {
@@ -32,6 +33,11 @@ describe('WxPayModel', () => {
     expect(model.appid).toBeUndefined();
     expect(model.sign).toBeUndefined();
     expect(model.toJson().appid).toBeNull();
+  });
+
+  it("keeps a number past a double's range in its exact digits", () => {
+    const model = WxPayModel.fromJson(parseJson('{"partnerid":12345678901234567891}'));
+    expect(model.partnerid).toBe('12345678901234567891');
   });
 
   it('leaves values of other kinds unset', () => {

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap } from '@/common_model/json_decode';
+import { asMap, JsonNumber, type JsonMap } from '@/common_model/json_decode';
 import { BINDING_PACKAGE_VALUE, type WeChatPayRequest } from '@/platform/wechat';
 
 /** The keys of the payment parameters, in the order the record writes them. */
@@ -22,6 +22,8 @@ function textOf(json: JsonMap, key: Key): string | undefined {
   const value = json[key];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  // A number too long for a double keeps its digits; a fraction prints as one.
+  if (value instanceof JsonNumber) return String(value);
   return undefined;
 }
 

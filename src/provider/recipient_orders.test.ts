@@ -1,3 +1,4 @@
+import { JsonNumber } from '@/common_model/json_decode';
 import { envelopeReply, fakeBackEnd, notJson } from '@/testing/back_end';
 import { MAX_RECIPIENT_ORDERS, OrderKeys, type RecipientOrder } from './recipient_orders';
 import { ShoppingCartProvider } from './shopping_cart_provider';
@@ -94,8 +95,12 @@ describe('making orders', () => {
         ],
       },
     ]);
-    // 59.8 as a number, the freight text as sent, a missing fee as the empty text.
-    expect([order.totalPrice, order.freight, order.serviceFee]).toEqual([59.8, '5.00', '']);
+    // 59.8 as the number it was written as, the freight text as sent, a missing fee as the empty text.
+    expect([order.totalPrice, order.freight, order.serviceFee]).toEqual([
+      new JsonNumber('59.8'),
+      '5.00',
+      '',
+    ]);
   });
 
   it('order goods are copies: cart changes do not reach them, nor theirs the cart', async () => {
@@ -272,7 +277,7 @@ describe('editing the current order', () => {
     const order = current(provider);
     expect(order.spuItem).toEqual([]);
     expect(priceCalls()).toEqual([]);
-    expect(order.totalPrice).toBe(59.8);
+    expect(order.totalPrice).toEqual(new JsonNumber('59.8'));
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
@@ -370,7 +375,7 @@ describe('one notification per operation', () => {
     const seen: unknown[] = [];
     provider.addListener(() => seen.push(current(provider).totalPrice));
     await provider.generateOrder();
-    expect(seen).toEqual(['', 59.8]);
+    expect(seen).toEqual(['', new JsonNumber('59.8')]);
   });
 
   it.each<[string, (provider: ShoppingCartProvider) => Promise<void>]>([
@@ -385,6 +390,6 @@ describe('one notification per operation', () => {
     const seen: unknown[] = [];
     provider.addListener(() => seen.push(current(provider).totalPrice));
     await operation(provider);
-    expect(seen).toEqual([59.8]);
+    expect(seen).toEqual([new JsonNumber('59.8')]);
   });
 });

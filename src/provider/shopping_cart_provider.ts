@@ -1,3 +1,4 @@
+import { numberOrNull, writeJsonText } from '@/common_model/json_decode';
 import { isCallFailure } from '@/http/api_result';
 import { decimalAdd, decimalMultiply } from '@/utils/decimal_math';
 import { DialogUtil } from '@/utils/dialog_util';
@@ -41,8 +42,8 @@ export type RemoveSkuResult = 'deleted' | 'refused' | 'failed';
 
 /** price × quantity of a line; a line without either adds nothing, and the total never fails. */
 export function lineAmount(line: ShoppingCart): number {
-  const price = line.skuPrice;
-  if (typeof price !== 'number' || !Number.isFinite(price) || line.num === null) {
+  const price = numberOrNull(line.skuPrice);
+  if (price === null || !Number.isFinite(price) || line.num === null) {
     debugLog('cart total: line without price or quantity counts 0, id', line.id);
     return 0;
   }
@@ -67,7 +68,7 @@ function flagsOf(line: ShoppingCart): string {
  * was toggled, so comparing it would renew every other line of each expanded group.
  */
 function lineSignature(line: ShoppingCart): string {
-  return `${JSON.stringify(line.toJson())}|${line.checked ? 1 : 0}`;
+  return `${writeJsonText(line.toJson())}|${line.checked ? 1 : 0}`;
 }
 
 /** The flags of a group's lines: the operations between reloads change nothing else in place. */

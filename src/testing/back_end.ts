@@ -1,7 +1,7 @@
 // The one fake back end of the Jest tests: a stub of `fetch` behind the app's real `request`, so
 // every test goes through the contract's reply rules (HTTP status, envelope, 777/1101/999/1201,
 // the token header) and asserts what really went over the wire.
-import { envelopeReply, ok, sessionInvalid, type Reply } from '../../standin/envelope';
+import { envelopeReply, rawReply, sessionInvalid, type Reply } from '../../standin/envelope';
 import type { RequestResult } from '@/http/request';
 import { nextTurn, waitUntil } from './wait';
 
@@ -33,6 +33,8 @@ export interface Sent {
   headers: Record<string, string>;
   /** The `X-VLM-TOKEN` header, or null when the call carried none. */
   token: string | null;
+  /** The body's text as sent, numbers in the form the app wrote them; null when none. */
+  body: string | null;
 }
 
 /** No reply at all: the connection fails, as with no network. */
@@ -140,6 +142,11 @@ export class FakeBackEnd {
     return this.callsTo(route).at(-1);
   }
 
+  /** The body text of the last call of `route`, as sent; null when it had none. */
+  lastBodyTo(route: string): string | null {
+    return this.sent.filter((sent) => matches(route, sent.call)).at(-1)?.body ?? null;
+  }
+
   /** The token header of each call of `route`, in order. */
   tokensTo(route: string): (string | null)[] {
     return this.sent.filter((sent) => matches(route, sent.call)).map((sent) => sent.token);
@@ -216,7 +223,8 @@ export class FakeBackEnd {
       path: parsed.pathname,
       data: method === 'get' ? queryData(parsed) : this.bodyData(init.body),
     };
-    const sent: Sent = { call, url, headers, token: headers['x-vlm-token'] ?? null };
+    const body = typeof init.body === 'string' ? init.body : null;
+    const sent: Sent = { call, url, headers, token: headers['x-vlm-token'] ?? null, body };
     const missing = contractFault(headers);
     if (missing !== null) this.faults.push(`${method} ${call.path}: ${missing}`);
     this.calls.push(call);
@@ -263,7 +271,9 @@ export class FakeBackEnd {
     if (answer === 999) return sessionInvalid();
     if (typeof answer !== 'string') return answer;
     try {
-      return ok(JSON.parse(answer));
+      JSON.parse(answer);
+      // The result goes out as the test wrote it, so that its numbers keep their written form.
+      return rawReply(200, `{"status":200,"msg":"成功","result":${answer}}`);
     } catch (error) {
       // `request` only ever resolves to JSON text; a test wanting a bad body scripts one.
       this.faults.push(`a scripted result is not JSON text (${String(error)}): ${answer}`);

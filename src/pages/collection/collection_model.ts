@@ -1,4 +1,4 @@
-import { decodeRecord, int, jsonRecord, num, text } from '@/common_model/json_record';
+import { decodeRecord, int, jsonRecord, text, writtenNum } from '@/common_model/json_record';
 
 /** One favourite of the member; `collected` 1 while it still is one. */
 export class Collection extends jsonRecord('favourite', {
@@ -7,7 +7,7 @@ export class Collection extends jsonRecord('favourite', {
   spuId: int('spu_id'),
   collected: int('collected'),
   title: text('title'),
-  price: num('price'),
+  price: writtenNum('price'),
   url: text('url'),
   createUserid: int('create_userid'),
   updateUserid: int('update_userid'),

@@ -1,11 +1,11 @@
-import { decodeRecord, int, jsonRecord, num, text } from '@/common_model/json_record';
+import { decodeRecord, int, jsonRecord, text, writtenNum } from '@/common_model/json_record';
 
 /** One goods the member has shared. */
 export class ForwardedModel extends jsonRecord('shared goods', {
   userId: int('user_id'),
   spuId: int('spu_id'),
   title: text('title'),
-  price: num('price'),
+  price: writtenNum('price'),
   url: text('url'),
 }) {
   static fromJson(value: unknown): ForwardedModel {

@@ -1,4 +1,4 @@
-import { isJsonMap, parseJson } from '@/common_model/json_decode';
+import { isJsonMap, parseJson, writeJsonText } from '@/common_model/json_decode';
 import type { PageContext } from '@/router/application';
 import { Application, TransitionType } from '@/router/application';
 import { homePath } from '@/router/route_paths';
@@ -17,7 +17,7 @@ export function withUserPhone(recordText: string, phone: string): string | null 
     const value = parseJson(recordText);
     if (!isJsonMap(value)) return null;
     value.user_phone = phone;
-    return JSON.stringify(value);
+    return writeJsonText(value);
   } catch {
     // Reported by the caller as an undecodable hand-over.
     return null;

@@ -1,4 +1,4 @@
-import { asMap, DecodeError } from '@/common_model/json_decode';
+import { asMap, DecodeError, JsonNumber } from '@/common_model/json_decode';
 import { decodeList, decodeRecord, jsonRecord, text } from '@/common_model/json_record';
 import { decodeReply, type ApiResult, type Decoder } from '@/http/api_result';
 import { request } from '@/http/request';
@@ -53,12 +53,16 @@ export interface CreatedOrder {
   payOrderId: string;
 }
 
-/** Only a number or a non-empty text is a payment order id; anything else is no creation. */
+/**
+ * Only an integer, in its exact digits whatever its size, or a non-empty text is a payment order
+ * id; anything else, a number with a fraction or an exponent too, is no creation.
+ */
 export const decodeCreatedOrder: Decoder<CreatedOrder> = (json) => {
   const id = asMap(json, 'created order').pay_order_id;
   if (typeof id === 'number' && Number.isFinite(id)) return { payOrderId: String(id) };
+  if (id instanceof JsonNumber && !id.isFloat) return { payOrderId: id.written };
   if (typeof id === 'string' && id !== '') return { payOrderId: id };
-  throw new DecodeError('pay_order_id: expected a number or a non-empty text');
+  throw new DecodeError('pay_order_id: expected an integer or a non-empty text');
 };
 
 /** Creates every recipient order in one request. */

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { JsonNumber } from '@/common_model/json_decode';
 import { PayResult } from '@/payment/pay_result';
 import { PaySheetState } from '@/payment/pay_sheet_state';
 import { AppNavigator } from '@/router/app_navigator';
@@ -302,7 +303,7 @@ describe('the address pick through the router', () => {
       receiveName: '王小薇',
       receiverPhone: '13900000007',
       receiverDistrict: null,
-      totalPrice: 9.9,
+      totalPrice: new JsonNumber('9.9'),
       freight: 3,
       serviceFee: 1,
     });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { JsonNumber } from '@/common_model/json_decode';
 import { ChildCategory } from '@/provider/child_category';
 import { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { lookup } from '@/provider/registry';
@@ -103,6 +104,15 @@ describe('the creation request', () => {
     expect(first.spuItem[0][0].property_ids).toBe('51,52');
   });
 
+  test('the amounts of the lines go back exactly as the server wrote them', async () => {
+    const kept = { sku_price: new JsonNumber('12.00') };
+    const { state } = confirmState([order(1, { spuItem: [[line(11, 5, 51, kept)]] })]);
+    backEnd.on(ORDER_ADD, JSON.stringify({ pay_order_id: 55 }));
+    await state.doCheckOut();
+
+    expect(backEnd.lastBodyTo(ORDER_ADD)).toContain('"sku_price":12.00,');
+  });
+
   test('the payment order is kept and reused: a later confirm opens the sheet and sends nothing', async () => {
     const { state, open } = confirmState(orders(2));
     backEnd.on(ORDER_ADD, JSON.stringify({ pay_order_id: 55 }));
@@ -116,11 +126,20 @@ describe('the creation request', () => {
     expect(open).toHaveBeenLastCalledWith('55');
   });
 
-  test('a text payment order id is kept as it came', async () => {
+  test.each<[string, string, string]>([
+    ['a text', '{"pay_order_id":"P2024"}', 'P2024'],
+    [
+      "an integer past a double's range",
+      '{"pay_order_id":12345678901234567891}',
+      '12345678901234567891',
+    ],
+    ['an integer past the safe range', '{"pay_order_id":9007199254740993}', '9007199254740993'],
+  ])('a payment order id that is %s is kept as it came', async (_what, reply, id) => {
     const { state, open } = confirmState();
-    backEnd.on(ORDER_ADD, JSON.stringify({ pay_order_id: 'P2024' }));
+    backEnd.on(ORDER_ADD, reply);
     await state.doCheckOut();
-    expect(open).toHaveBeenCalledWith('P2024');
+    expect(state.createdPayOrderId).toBe(id);
+    expect(open).toHaveBeenCalledWith(id);
   });
 
   test('a double tap sends one request while the first is on its way', async () => {
@@ -161,6 +180,9 @@ describe('the creation request', () => {
     ['a reply without pay_order_id', JSON.stringify({ ok: true })],
     ['a null pay_order_id', JSON.stringify({ pay_order_id: null })],
     ['an empty pay_order_id', JSON.stringify({ pay_order_id: '' })],
+    ['a pay_order_id with a fraction', '{"pay_order_id":55.5}'],
+    ['a pay_order_id written as a floating-point value', '{"pay_order_id":55.0}'],
+    ['a pay_order_id with an exponent', '{"pay_order_id":1e21}'],
     ['a 1101 envelope', envelopeReply(400, { status: 1101, msg: '更新', result: null })],
   ])('%s creates nothing and opens no sheet', async (_what, answer) => {
     const { state, open, router } = confirmState();
@@ -184,7 +206,7 @@ describe('the page as it opens and goes', () => {
     await state._handleSpuItem();
     expect(cart.orderList).toHaveLength(1);
     expect(cart.orderList[0].spuItem[0].map((l) => l.id)).toEqual([1]);
-    expect(cart.orderList[0].totalPrice).toBe(9.9);
+    expect(cart.orderList[0].totalPrice).toEqual(new JsonNumber('9.9'));
     await state._handleSpuItem();
     expect(cart.orderList).toHaveLength(1);
   });

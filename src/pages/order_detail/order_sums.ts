@@ -1,3 +1,4 @@
+import { numberOrNull } from '@/common_model/json_decode';
 import type { RecipientOrder } from '@/provider/recipient_orders';
 import { decimalAdd } from '@/utils/decimal_math';
 
@@ -17,7 +18,8 @@ const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
  * missing value and any other text (a failed pricing, "包邮") add nothing.
  */
 export function addend(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const number = numberOrNull(value);
+  if (number !== null) return Number.isFinite(number) ? number : 0;
   if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return Number(value);
   return 0;
 }

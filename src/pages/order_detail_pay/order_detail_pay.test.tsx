@@ -91,7 +91,12 @@ async function showPage(id: string | undefined, reply?: unknown) {
   if (reply !== undefined) {
     backEnd.on(
       DETAIL_57,
-      reply === false || reply === 999 ? (reply as false) : JSON.stringify(reply),
+      reply === false || reply === 999
+        ? (reply as false)
+        : // A text is the reply as the server writes it.
+          typeof reply === 'string'
+          ? reply
+          : JSON.stringify(reply),
     );
   }
   setUp = setUpPage(backEnd, { path: `/order_detail_pay?id=${id ?? ''}` });
@@ -136,6 +141,34 @@ describe('the order detail of an unpaid order', () => {
     }
     expect(screen.queryByText(/^下单时间/)).toBeNull();
     expect(screen.getByText('付款')).toBeTruthy();
+  });
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'whole amounts written as integers',
+      '"fare":0,"service_fee":1',
+      '47',
+      ['运费：0', '服务费：1'],
+    ],
+    [
+      'amounts written with two decimals',
+      '"fare":0.0,"service_fee":1.50',
+      '47.80',
+      ['运费：0.0', '服务费：1.5'],
+    ],
+    [
+      'an amount written with an exponent',
+      '"fare":8e0,"service_fee":5E-1',
+      '4.78e1',
+      ['运费：8.0', '服务费：0.5'],
+    ],
+  ])('shows %s in their written form', async (_what, fees, payMoney, shown) => {
+    const text = JSON.stringify(order())
+      .replace('"fare":8,"service_fee":0.5', fees)
+      .replace('"pay_money":47.8', `"pay_money":${payMoney}`);
+    await showPage('57', text);
+    for (const line of shown) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(payMoney === '47' ? '47' : '47.8')).toBeTruthy();
   });
 
   it('counts down from one second short of the time left, one second a tick', async () => {

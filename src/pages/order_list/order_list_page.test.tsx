@@ -64,6 +64,11 @@ function listSettled(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
 }
 
+const BIG_ID = '12345678901234567891';
+/** The list as the server writes it, its one unpaid order's id past a double's range. */
+const bigIdList = () =>
+  JSON.stringify([orderJson(1, 1)]).replace('{"id":1,"account"', `{"id":${BIG_ID},"account"`);
+
 const cardIds = () =>
   screen.queryAllByTestId(/^order-card-/).map((card) => String(card.props.testID).slice(11));
 const selectedTab = () =>
@@ -261,6 +266,15 @@ describe('cancelling', () => {
     expect(backEnd.callsTo(ORDER_COUNT)).toHaveLength(1);
   });
 
+  it("cancels an order whose id is past a double's range with its exact digits", async () => {
+    await showPage(bigIdList());
+    expect(cardIds()).toEqual([BIG_ID]);
+    backEnd.on(cancelPath(BIG_ID), 'true');
+    fireEvent.press(screen.getByTestId(`order-cancel-${BIG_ID}`));
+    await act(() => backEnd.waitForCalls(cancelPath(BIG_ID)));
+    expect(backEnd.lastBodyTo(cancelPath(BIG_ID))).toBe(`{"order_id":${BIG_ID}}`);
+  });
+
   it.each<[string, Answer]>([
     ['a JSON false', 'false'],
     ['an ended session', sessionInvalid()],
@@ -384,6 +398,16 @@ describe('paying from the list', () => {
     expect(backEnd.callsTo(ORDER_PAY)).toEqual([
       { method: 'post', path: ORDER_PAY, data: { order_ids: [9], pay_type: 1 } },
     ]);
+  });
+
+  it("pays an order whose id is past a double's range with its exact digits", async () => {
+    const opened = spySheet();
+    await showPage(bigIdList());
+    fireEvent.press(screen.getByTestId(`order-pay-${BIG_ID}`));
+    expect(opened.map((o) => o.id)).toEqual([BIG_ID]);
+    backEnd.on(ORDER_PAY, '{"prepayid":"p9"}');
+    await act(async () => void (await opened[0].sheet.owner.fetchPayInfo(BIG_ID, 2)));
+    expect(backEnd.lastBodyTo(ORDER_PAY)).toBe(`{"order_ids":[${BIG_ID}],"pay_type":2}`);
   });
 
   it('an outcome opens the result route above the list, which is not reloaded', async () => {

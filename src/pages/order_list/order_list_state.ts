@@ -1,3 +1,4 @@
+import { integerOfDigits, writeJsonText, type ExactInt } from '@/common_model/json_decode';
 import type { ReactNode } from 'react';
 
 import { PageState } from '@/controller/page_state';
@@ -40,7 +41,7 @@ const orderTexts = new WeakMap<OrderInfoModel, string>();
 function orderText(order: OrderInfoModel): string {
   let text = orderTexts.get(order);
   if (text === undefined) {
-    text = JSON.stringify(order.toJson());
+    text = writeJsonText(order.toJson());
     orderTexts.set(order, text);
   }
   return text;
@@ -54,11 +55,12 @@ export function keepUnchanged(
   shown: readonly OrderInfoModel[],
   loaded: readonly OrderInfoModel[],
 ): readonly OrderInfoModel[] {
-  const byId = new Map<number, OrderInfoModel>();
-  for (const order of shown) if (order.id !== null) byId.set(order.id, order);
+  // By the id's digits: an id too long for a double is a new object on every load.
+  const byId = new Map<string, OrderInfoModel>();
+  for (const order of shown) if (order.id !== null) byId.set(String(order.id), order);
   let same = shown.length === loaded.length;
   const merged = loaded.map((order, index) => {
-    const old = order.id === null ? undefined : byId.get(order.id);
+    const old = order.id === null ? undefined : byId.get(String(order.id));
     const kept = old !== undefined && orderText(old) === orderText(order) ? old : order;
     if (kept !== shown[index]) same = false;
     return kept;
@@ -78,15 +80,15 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   /** The selected tab. */
   tab: OrderTabIndex;
   /** The order last chosen with "去付款". */
-  id: number | null = null;
+  id: ExactInt | null = null;
   /** The pull-down of all five tabs. */
   readonly refresh = new RefreshListController();
   readonly pullHint = new PullHint();
   readonly paySheet: PaySheetState;
 
   private readonly loads = new NewestLoad();
-  /** Orders whose cancel or receipt is on its way. */
-  private readonly sending = new BusyKeys<number>();
+  /** Orders whose cancel or receipt is on its way, by the id as written. */
+  private readonly sending = new BusyKeys<string>();
   private tabsOf: readonly OrderInfoModel[] | null = null;
   private tabLists: (readonly OrderInfoModel[] | undefined)[] = [];
 
@@ -177,7 +179,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
         this._payBottomSheet();
         return;
       case 'logistics':
-        void Application.router.navigateTo(this.context, logisticsDetailPath(id), {
+        void Application.router.navigateTo(this.context, logisticsDetailPath(String(id)), {
           transition: TransitionType.native,
         });
         return;
@@ -190,7 +192,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   private async openDetail(order: OrderInfoModel): Promise<void> {
     if (order.id === null) return;
     const session = this.session;
-    await Application.router.navigateTo(this.context, orderDetailPayPath(order.id), {
+    await Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)), {
       transition: TransitionType.cupertino,
     });
     // Whatever the detail closed with.
@@ -198,8 +200,8 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   }
 
   /** Cancels without asking; a second tap on the same order sends nothing until the reply. */
-  _cancelOrder(id: number): Promise<void> {
-    return this.sending.run(id, async () => {
+  _cancelOrder(id: ExactInt): Promise<void> {
+    return this.sending.run(String(id), async () => {
       const session = this.session;
       const reply = await cancelOrderApi({ order_id: id });
       if (!session.isShown) return;
@@ -216,7 +218,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
     });
   }
 
-  private askConfirmReceipt(id: number): void {
+  private askConfirmReceipt(id: ExactInt): void {
     void showDialog<void>(
       this.context,
       (close) =>
@@ -229,8 +231,8 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   }
 
   /** "确定": the question stays up until the reply is in, then closes whatever it was. */
-  _handleConfirmReceiving(id: number, close: () => void): Promise<void> {
-    return this.sending.run(id, async () => {
+  _handleConfirmReceiving(id: ExactInt, close: () => void): Promise<void> {
+    return this.sending.run(String(id), async () => {
       const session = this.session;
       const reply = await confirmReceipt(id);
       if (!session.isShown) return;
@@ -248,7 +250,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
 
   fetchPayInfo(payOrderId: string, payType: PayType): Promise<ApiResult<WxPayModel>> {
     if (!isDecimalId(payOrderId)) return Promise.resolve(NOT_SENT);
-    return pay({ order_ids: [Number(payOrderId)], pay_type: payType });
+    return pay({ order_ids: [integerOfDigits(payOrderId)], pay_type: payType });
   }
 
   onPayOutcome(payOrderId: string, outcome: PayOutcome): void {

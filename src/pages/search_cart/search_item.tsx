@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import { shownText } from '@/common_model/json_decode';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { sp, w } from '@/utils/screen_scale';
 import { PaletteCss } from '@/utils/palette';
@@ -12,12 +13,6 @@ export const RED = '#F44336';
 const ORANGE = 0xffff9800;
 const BORDER = '#E0E0E0';
 const PICTURE = 160;
-
-/** A server value as it prints; nothing for a missing one. */
-function shown(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 export interface SearchItemProps {
   item: ShoppingCart;
@@ -125,7 +120,7 @@ function Stepper({ item, changeNum }: Pick<SearchItemProps, 'item' | 'changeNum'
         }}
       >
         <AppText testID={`search-line-num-${item.id}`} style={{ color: PaletteCss.dark }}>
-          {shown(item.num)}
+          {shownText(item.num)}
         </AppText>
       </View>
       {button('+', 'plus', 1)}
@@ -163,7 +158,7 @@ export function SearchItem({ item, eidtChecked, changeNum }: SearchItemProps) {
           >
             <AppText
               style={{ color: RED, fontSize: sp(28) }}
-            >{`￥${shown(item.skuPrice)}`}</AppText>
+            >{`￥${shownText(item.skuPrice)}`}</AppText>
             <Stepper item={item} changeNum={changeNum} />
           </View>
         ) : null}

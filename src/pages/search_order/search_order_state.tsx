@@ -1,3 +1,4 @@
+import type { ExactInt } from '@/common_model/json_decode';
 import { isCallFailure } from '@/http/api_result';
 import { cancelOrderApi, getOrderList } from '@/orders/api';
 import type { OrderCardHandler } from '@/orders/order_card';
@@ -38,7 +39,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
   readonly refresh = new RefreshListController();
   readonly pullHint = new PullHint();
   private readonly loads = new NewestLoad();
-  private readonly cancelling = new BusyKeys<number>();
+  private readonly cancelling = new BusyKeys<string>();
 
   constructor(context: PageContext) {
     super(context, SearchServices, 'order search');
@@ -112,7 +113,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
   /** A card, and its "去付款": the order's detail, where it is paid. */
   open = (order: OrderInfoModel): void => {
     if (order.id === null) return;
-    void Application.router.navigateTo(this.context, orderDetailPayPath(order.id));
+    void Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)));
   };
 
   act = (action: OrderAction, order: OrderInfoModel): void => {
@@ -126,8 +127,8 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
    * Cancels without asking; only a reply that confirms it counts, then the results reload. A
    * second tap on the same order sends nothing until the reply.
    */
-  _cancelOrder(id: number): Promise<void> {
-    return this.cancelling.run(id, async () => {
+  _cancelOrder(id: ExactInt): Promise<void> {
+    return this.cancelling.run(String(id), async () => {
       const session = this.session;
       const reply = await cancelOrderApi({ order_id: id });
       if (!session.isShown) return;

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { shownText, type JsonNum } from '@/common_model/json_decode';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
@@ -15,14 +16,12 @@ export function EmptyList() {
   );
 }
 
-/** "¥ " and the price in its plain text form, on one baseline. */
-export function PriceLine({ price, color }: { price: number | null; color: string }) {
+/** "¥ " and the price in its written form, on one baseline. */
+export function PriceLine({ price, color }: { price: JsonNum | null; color: string }) {
   return (
     <AppText style={{ color }}>
       <AppText style={{ fontSize: sp(24), fontWeight: '500', color }}>{'¥ '}</AppText>
-      <AppText style={{ fontSize: sp(36), fontWeight: '600', color }}>
-        {price === null ? '' : String(price)}
-      </AppText>
+      <AppText style={{ fontSize: sp(36), fontWeight: '600', color }}>{shownText(price)}</AppText>
     </AppText>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { isJsonMap } from '@/common_model/json_decode';
+import { isJsonMap, numberOrNull } from '@/common_model/json_decode';
 import type { ApiResult } from '@/http/api_result';
 import { KeyValueStore } from '@/platform/kv_store';
 import { UrlOpener } from '@/platform/open_url';
@@ -40,7 +40,7 @@ function textOrNull(value: unknown): string | null {
 export function readUpdateDemand(reply: ApiResult<unknown>): UpdateDemand | null {
   if (reply.kind !== 'refused' || reply.envelope.status !== 1101) return null;
   const result = reply.envelope.result;
-  if (!isJsonMap(result) || result.update_status !== 0) return null;
+  if (!isJsonMap(result) || numberOrNull(result.update_status) !== 0) return null;
   const info = result.update_info;
   if (!isJsonMap(info)) {
     debugLog('update check: an update envelope without update_info ignored');

@@ -1,6 +1,7 @@
 import {
   decodeList,
   decodeRecord,
+  exactInt,
   int,
   jsonRecord,
   listOf,
@@ -18,7 +19,7 @@ export class Items extends jsonRecord('parcel line', {
   ...goodsLineAmountFields,
   remark: text('remark'),
   deleted: int('deleted'),
-  orderId: int('order_id'),
+  orderId: exactInt('order_id'),
   spuId: int('spu_id'),
   skuId: int('sku_id'),
   ...goodsLineSkuFields,
@@ -59,7 +60,7 @@ export class Track extends jsonRecord('tracking event', {
 /** One parcel: its courier, waybill, goods and tracking events (newest first). */
 export class LogisticDetail extends jsonRecord('parcel', {
   id: int('id'),
-  orderId: int('order_id'),
+  orderId: exactInt('order_id'),
   userId: int('user_id'),
   logisticsCode: text('logistics_code'),
   logisticsName: text('logistics_name'),

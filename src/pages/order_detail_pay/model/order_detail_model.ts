@@ -1,9 +1,16 @@
-import { anyJson, decodeRecord, jsonRecord, listOf, num, text } from '@/common_model/json_record';
+import {
+  anyJson,
+  decodeRecord,
+  jsonRecord,
+  listOf,
+  text,
+  writtenNum,
+} from '@/common_model/json_record';
 import { orderDealFields, orderGoodsLineFields, orderHeadFields } from '@/orders/order_fields';
 
 // One order as the detail call sends it. A missing or null key leaves its field null, with no
-// default; a value of another JSON kind fails the whole record. Amounts held as floating point
-// take whole numbers too (JSON cannot tell 12 from 12.0 once parsed).
+// default; a value of another JSON kind fails the whole record. Amounts keep their written form:
+// 12 shows as "12", 12.00 as "12.0".
 
 /** One goods line of the order. */
 export class Items extends jsonRecord('order line', orderGoodsLineFields) {
@@ -28,8 +35,8 @@ const orderDetailFields = {
   receiverAddress: text('receiver_address'),
   createTime: anyJson('create_time'),
   /** The freight, integer or fraction as sent. */
-  fare: num('fare'),
-  serviceFee: num('service_fee'),
+  fare: writtenNum('fare'),
+  serviceFee: writtenNum('service_fee'),
 };
 
 /** One order with its goods lines. */

@@ -5,8 +5,8 @@ import {
   int,
   jsonRecord,
   list,
-  num,
   text,
+  writtenNum,
 } from '@/common_model/json_record';
 
 /** One goods of the day. */
@@ -19,7 +19,7 @@ export class EveryDayOnline extends jsonRecord('goods of the day', {
     (element) => (element === null ? '' : itemStr(element)),
     (address) => address,
   ).or(() => []),
-  price: num('price'),
+  price: writtenNum('price'),
   releaseTime: text('release_time'),
   releaseStatus: int('release_status'),
   onlineTime: text('online_time'),
