@@ -5,7 +5,7 @@ import { phoneForEachTest } from './support/browser';
 import { openCartAsMember as openCart, pathOf } from './support/entry';
 import { memberCall, type Member } from './support/member';
 import { expectScreen, Screens, shown, shownText } from './support/screens';
-import { pull, tap, tapInList } from './support/touch';
+import { pull, refreshClosed, tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
@@ -75,6 +75,7 @@ describe('cart page', () => {
     );
     await pull(byId(page, 'cart-list'));
     await reloaded;
+    await refreshClosed(page);
     await tapInList(byId(page, 'cart-expand-102'));
     await byId(page, 'cart-line-num-1001').filter({ hasText: /^4$/ }).waitFor();
     await expectScreen(page, Screens.cartPage, 'cart pulled down');

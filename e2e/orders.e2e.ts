@@ -11,7 +11,7 @@ import { enterAsMember, pathOf } from './support/entry';
 import { expectOnScreen, watchOnScreen } from './support/layout';
 import { memberCall, signInMember, type Member } from './support/member';
 import { barTitle, expectScreen, Screens, shown, shownText } from './support/screens';
-import { pull, tap, tapInList } from './support/touch';
+import { pull, refreshClosed, tap, tapInList } from './support/touch';
 
 const phone = phoneForEachTest();
 
@@ -326,6 +326,7 @@ describe('orders after the purchase', () => {
     });
     await done;
     await page.getByTestId(`order-card-${id}`).waitFor({ state: 'detached' });
+    await refreshClosed(page);
     await tap(shown(page, 'order-tab-3', '待收货'));
     await onTab(page, 3);
     await seeCard(page, await serverOrder(member, id), '部分发货');

@@ -144,3 +144,16 @@ export async function pull(
   );
   await expectOnScreen(page, []);
 }
+
+/**
+ * Resolves once no list shows a refresh band: a list's content moves back up when its band
+ * closes, so a tap aimed at it before then may land on whatever moves under the finger.
+ */
+export async function refreshClosed(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector(
+        '[data-testid="pull-refresh-band"], [data-testid="order-refresh-header"]',
+      ) === null,
+  );
+}

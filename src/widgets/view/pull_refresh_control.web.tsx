@@ -84,7 +84,7 @@ export function PullRefreshControl({
   return (
     <View ref={frame} style={[style, styles.frame]}>
       {showSpinner && lowered > 0 ? (
-        <View style={[styles.header, { height: lowered }]}>
+        <View testID="pull-refresh-band" style={[styles.header, { height: lowered }]}>
           <View style={[styles.spinner, { height: headerHeight }]}>
             <ActivityIndicator color={PaletteCss.grey} />
           </View>
