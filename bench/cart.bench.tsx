@@ -12,7 +12,8 @@ import {
   renderCartPage,
   setUpCart,
   type LineJson,
-} from '@/pages/home/pages/shopping_cart/test_support';
+} from '@/testing/cart_page';
+import { ShoppingCartPage } from '@/pages/home/pages/shopping_cart/shopping_cart_page';
 import { fakeBackEnd } from '@/testing/back_end';
 import { nextTurn } from '@/testing/wait';
 
@@ -74,7 +75,11 @@ async function measure(lines: number, products: number): Promise<Counts> {
   });
 
   const loaded = cartLoadEnded(setUp.cart);
-  const view = renderCartPage(setUp.router, 'goods_detail');
+  const view = renderCartPage(
+    setUp.router,
+    <ShoppingCartPage source="goods_detail" />,
+    'goods_detail',
+  );
   await settled(loaded);
   // Every card open, so that every line has a view.
   act(() => {

@@ -12,7 +12,7 @@ import {
   toasts,
   type CartSetUp,
   type LineJson,
-} from './test_support';
+} from '@/testing/cart_page';
 
 const backEnd = fakeBackEnd();
 let setUp: CartSetUp;
