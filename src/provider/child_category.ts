@@ -1,8 +1,8 @@
-import { decimalAdd, decimalRound } from '@/utils/decimal_math';
 import { getCartInfo } from './api';
 import { ShoppingCart, SpuList } from '@/provider/Model/shopping_cart';
 import { Notifier } from './notifier';
-import { lineAmount, RefreshController } from './shopping_cart_provider';
+import { loadCartSums, loadedCartSums } from './cart/cart_sums_loader';
+import { RefreshController } from './shopping_cart_provider';
 
 /**
  * A second copy of the cart, loaded once when the object is created, and the lines that the
@@ -25,7 +25,7 @@ export class ChildCategory extends Notifier {
   /** Loads the cart; always ends the refresh and notifies. */
   async init(): Promise<void> {
     this.spuCheckList = [];
-    const reply = await getCartInfo();
+    const [reply] = await Promise.all([getCartInfo(), loadCartSums()]);
     this.lineList = reply.kind === 'ok' ? reply.value : [];
     const seen = new Set<number | null>();
     for (const line of this.lineList) {
@@ -66,11 +66,9 @@ export class ChildCategory extends Notifier {
 
   /** The total of the selected normal lines, rounded to two places; notifies. */
   computeAllPrice(): number {
-    let total = 0;
-    for (const line of this.lineList) {
-      if (line.checked && line.status === 0) total = decimalAdd(total, lineAmount(line));
-    }
+    // The load waits for the sums, so they are here once there are lines to count.
+    const sums = loadedCartSums();
     this.notifyListeners();
-    return decimalRound(total, 2);
+    return sums === null ? 0 : sums.roundCents(sums.selectedTotal(this.lineList));
   }
 }

@@ -4,7 +4,7 @@ import { ChildCategory } from '@/provider/child_category';
 import { LoginInfo } from '@/provider/login_info';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { lookup } from '@/provider/registry';
-import { lineAmount } from '@/provider/shopping_cart_provider';
+import { lineAmount } from '@/provider/cart/cart_sums';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { loginPath, orderDetailCartPath } from '@/router/route_paths';

@@ -4,9 +4,10 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { LoginInfo } from '@/provider/login_info';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { useWatch } from '@/provider/registry';
-import { lineAmount, ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import { selectedSummary } from '@/provider/cart/cart_sums';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { usePageContext } from '@/router/application';
-import { amountText, decimalAdd } from '@/utils/decimal_math';
+import { amountText } from '@/utils/decimal_math';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
@@ -42,18 +43,6 @@ function _checkBox({
       testID={testID}
     />
   );
-}
-
-/** The sum of quantities and of price × quantity over the selected normal lines. */
-function selectedSummary(group: readonly ShoppingCart[]): { count: number; subtotal: number } {
-  let count = 0;
-  let subtotal = 0;
-  for (const line of group) {
-    if (!line.checked || line.status !== 0) continue;
-    count += line.num ?? 0;
-    subtotal = decimalAdd(subtotal, lineAmount(line));
-  }
-  return { count, subtotal };
 }
 
 interface LineRowProps {
