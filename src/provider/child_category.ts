@@ -1,12 +1,12 @@
 import { getCartInfo } from './api';
 import { ShoppingCart, SpuList } from '@/provider/Model/shopping_cart';
 import { Notifier } from './notifier';
-import { loadCartSums, loadedCartSums } from './cart/cart_sums_loader';
+import { roundCents, selectedTotal } from './cart/cart_sums';
 import { RefreshController } from './shopping_cart_provider';
 
 /**
  * A second copy of the cart, loaded once when the object is created, and the lines that the
- * cart search page checks out.
+ * cart search page checks out. Only pages that load with decimal math look it up.
  */
 export class ChildCategory extends Notifier {
   /** The cart as the last load returned it; empty before the load and after a failed one. */
@@ -25,7 +25,7 @@ export class ChildCategory extends Notifier {
   /** Loads the cart; always ends the refresh and notifies. */
   async init(): Promise<void> {
     this.spuCheckList = [];
-    const [reply] = await Promise.all([getCartInfo(), loadCartSums()]);
+    const reply = await getCartInfo();
     this.lineList = reply.kind === 'ok' ? reply.value : [];
     const seen = new Set<number | null>();
     for (const line of this.lineList) {
@@ -66,9 +66,7 @@ export class ChildCategory extends Notifier {
 
   /** The total of the selected normal lines, rounded to two places; notifies. */
   computeAllPrice(): number {
-    // The load waits for the sums, so they are here once there are lines to count.
-    const sums = loadedCartSums();
     this.notifyListeners();
-    return sums === null ? 0 : sums.roundCents(sums.selectedTotal(this.lineList));
+    return roundCents(selectedTotal(this.lineList));
   }
 }

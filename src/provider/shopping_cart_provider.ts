@@ -1,10 +1,11 @@
 import { isCallFailure } from '@/http/api_result';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
+import { loadDecimalMath, loadedDecimalMath } from '@/utils/decimal_loader';
 import { DialogUtil } from '@/utils/dialog_util';
+import { debugLog, errorText } from '@/utils/log';
 import { NewestLoad } from '@/utils/newest_load';
 import { addCart, delCartRecord, getCartInfo } from './api';
 import { CartMirror } from './cart/cart_mirror';
-import { loadCartSums, loadedCartSums } from './cart/cart_sums_loader';
 import { CheckoutDraft, type GoodsGroups } from './cart/checkout_draft';
 import { Notifier } from './notifier';
 import type { AddressHandOver, RecipientOrder } from './recipient_orders';
@@ -24,6 +25,15 @@ export class RefreshController {
   onRefreshCompleted(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+}
+
+/** Fetches the decimals that cart totals are counted in; a failed fetch is logged. */
+async function decimalsLoaded(): Promise<void> {
+  try {
+    await loadDecimalMath();
+  } catch (error: unknown) {
+    debugLog('cart: decimal math failed to load', errorText(error));
   }
 }
 
@@ -98,7 +108,7 @@ export class ShoppingCartProvider extends Notifier {
   /** `getShoppingCart` but for its notification, which an operation that reloads gives once. */
   private async reload(): Promise<void> {
     const ticket = this.reloads.join();
-    const [reply] = await Promise.all([getCartInfo(), loadCartSums()]);
+    const [reply] = await Promise.all([getCartInfo(), decimalsLoaded()]);
     if (this.reloads.land(ticket) && reply.kind === 'ok') this.cart.replace(reply.value);
     this.recountTotal();
     this.refreshController.refreshCompleted();
@@ -213,13 +223,8 @@ export class ShoppingCartProvider extends Notifier {
   }
 
   private recountTotal(): void {
-    if (this.cart.recount(loadedCartSums())) return;
-    // Lines given before the sums had come (every reload waits for them): counted once here.
-    void loadCartSums().then((sums) => {
-      if (sums === null) return;
-      this.cart.recount(sums);
-      this.notifyListeners();
-    });
+    // Without decimals (their fetch failed) the total waits for the next reload to fetch them.
+    if (loadedDecimalMath() !== null) this.cart.recount();
   }
 
   /** Empties the cart side at sign-out; off-sale lines and recipient orders stay. */

@@ -1,6 +1,6 @@
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { sameItems } from '@/utils/shallow_equal';
-import type { CartSums } from './cart_sums_loader';
+import { selectedTotal } from './cart_sums';
 
 type SpuKey = number | null;
 
@@ -142,14 +142,8 @@ export class CartMirror {
     this.selected = [...products.values()].filter((group) => group.length > 0);
   }
 
-  /** Recounts `total` with `sums`; false when selected lines are left to count once they come. */
-  recount(sums: CartSums | null): boolean {
-    if (sums !== null) {
-      this.total = sums.selectedTotal(this.lines);
-      return true;
-    }
-    this.total = 0;
-    return !this.lines.some((line) => line.checked && line.status === 0);
+  recount(): void {
+    this.total = selectedTotal(this.lines);
   }
 
   /** Empties the cart side; off-sale lines stay. */

@@ -1,6 +1,6 @@
 import { numberOrNull } from '@/common_model/json_decode';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
-import { decimalAdd, decimalMultiply, decimalRound } from '@/utils/decimal_math';
+import { decimalMath } from '@/utils/decimal_loader';
 import { debugLog } from '@/utils/log';
 
 /** price × quantity of a line; a line without either adds nothing, and the total never fails. */
@@ -10,11 +10,12 @@ export function lineAmount(line: ShoppingCart): number {
     debugLog('cart total: line without price or quantity counts 0, id', line.id);
     return 0;
   }
-  return decimalMultiply(price, line.num);
+  return decimalMath().decimalMultiply(price, line.num);
 }
 
 /** The exact sum of price × quantity over the selected normal lines. */
 export function selectedTotal(lines: readonly ShoppingCart[]): number {
+  const { decimalAdd } = decimalMath();
   let total = 0;
   for (const line of lines) {
     if (line.checked && line.status === 0) total = decimalAdd(total, lineAmount(line));
@@ -34,7 +35,12 @@ export function selectedSummary(lines: readonly ShoppingCart[]): {
   return { count, subtotal: selectedTotal(lines) };
 }
 
+/** The exact sum of price × quantity over `lines`, whatever their selection or status. */
+export function linesTotal(lines: readonly ShoppingCart[]): number {
+  return decimalMath().decimalSum(lines.map(lineAmount));
+}
+
 /** `value` rounded half-up to cents. */
 export function roundCents(value: number): number {
-  return decimalRound(value, 2);
+  return decimalMath().decimalRound(value, 2);
 }

@@ -7,7 +7,7 @@ import { useWatch } from '@/provider/registry';
 import { selectedSummary } from '@/provider/cart/cart_sums';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { usePageContext } from '@/router/application';
-import { amountText } from '@/utils/decimal_math';
+import { amountText } from '@/utils/amount_text';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
