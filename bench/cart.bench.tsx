@@ -28,13 +28,13 @@ jest.mock('@/pages/home/pages/shopping_cart/cart_item', () => {
   );
   const inner = actual.CartItem as unknown as {
     type: (props: ComponentProps<typeof actual.CartItem>) => ReactNode;
-    compare: (a: object, b: object) => boolean;
+    compare: ((a: object, b: object) => boolean) | null;
   };
   const { memo } = jest.requireActual<typeof import('react')>('react');
   const Counted = memo((props: ComponentProps<typeof actual.CartItem>) => {
     mockLineRenders.count += 1;
     return inner.type(props);
-  }, inner.compare);
+  }, inner.compare ?? undefined);
   return { ...actual, CartItem: Counted };
 });
 

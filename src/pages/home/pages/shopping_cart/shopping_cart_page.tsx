@@ -47,14 +47,13 @@ function _checkBox({
 
 interface LineRowProps {
   line: ShoppingCart;
-  checked: boolean;
   isEdit: boolean;
   state: ShoppingCartPageState;
 }
 
 /** A line of an expanded product card; a normal line opens its goods page. */
-const LineRow = memo(function LineRow({ line, checked, isEdit, state }: LineRowProps) {
-  const item = <CartItem item={line} isEdit={isEdit} checked={checked} />;
+const LineRow = memo(function LineRow({ line, isEdit, state }: LineRowProps) {
+  const item = <CartItem item={line} isEdit={isEdit} />;
   if (line.status !== 0) return <View>{item}</View>;
   return <Pressable onPress={() => state.openGoods(line)}>{item}</Pressable>;
 });
@@ -159,7 +158,6 @@ const NormalProduct = memo(function NormalProduct({ group, isEdit, state }: Norm
             <LineRow
               key={line.id ?? `sku-${line.skuId}`}
               line={line}
-              checked={line.checked}
               isEdit={isEdit}
               state={state}
             />
@@ -217,7 +215,7 @@ const LoseProduct = memo(function LoseProduct({
       </View>
       {lines.map((line) => (
         <View key={line.id ?? `sku-${line.skuId}`} style={{ padding: w(10) }}>
-          <CartItem item={line} isEdit={false} checked={line.checked} />
+          <CartItem item={line} isEdit={false} />
         </View>
       ))}
     </View>
