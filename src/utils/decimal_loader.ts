@@ -2,11 +2,11 @@ import * as math from './decimal_math';
 
 export type DecimalMath = typeof math;
 
-// The phones' one bundle holds it anyway: it is here from the start.
+// The phones' one bundle holds it anyway: it can be used at once, and runs on its first use.
 
 /** Resolves once decimal math can be used. */
-export function loadDecimalMath(): Promise<DecimalMath> {
-  return Promise.resolve(math);
+export function loadDecimalMath(): Promise<void> {
+  return Promise.resolve();
 }
 
 /** Decimal math, or null while it is not loaded yet. */

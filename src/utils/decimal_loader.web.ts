@@ -5,14 +5,13 @@ export type DecimalMath = typeof DecimalModule;
 // The exact decimals and their library stay out of what the web loads before its first paint:
 // they are fetched with the pages that compute amounts, and by the cart before it counts.
 let loaded: DecimalMath | null = null;
-let pending: Promise<DecimalMath> | null = null;
+let pending: Promise<void> | null = null;
 
 /** Fetches decimal math once; a failed fetch rejects and is forgotten, so the next call retries. */
-export function loadDecimalMath(): Promise<DecimalMath> {
+export function loadDecimalMath(): Promise<void> {
   pending ??= import('./decimal_math').then(
     (math) => {
       loaded = math;
-      return math;
     },
     (error: unknown) => {
       pending = null;
