@@ -12,7 +12,8 @@ import {
   renderCartPage,
   setUpCart,
   type LineJson,
-} from '@/pages/home/pages/shopping_cart/test_support';
+} from '@/testing/cart_page';
+import { ShoppingCartPage } from '@/pages/home/pages/shopping_cart/shopping_cart_page';
 import { fakeBackEnd } from '@/testing/back_end';
 import { nextTurn } from '@/testing/wait';
 
@@ -27,13 +28,13 @@ jest.mock('@/pages/home/pages/shopping_cart/cart_item', () => {
   );
   const inner = actual.CartItem as unknown as {
     type: (props: ComponentProps<typeof actual.CartItem>) => ReactNode;
-    compare: (a: object, b: object) => boolean;
+    compare: ((a: object, b: object) => boolean) | null;
   };
   const { memo } = jest.requireActual<typeof import('react')>('react');
   const Counted = memo((props: ComponentProps<typeof actual.CartItem>) => {
     mockLineRenders.count += 1;
     return inner.type(props);
-  }, inner.compare);
+  }, inner.compare ?? undefined);
   return { ...actual, CartItem: Counted };
 });
 
@@ -74,7 +75,11 @@ async function measure(lines: number, products: number): Promise<Counts> {
   });
 
   const loaded = cartLoadEnded(setUp.cart);
-  const view = renderCartPage(setUp.router, 'goods_detail');
+  const view = renderCartPage(
+    setUp.router,
+    <ShoppingCartPage source="goods_detail" />,
+    'goods_detail',
+  );
   await settled(loaded);
   // Every card open, so that every line has a view.
   act(() => {

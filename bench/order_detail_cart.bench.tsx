@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrderDetailCart } from '@/pages/order_detail/order_detail_cart';
 import { renderCounter } from '@/pages/order_detail/render_counter';
-import { CALC_PRICE, orders, SERVICE_FEE, setUpConfirm } from '@/pages/order_detail/test_support';
+import { CALC_PRICE, orders, SERVICE_FEE, setUpConfirm } from '@/testing/order_confirmation';
 import { fakeBackEnd } from '@/testing/back_end';
 import { renderPage } from '@/testing/render_page';
 import { nextTurn } from '@/testing/wait';

@@ -76,6 +76,34 @@ describe('pages fetched on demand', () => {
     expect(uncaught(consoleErrors)).toEqual([]);
   });
 
+  it('leaves decimal math out of the first page’s scripts; the amount pages bring it', async () => {
+    const { page } = phone.session;
+    await page.goto(`${baseUrl()}/`);
+    await expectScreen(page, () => [shown(page, 'start-guide')], 'start');
+    const sources = await page.evaluate(() => Array.from(document.scripts, (script) => script.src));
+    const firstScripts = sources.filter((src) => FIRST_PAGE_SCRIPTS.test(new URL(src).pathname));
+    const scripts = await Promise.all(
+      firstScripts.map(async (src) => ({ src, text: await (await fetch(src)).text() })),
+    );
+    expect(scripts).toHaveLength(3);
+    // The decimal library's own error prefix, present in any build of it.
+    const holders = scripts.filter((script) => script.text.includes('[DecimalError]'));
+    expect(holders.map((script) => script.src)).toEqual([]);
+
+    // The idle prefetch of the cart tab fetches the decimals with it.
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) =>
+            (new URL(entry.name).pathname.split('/').pop() ?? '').startsWith('decimal_math-'),
+          ),
+      undefined,
+      { timeout: 15000 },
+    );
+    expect(await chunksAsked(page)).toContain('shopping_cart_page');
+  });
+
   it('opens a deep goods address directly, fetching the goods chunk for it', async () => {
     const { page, consoleErrors } = phone.session;
     const id = await firstGoodsId();

@@ -1,4 +1,4 @@
-import { amountText } from '@/utils/decimal_math';
+import { amountText } from '@/utils/amount_text';
 
 // JSON text read and written so that every number keeps the form it was written in. A plain
 // JavaScript number stands only for an integer it holds exactly; a number written with a

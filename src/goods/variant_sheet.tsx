@@ -2,7 +2,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { ColorUtil } from '@/utils/color_util';
 import { PaletteCss } from '@/utils/palette';
-import { optionalAmountText } from '@/utils/decimal_math';
+import { optionalAmountText } from '@/utils/amount_text';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
 import { CustomButton } from '@/widgets/view/custom_button';

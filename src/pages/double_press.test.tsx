@@ -21,11 +21,11 @@ import {
   openCartEntry,
   setUpCart,
   USERS_INFO,
-} from './home/pages/shopping_cart/test_support';
+} from '@/testing/cart_page';
 import { BindLoginState } from './login/bind_login_state';
 import { LoginState } from './login/login_state';
 import { OrderDetailCartState } from './order_detail/order_detail_cart_state';
-import { ORDER_ADD, orders, setUpConfirm } from './order_detail/test_support';
+import { ORDER_ADD, orders, setUpConfirm } from '@/testing/order_confirmation';
 import { OrderListPageState } from './order_list/order_list_state';
 import { SearchPageState } from './search_cart/search_page_state';
 import { SearchOrderPageState } from './search_order/search_order_state';

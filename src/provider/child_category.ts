@@ -1,12 +1,12 @@
-import { decimalAdd, decimalRound } from '@/utils/decimal_math';
 import { getCartInfo } from './api';
 import { ShoppingCart, SpuList } from '@/provider/Model/shopping_cart';
 import { Notifier } from './notifier';
-import { lineAmount, RefreshController } from './shopping_cart_provider';
+import { roundCents, selectedTotal } from './cart/cart_sums';
+import { RefreshController } from './shopping_cart_provider';
 
 /**
  * A second copy of the cart, loaded once when the object is created, and the lines that the
- * cart search page checks out.
+ * cart search page checks out. Only pages that load with decimal math look it up.
  */
 export class ChildCategory extends Notifier {
   /** The cart as the last load returned it; empty before the load and after a failed one. */
@@ -66,11 +66,7 @@ export class ChildCategory extends Notifier {
 
   /** The total of the selected normal lines, rounded to two places; notifies. */
   computeAllPrice(): number {
-    let total = 0;
-    for (const line of this.lineList) {
-      if (line.checked && line.status === 0) total = decimalAdd(total, lineAmount(line));
-    }
     this.notifyListeners();
-    return decimalRound(total, 2);
+    return roundCents(selectedTotal(this.lineList));
   }
 }

@@ -3,7 +3,8 @@ import { fakeBackEnd, notJson } from '@/testing/back_end';
 import { nextTurn, waitUntil } from '@/testing/wait';
 import { DialogUtil } from '@/utils/dialog_util';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
-import { lineAmount, ShoppingCartProvider } from './shopping_cart_provider';
+import { lineAmount } from './cart/cart_sums';
+import { ShoppingCartProvider } from './shopping_cart_provider';
 
 jest.mock('@/utils/dialog_util', () => ({ DialogUtil: { buildToast: jest.fn() } }));
 
@@ -443,23 +444,14 @@ describe('watching one product group', () => {
   const bigCart = Array.from({ length: 200 }, (_, i) => line(i + 1, 1000 + (i % 60), i + 1));
 
   function snapshot(provider: ShoppingCartProvider) {
-    return provider.nomalSpuList.map((group) => ({
-      spu: group[0].spuId,
-      group,
-      version: provider.groupVersion(group[0].spuId),
-    }));
+    return provider.nomalSpuList.map((group) => ({ spu: group[0].spuId, group }));
   }
 
   function changedGroups(
     before: ReturnType<typeof snapshot>,
     provider: ShoppingCartProvider,
   ): (number | null)[] {
-    return before
-      .filter(({ spu, group, version }) => {
-        const same = provider.groupOf(spu) === group && provider.groupVersion(spu) === version;
-        return !same;
-      })
-      .map(({ spu }) => spu);
+    return before.filter(({ spu, group }) => provider.groupOf(spu) !== group).map(({ spu }) => spu);
   }
 
   it('a selection touches only its own group', async () => {

@@ -2,12 +2,19 @@ import type { ReactNode } from 'react';
 
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
 import { StartPage } from '@/pages/start_page/start_page';
+import { loadDecimalMath } from '@/utils/decimal_loader';
 import { prefetchWhenIdle } from './idle_prefetch';
 import { lazyPage } from './lazy_page';
 import { decodeOrRaw, type RouteHandler, type RouteParams } from './router';
 
 // Every page but the first one and the not-found page is fetched when first opened: on web
 // each is a chunk of its own, so `/` paints without them.
+
+/** A page that computes amounts comes with the decimal math it computes them in. */
+function withDecimals<T>(page: Promise<T>): Promise<T> {
+  return Promise.all([page, loadDecimalMath()]).then(([loaded]) => loaded);
+}
+
 const Colelction = lazyPage(() =>
   import('@/pages/collection/colelction').then((m) => m.Colelction),
 );
@@ -31,10 +38,12 @@ const NewProducts = lazyPage(() =>
   import('@/pages/home/pages/new_products/new_products').then((m) => m.NewProducts),
 );
 const SharePage = lazyPage(() =>
-  import('@/pages/home/pages/share_page/share_page').then((m) => m.SharePage),
+  withDecimals(import('@/pages/home/pages/share_page/share_page').then((m) => m.SharePage)),
 );
 const ShoppingCartPage = lazyPage(() =>
-  import('@/pages/home/pages/shopping_cart/shopping_cart_page').then((m) => m.ShoppingCartPage),
+  withDecimals(
+    import('@/pages/home/pages/shopping_cart/shopping_cart_page').then((m) => m.ShoppingCartPage),
+  ),
 );
 const BindLogin = lazyPage(() => import('@/pages/login/login_chunk').then((m) => m.BindLogin));
 const Login = lazyPage(() => import('@/pages/login/login_chunk').then((m) => m.Login));
@@ -46,10 +55,10 @@ const PayResult = lazyPage(() =>
 );
 const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) => m.MyWebView));
 const OrderDetailCart = lazyPage(() =>
-  import('@/pages/order_detail/order_detail_cart').then((m) => m.OrderDetailCart),
+  withDecimals(import('@/pages/order_detail/order_detail_cart').then((m) => m.OrderDetailCart)),
 );
 const SearchPage = lazyPage(() =>
-  import('@/pages/search_cart/search_page').then((m) => m.SearchPage),
+  withDecimals(import('@/pages/search_cart/search_page').then((m) => m.SearchPage)),
 );
 const SearchOrderPage = lazyPage(() =>
   import('@/pages/search_order/search_order_page').then((m) => m.SearchOrderPage),

@@ -1,4 +1,4 @@
-import { amountText, decimalAdd, decimalMultiply, decimalRound, decimalSum } from './decimal_math';
+import { decimalAdd, decimalMultiply, decimalRound, decimalSum } from './decimal_math';
 
 describe('exact decimal helpers', () => {
   it.each([
@@ -32,19 +32,5 @@ describe('exact decimal helpers', () => {
     expect(decimalRound(1.005, 2)).toBe(1.01);
     expect(decimalRound(2.675, 2)).toBe(2.68);
     expect(decimalRound(59.8, 2)).toBe(59.8);
-  });
-});
-
-describe('amountText', () => {
-  it.each([
-    [12, '12.0'],
-    [0, '0.0'],
-    [-0, '0.0'],
-    [59.8, '59.8'],
-    [-3, '-3.0'],
-    [0.30000000000000004, '0.30000000000000004'],
-    [1e21, '1e+21'],
-  ])('%p shows as %p', (value, text) => {
-    expect(amountText(value)).toBe(text);
   });
 });

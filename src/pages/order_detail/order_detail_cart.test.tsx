@@ -28,7 +28,7 @@ import {
   PAGE_PATH,
   SERVICE_FEE,
   setUpConfirm,
-} from './test_support';
+} from '@/testing/order_confirmation';
 import type { RecipientOrder } from '@/provider/recipient_orders';
 
 const backEnd = fakeBackEnd();

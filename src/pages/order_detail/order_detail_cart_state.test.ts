@@ -20,7 +20,7 @@ import {
   SERVICE_FEE,
   setUpConfirm,
   shownToast,
-} from './test_support';
+} from '@/testing/order_confirmation';
 
 const backEnd = fakeBackEnd();
 

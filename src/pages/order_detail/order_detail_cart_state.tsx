@@ -147,16 +147,18 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     this.redraw();
   }
 
-  /** Builds and prices the first recipient order unless orders already exist. */
+  /**
+   * Builds and prices the first recipient order unless orders already exist: from the lines the
+   * cart search checked out, or else from the cart selection.
+   */
   async _handleSpuItem(): Promise<void> {
     const cart = this.cart;
     cart.selectedAllSku();
     if (cart.orderList.length > 0) return;
-    await this.whileBusy(() =>
-      cart.generateOrder(
-        this.isSearch ? goodsByProduct(lookup(ChildCategory).searchCheckOutList) : undefined,
-      ),
-    );
+    const goods = this.isSearch
+      ? goodsByProduct(lookup(ChildCategory).searchCheckOutList)
+      : cart.selectedSpuList;
+    await this.whileBusy(() => cart.generateOrder(goods));
   }
 
   /** A tap on the address block: the address book in pick mode, its pick into the order. */

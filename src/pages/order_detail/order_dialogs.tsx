@@ -2,7 +2,7 @@ import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useWatch } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
-import { amountText } from '@/utils/decimal_math';
+import { amountText } from '@/utils/amount_text';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { ColorUtil } from '@/utils/color_util';

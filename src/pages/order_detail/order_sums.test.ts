@@ -1,6 +1,6 @@
 import type { RecipientOrder } from '@/provider/recipient_orders';
 import { addend, sumCountedOrders } from './order_sums';
-import { order } from './test_support';
+import { order } from '@/testing/order_confirmation';
 
 describe('what a priced value adds', () => {
   test.each<[string, unknown, number]>([

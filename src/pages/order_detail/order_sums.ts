@@ -1,6 +1,6 @@
 import { numberOrNull } from '@/common_model/json_decode';
 import type { RecipientOrder } from '@/provider/recipient_orders';
-import { decimalAdd } from '@/utils/decimal_math';
+import { decimalMath } from '@/utils/decimal_loader';
 
 /** The totals over the counted recipient orders, as floating-point numbers. */
 export interface OrderSums {
@@ -36,6 +36,7 @@ export function isCountedOrder(order: RecipientOrder): boolean {
 
 /** The sums over the counted orders, each addition exact in decimal; never throws. */
 export function sumCountedOrders(orders: readonly RecipientOrder[]): OrderSums {
+  const { decimalAdd } = decimalMath();
   let goods = 0;
   let freight = 0;
   let fee = 0;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { cartLine, type LineJson } from '@/pages/home/pages/shopping_cart/test_support';
+import { cartLine, type LineJson } from '@/testing/cart_page';
 import { KeyValueStore } from '@/platform/kv_store';
 import { SystemToast } from '@/platform/system_toast';
 import { ChildCategory } from '@/provider/child_category';

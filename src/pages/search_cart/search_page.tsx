@@ -2,7 +2,7 @@ import { type Ref, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, type TextInput, View } from 'react-native';
 
 import { usePageContext } from '@/router/application';
-import { amountText } from '@/utils/decimal_math';
+import { amountText } from '@/utils/amount_text';
 import { SearchHistory, SearchTopBar } from '@/search/history_search_views';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';

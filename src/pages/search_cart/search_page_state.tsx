@@ -4,11 +4,10 @@ import { ChildCategory } from '@/provider/child_category';
 import { LoginInfo } from '@/provider/login_info';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { lookup } from '@/provider/registry';
-import { lineAmount } from '@/provider/shopping_cart_provider';
+import { linesTotal } from '@/provider/cart/cart_sums';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { loginPath, orderDetailCartPath } from '@/router/route_paths';
-import { decimalSum } from '@/utils/decimal_math';
 import { DialogUtil } from '@/utils/dialog_util';
 import { hideKeyword2 } from '@/utils/hide_keyword';
 import { NewestLoad } from '@/utils/newest_load';
@@ -105,7 +104,7 @@ export class SearchPageState extends HistorySearchState {
 
   /** The exact sum of price × quantity over the ticked lines. */
   _computedPrice(): void {
-    this.total = decimalSum(this.results.filter((line) => line.checked).map(lineAmount));
+    this.total = linesTotal(this.results.filter((line) => line.checked));
     this.redraw();
   }
 

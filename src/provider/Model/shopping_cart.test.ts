@@ -81,6 +81,30 @@ describe('ShoppingCarttList', () => {
   });
 });
 
+describe('a line replaced rather than changed', () => {
+  it('takes new flags as a new line, the old one untouched', () => {
+    const line = ShoppingCart.fromJson(fullLine).withFlags({ expand: true });
+    const checked = line.withFlags({ checked: true });
+    expect(checked).not.toBe(line);
+    expect([checked.checked, checked.expand]).toEqual([true, true]);
+    expect([line.checked, line.expand]).toEqual([false, true]);
+    expect(checked.toJson()).toEqual(line.toJson());
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same values', {}, true],
+    ['an equal picture map in another object', { url: { big: 'a' } }, true],
+    ['another quantity', { num: 3 }, false],
+    ['another price', { sku_price: 12.6 }, false],
+    ['a price as text', { sku_price: '12.5' }, false],
+    ['another picture map', { url: { big: 'b' } }, false],
+  ])('tells %s', (_what, change, same) => {
+    const line = ShoppingCart.fromJson({ ...fullLine, url: { big: 'a' } });
+    const other = ShoppingCart.fromJson({ ...fullLine, url: { big: 'a' }, ...change });
+    expect(line.hasValuesOf(other.withFlags({ checked: true }))).toBe(same);
+  });
+});
+
 describe('SpuList', () => {
   it('round-trips its camelCase keys', () => {
     const record = SpuList.fromJson({ spuId: 3, isCheckedAll: true });

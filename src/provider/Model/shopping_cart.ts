@@ -1,4 +1,4 @@
-import { cloneJson, type JsonValue } from '@/common_model/json_decode';
+import { cloneJson, writeJsonText, type JsonValue } from '@/common_model/json_decode';
 import {
   anyJson,
   bool,
@@ -31,6 +31,14 @@ const cartLineFields = {
   spuUrl: text('spu_url'),
 };
 
+const lineFieldNames = Object.keys(cartLineFields) as (keyof typeof cartLineFields)[];
+
+/** Two field values are equal: primitives by value, JSON maps and lists by their text. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  return typeof a === 'object' && typeof b === 'object' && writeJsonText(a) === writeJsonText(b);
+}
+
 /**
  * A cart line in its JSON form: the server's keys, also the form in which a recipient order
  * holds its goods (the order pages may add keys of their own to these maps).
@@ -50,6 +58,19 @@ export class ShoppingCart extends jsonRecord('cart line', cartLineFields) {
   /** A new, unselected and collapsed line; a value of the wrong JSON type throws DecodeError. */
   static fromJson(value: unknown): ShoppingCart {
     return decodeRecord(ShoppingCart, value);
+  }
+
+  /** The same line with other flags: the cart changes a line by replacing it, never in place. */
+  withFlags(flags: { checked?: boolean; expand?: boolean }): ShoppingCart {
+    const next = new ShoppingCart(this);
+    next.checked = flags.checked ?? this.checked;
+    next.expand = flags.expand ?? this.expand;
+    return next;
+  }
+
+  /** The thirteen values are those of `other` (the flags are not compared). */
+  hasValuesOf(other: ShoppingCart): boolean {
+    return lineFieldNames.every((name) => sameValue(this[name], other[name]));
   }
 
   /** An independent copy in JSON form (same thirteen values, nothing shared). */

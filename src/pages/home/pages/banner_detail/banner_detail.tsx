@@ -2,7 +2,7 @@ import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Application, TransitionType, usePageContext } from '@/router/application';
 import { goodsPath } from '@/router/route_paths';
-import { amountText } from '@/utils/decimal_math';
+import { amountText } from '@/utils/amount_text';
 import { ColorUtil } from '@/utils/color_util';
 import { sp, w } from '@/utils/screen_scale';
 import { PaletteCss } from '@/utils/palette';

@@ -24,7 +24,7 @@ import { VornIcon } from '@/widgets/view/vorn_icon';
 import { usePageState } from '@/controller/page_state';
 import { GoodsDetailPageState } from './goods_detail_page_state';
 import type { GoodsDetailModel, Item_property, Service_tag, Url } from '@/goods/goods_detail_model';
-import { optionalAmountText } from '@/utils/decimal_math';
+import { optionalAmountText } from '@/utils/amount_text';
 import { BackButton, DetailPicture, MoreIcon, StretchedPicture } from './goods_views';
 
 const AUTOPLAY_MS = 3000;

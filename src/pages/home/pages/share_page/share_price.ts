@@ -1,12 +1,17 @@
-import { Decimal } from 'decimal.js';
+import type { Decimal } from 'decimal.js';
 
-import { decimalAdd, decimalMultiply } from '@/utils/decimal_math';
+import { decimalMath } from '@/utils/decimal_loader';
 
 /** 1 hide the price, 2 +30 %, 3 +10, 4 +20, 5 a custom price. */
 export type PriceOption = 1 | 2 | 3 | 4 | 5;
 
+let exactClass: typeof Decimal | null = null;
+
 // Wide enough for the exact value of any double (the smallest has 1074 decimal places).
-const Exact = Decimal.clone({ precision: 1200, toExpNeg: -9e15, toExpPos: 9e15 });
+function exactDecimal(): typeof Decimal {
+  exactClass ??= decimalMath().Decimal.clone({ precision: 1200, toExpNeg: -9e15, toExpPos: 9e15 });
+  return exactClass;
+}
 
 /** The exact value of a finite double, digit for digit (not its shortest text form). */
 export function exactValue(value: number): Decimal {
@@ -23,7 +28,8 @@ export function exactValue(value: number): Decimal {
     mantissa += 2 ** 52;
     exponent = biased - 1075;
   }
-  const magnitude = new Exact(mantissa).times(new Exact(2).pow(exponent));
+  const Wide = exactDecimal();
+  const magnitude = new Wide(mantissa).times(new Wide(2).pow(exponent));
   return negative ? magnitude.negated() : magnitude;
 }
 
@@ -34,13 +40,14 @@ export function exactValue(value: number): Decimal {
  */
 export function fixed2(value: number): string {
   if (!Number.isFinite(value)) return '0.00';
-  const rounded = exactValue(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  const rounded = exactValue(value).toDecimalPlaces(2, decimalMath().Decimal.ROUND_HALF_UP);
   return rounded.isZero() ? '0.00' : rounded.toFixed(2);
 }
 
 /** The price text of options 2 to 4; a missing base price counts as 0. */
 export function optionPrice(option: 2 | 3 | 4, basePrice: number | null): string {
   const base = basePrice ?? 0;
+  const { decimalAdd, decimalMultiply } = decimalMath();
   switch (option) {
     case 2:
       return fixed2(decimalAdd(base, decimalMultiply(base, 0.3)));
@@ -59,7 +66,7 @@ const AMOUNT = /^([0-9]+\.?[0-9]*|\.[0-9]+)$/;
  */
 export function customPriceText(text: string): string | null {
   if (!AMOUNT.test(text)) return null;
-  return new Decimal(text).toFixed();
+  return new (decimalMath().Decimal)(text).toFixed();
 }
 
 /** The characters the custom price field keeps. */

@@ -12,7 +12,7 @@ import {
   toasts,
   type CartSetUp,
   type LineJson,
-} from './test_support';
+} from '@/testing/cart_page';
 
 const backEnd = fakeBackEnd();
 let setUp: CartSetUp;
@@ -22,9 +22,9 @@ async function showLine(json: LineJson, isEdit = false): Promise<ShoppingCart> {
   setUp = setUpCart(backEnd, { lines: [json] });
   await setUp.cart.getShoppingCart();
   const current = () => setUp.cart.cartList[0];
-  const view = render(<CartItem item={current()} isEdit={isEdit} checked={current().checked} />);
+  const view = render(<CartItem item={current()} isEdit={isEdit} />);
   setUp.cart.addListener(() =>
-    view.rerender(<CartItem item={current()} isEdit={isEdit} checked={current().checked} />),
+    view.rerender(<CartItem item={current()} isEdit={isEdit} />),
   );
   return current();
 }

@@ -21,11 +21,6 @@ export interface CartItemProps {
   item: ShoppingCart;
   /** The cart page's edit mode; always false in the lost-goods card. */
   isEdit: boolean;
-  /**
-   * The line's selection as it stands now. Selection changes the line in place, so it is given
-   * apart from `item` for the view to tell that it must draw again.
-   */
-  checked: boolean;
 }
 
 /** The line's selection mark: a white cell with the round mark. */
@@ -52,11 +47,11 @@ function _checkBox({
 }
 
 /** The leading cell: a selection mark, the "失效" tag, or a gap. */
-function LeadingCell({ item, isEdit, checked }: CartItemProps) {
+function LeadingCell({ item, isEdit }: CartItemProps) {
   const status = item.status;
   if (status === 0 || (isEdit && (status === 1 || status === 2))) {
     return _checkBox({
-      value: checked,
+      value: item.checked,
       onChange: () => lookup(ShoppingCartProvider).checkSingleSku(item.skuId),
       testID: `cart-line-check-${item.id}`,
     });
@@ -100,12 +95,12 @@ function LinePicture({ item }: { item: ShoppingCart }) {
   );
 }
 
-function CartItemView({ item, isEdit, checked }: CartItemProps) {
+function CartItemView({ item, isEdit }: CartItemProps) {
   const themeColor = useThemeCss();
   const title = item.status === 2 ? item.name : item.skuPropertyNames;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: w(12) }}>
-      <LeadingCell item={item} isEdit={isEdit} checked={checked} />
+      <LeadingCell item={item} isEdit={isEdit} />
       <LinePicture item={item} />
       <View
         style={{
@@ -136,15 +131,11 @@ function CartItemView({ item, isEdit, checked }: CartItemProps) {
   );
 }
 
-function sameLine(a: CartItemProps, b: CartItemProps): boolean {
-  return a.item === b.item && a.isEdit === b.isEdit && a.checked === b.checked;
-}
-
 /**
- * One cart line. A reload keeps the objects of unchanged lines, so a line draws again only when
- * it changed itself (a new object, a new selection, or the page's edit mode).
+ * One cart line. A changed line is a new object and an unchanged one keeps its own, so a line
+ * draws again only when it changed itself or the page's edit mode did.
  */
-export const CartItem = memo(CartItemView, sameLine);
+export const CartItem = memo(CartItemView);
 
 /**
  * The quantity stepper. It never changes the number itself: the provider posts the change,

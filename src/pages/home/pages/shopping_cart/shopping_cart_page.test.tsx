@@ -16,7 +16,8 @@ import {
   USERS_INFO,
   type CartSetUp,
   type LineJson,
-} from './test_support';
+} from '@/testing/cart_page';
+import { ShoppingCartPage } from './shopping_cart_page';
 
 const backEnd = fakeBackEnd();
 let setUp: CartSetUp;
@@ -28,7 +29,7 @@ async function show(
 ): Promise<void> {
   setUp = setUpCart(backEnd, { lines, signedIn: options.signedIn });
   const loaded = cartLoadEnded(setUp.cart);
-  renderCartPage(setUp.router, options.source);
+  renderCartPage(setUp.router, <ShoppingCartPage source={options.source} />, options.source);
   await act(() => ((options.signedIn ?? true) ? loaded : nextTurn()));
 }
 

@@ -4,9 +4,10 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { LoginInfo } from '@/provider/login_info';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { useWatch } from '@/provider/registry';
-import { lineAmount, ShoppingCartProvider } from '@/provider/shopping_cart_provider';
+import { selectedSummary } from '@/provider/cart/cart_sums';
+import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { usePageContext } from '@/router/application';
-import { amountText, decimalAdd } from '@/utils/decimal_math';
+import { amountText } from '@/utils/amount_text';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
@@ -44,28 +45,15 @@ function _checkBox({
   );
 }
 
-/** The sum of quantities and of price × quantity over the selected normal lines. */
-function selectedSummary(group: readonly ShoppingCart[]): { count: number; subtotal: number } {
-  let count = 0;
-  let subtotal = 0;
-  for (const line of group) {
-    if (!line.checked || line.status !== 0) continue;
-    count += line.num ?? 0;
-    subtotal = decimalAdd(subtotal, lineAmount(line));
-  }
-  return { count, subtotal };
-}
-
 interface LineRowProps {
   line: ShoppingCart;
-  checked: boolean;
   isEdit: boolean;
   state: ShoppingCartPageState;
 }
 
 /** A line of an expanded product card; a normal line opens its goods page. */
-const LineRow = memo(function LineRow({ line, checked, isEdit, state }: LineRowProps) {
-  const item = <CartItem item={line} isEdit={isEdit} checked={checked} />;
+const LineRow = memo(function LineRow({ line, isEdit, state }: LineRowProps) {
+  const item = <CartItem item={line} isEdit={isEdit} />;
   if (line.status !== 0) return <View>{item}</View>;
   return <Pressable onPress={() => state.openGoods(line)}>{item}</Pressable>;
 });
@@ -170,7 +158,6 @@ const NormalProduct = memo(function NormalProduct({ group, isEdit, state }: Norm
             <LineRow
               key={line.id ?? `sku-${line.skuId}`}
               line={line}
-              checked={line.checked}
               isEdit={isEdit}
               state={state}
             />
@@ -228,7 +215,7 @@ const LoseProduct = memo(function LoseProduct({
       </View>
       {lines.map((line) => (
         <View key={line.id ?? `sku-${line.skuId}`} style={{ padding: w(10) }}>
-          <CartItem item={line} isEdit={false} checked={line.checked} />
+          <CartItem item={line} isEdit={false} />
         </View>
       ))}
     </View>

@@ -16,7 +16,7 @@ import {
   USERS_INFO,
   type CartSetUp,
   type LineJson,
-} from './test_support';
+} from '@/testing/cart_page';
 
 const backEnd = fakeBackEnd();
 let setUp: CartSetUp;

@@ -1,6 +1,7 @@
 // Helpers for the cart page tests: cart lines, a signed-in member with them in the fake back
 // end's cart, and the cart page as the navigator shows it.
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { LoginModel } from '@/common_model/login_model';
 import type { PictureCacheStandIn } from '@/platform/picture_cache';
@@ -14,7 +15,6 @@ import { PageContextProvider, type Router } from '@/router/router';
 import { CART, setUpPage } from '@/testing/app';
 import type { FakeBackEnd } from '@/testing/back_end';
 import { openPage } from '@/testing/router';
-import { ShoppingCartPage } from './shopping_cart_page';
 
 export { CART };
 export { CART_ADD } from '@/testing/goods_record';
@@ -92,12 +92,12 @@ export function openCartEntry(router: Router, source?: string): PageContext {
   return openPage(router, `/shopping_cart/${source ?? ''}`);
 }
 
-/** Renders the cart page the way the navigator shows a page: with its context and overlays. */
-export function renderCartPage(router: Router, source?: string) {
+/** Renders `page`, the cart page, the way the navigator shows one: with its context and overlays. */
+export function renderCartPage(router: Router, page: ReactElement, source?: string) {
   const context = openCartEntry(router, source);
   const view = render(
     <PageContextProvider value={context}>
-      <ShoppingCartPage source={source} />
+      {page}
       <PageOverlayHost context={context} />
     </PageContextProvider>,
   );
