@@ -10,7 +10,7 @@ import {
   ORDER_TABS,
   ORDER_ACTION_TEXT,
 } from './order_status';
-import { goodsLine, mixedOrders, orderJson } from './test_support';
+import { goodsLine, mixedOrders, orderJson } from '@/testing/order_records';
 
 describe('a card by its order status', () => {
   it.each<[number | null, string, string[]]>([
