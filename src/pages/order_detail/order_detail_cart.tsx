@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
-import { shownText } from '@/common_model/json_decode';
+import { textOrEmpty } from '@/common_model/json_decode';
 import { useStartedPageState } from '@/controller/page_state';
 import { PayResult } from '@/payment/pay_result';
 import type { ShoppingCartJson } from '@/provider/Model/shopping_cart';
@@ -253,9 +253,9 @@ function lineData(line: ShoppingCartJson): LineData {
     id: line.id,
     name: line.name ?? '',
     url: typeof line.url === 'string' ? line.url : '',
-    price: shownText(line.sku_price),
+    price: textOrEmpty(line.sku_price),
     properties: line.sku_property_names ?? '',
-    num: shownText(line.num),
+    num: textOrEmpty(line.num),
   };
 }
 
@@ -403,9 +403,9 @@ function selectSubtotals(cart: ShoppingCartProvider): SubtotalData {
   return {
     shown: order !== undefined && order.spuItem.length > 0,
     hasAddress: order?.addressId !== undefined && order.addressId !== null,
-    totalPrice: shownText(order?.totalPrice),
-    freight: shownText(order?.freight),
-    serviceFee: shownText(order?.serviceFee),
+    totalPrice: textOrEmpty(order?.totalPrice),
+    freight: textOrEmpty(order?.freight),
+    serviceFee: textOrEmpty(order?.serviceFee),
   };
 }
 

@@ -1,7 +1,7 @@
 import { isJsonMap } from '@/common_model/json_decode';
 import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
-import { goodsByProduct } from '@/orders/order_status';
+import { productGroups } from '@/orders/order_status';
 import { getPayInfo } from '@/payment/api';
 import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
 import type { PayOutcome, PayType } from '@/payment/pay_type';
@@ -154,7 +154,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     if (cart.orderList.length > 0) return;
     await this.whileBusy(() =>
       cart.generateOrder(
-        this.isSearch ? goodsByProduct(lookup(ChildCategory).searchCheckOutList) : undefined,
+        this.isSearch ? productGroups(lookup(ChildCategory).searchCheckOutList) : undefined,
       ),
     );
   }
