@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
+import { textOrEmpty } from '@/common_model/json_decode';
 import { useWatch } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { usePageContext } from '@/router/application';
@@ -19,7 +20,6 @@ import {
   detailUrls,
   GoodsDetailPageState,
   logisticsText,
-  orEmpty,
   propertyText,
   servicesText,
   sharePictures,
@@ -49,7 +49,7 @@ function _goodsNames(model: GoodsDetailModel, state: GoodsDetailPageState, theme
         ellipsizeMode="tail"
         style={{ width: w(550), fontSize: sp(26), color: PaletteCss.dark }}
       >
-        {orEmpty(model.title)}
+        {textOrEmpty(model.title)}
       </AppText>
       <Pressable
         testID="goods-favourite"
@@ -77,10 +77,10 @@ function _goodsInfo(model: GoodsDetailModel, themeColor: string) {
     <View style={{ backgroundColor: 'white', padding: w(20), marginBottom: w(20) }}>
       <AppText style={{ fontSize: sp(30), color: PaletteCss.dark }}>力荐理由</AppText>
       <AppText numberOfLines={2} ellipsizeMode="tail" style={reason}>
-        {orEmpty(model.sellPoint)}
+        {textOrEmpty(model.sellPoint)}
       </AppText>
       <AppText numberOfLines={2} ellipsizeMode="tail" style={reason}>
-        {orEmpty(model.subTitle)}
+        {textOrEmpty(model.subTitle)}
       </AppText>
     </View>
   );
@@ -160,7 +160,9 @@ function _shareImage(model: GoodsDetailModel, state: GoodsDetailPageState, theme
       style={{ backgroundColor: 'white', padding: w(16), marginBottom: w(20) }}
     >
       <AppText style={{ fontSize: sp(30), color: PaletteCss.dark }}>转发素材</AppText>
-      <AppText style={{ fontSize: sp(26), color: PaletteCss.dark }}>{orEmpty(info.tweet)}</AppText>
+      <AppText style={{ fontSize: sp(26), color: PaletteCss.dark }}>
+        {textOrEmpty(info.tweet)}
+      </AppText>
       <View
         style={{
           marginTop: w(30),
@@ -327,7 +329,7 @@ function ProductView({
               paddingVertical: w(7),
             }}
           >
-            <AppText style={{ color: 'white' }}>{orEmpty(model.saleNature)}</AppText>
+            <AppText style={{ color: 'white' }}>{textOrEmpty(model.saleNature)}</AppText>
           </View>
         </View>
         <View

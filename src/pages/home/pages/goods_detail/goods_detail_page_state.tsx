@@ -1,3 +1,4 @@
+import { textOrEmpty } from '@/common_model/json_decode';
 import { isDecimalId } from '@/http/path_segment';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { requireMember } from '@/router/member_guard';
@@ -145,19 +146,14 @@ export class GoodsDetailPageState extends VariantChoiceState {
   };
 }
 
-/** A text field as shown: an absent one is empty. */
-export function orEmpty(value: string | null): string {
-  return value ?? '';
-}
-
 /** The carousel's pictures (type 1). */
 export function carouselUrls(pictures: readonly Url[]): string[] {
-  return pictures.filter((p) => p.type === 1).map((p) => orEmpty(p.url));
+  return pictures.filter((p) => p.type === 1).map((p) => textOrEmpty(p.url));
 }
 
 /** The pictures under "商品详情" (type 2). */
 export function detailUrls(pictures: readonly Url[]): string[] {
-  return pictures.filter((p) => p.type === 2).map((p) => orEmpty(p.url));
+  return pictures.filter((p) => p.type === 2).map((p) => textOrEmpty(p.url));
 }
 
 /** The logistics line's text: a pre-sale names the days within which it ships. */
@@ -165,7 +161,7 @@ export function logisticsText(model: GoodsDetailModel): string {
   const shipping =
     model.logistics === '预售'
       ? `${model.logistics}   ${model.preSaleDay ?? ''}天内发货`
-      : orEmpty(model.logistics);
+      : textOrEmpty(model.logistics);
   return `物流      ${shipping} `;
 }
 
@@ -173,7 +169,7 @@ export function logisticsText(model: GoodsDetailModel): string {
 export function servicesText(tags: readonly Service_tag[]): string {
   return `服务      ${tags
     .slice(0, 3)
-    .map((tag) => `${orEmpty(tag.name)}    `)
+    .map((tag) => `${textOrEmpty(tag.name)}    `)
     .join('')}`;
 }
 
@@ -181,7 +177,7 @@ export function servicesText(tags: readonly Service_tag[]): string {
 export function propertyText(rows: readonly Item_property[]): string {
   const items = rows
     .slice(0, 2)
-    .map((row) => `${orEmpty(row.propertyName)}  ${orEmpty(row.propertyValue)}`);
+    .map((row) => `${textOrEmpty(row.propertyName)}  ${textOrEmpty(row.propertyValue)}`);
   return `属性      ${items.join('    ')}${items.length === 2 ? '' : items.length === 1 ? '    ' : ''}`;
 }
 
