@@ -25,7 +25,6 @@ import { WrapperLoading } from '@/widgets/view/wrapper_loading';
 import { currentOrder, MESSAGE_LIMIT, OrderDetailCartState } from './order_detail_cart_state';
 import { GrandTotal } from './order_dialogs';
 import { sumCountedOrders } from './order_sums';
-import { renderCounter } from './render_counter';
 
 // Each part of the page watches only what it shows, so that a change to one order's goods
 // draws that order's card, its subtotals and the bottom bar, whatever the number of orders.
@@ -59,7 +58,6 @@ interface ChipProps {
 }
 
 const Chip = memo(function Chip({ orderKey, checked, label, groups, deletable, state }: ChipProps) {
-  renderCounter.count('chip');
   const theme = useTheme();
   return (
     <View style={{ marginRight: w(20), paddingTop: w(10), paddingLeft: w(10) }}>
@@ -122,7 +120,6 @@ const sameChips = (a: ChipData[], b: ChipData[]) =>
 
 /** `orderPin`: one chip per recipient order, then the add icon. */
 const OrderPin = memo(function OrderPin({ state }: Props) {
-  renderCounter.count('chips');
   const chips = useWatch(ShoppingCartProvider, selectChips, sameChips);
   const deletable = chips.length >= 2;
   return (
@@ -186,7 +183,6 @@ function selectAddress(cart: ShoppingCartProvider): AddressData {
 }
 
 const AddressBlock = memo(function AddressBlock({ state }: Props) {
-  renderCounter.count('address');
   const address = useWatch(ShoppingCartProvider, selectAddress, sameFields);
   const theme = useThemeColor();
   let content: ReactNode;
@@ -312,7 +308,6 @@ function AddNum({ line, state }: { line: LineData; state: OrderDetailCartState }
 
 const LineRow = memo(
   function LineRow({ line, state }: { line: LineData; state: OrderDetailCartState }) {
-    renderCounter.count('line');
     const theme = useTheme();
     return (
       <View style={{ flexDirection: 'row', paddingVertical: w(10) }}>
@@ -353,7 +348,6 @@ const LineRow = memo(
 
 /** One product group of the current order. */
 const GoodsCard = memo(function GoodsCard({ index, state }: Props & { index: number }) {
-  renderCounter.count('card');
   const lines = useWatch(
     ShoppingCartProvider,
     (cart) => (current(cart)?.spuItem[index] ?? []).map(lineData),
@@ -439,7 +433,6 @@ function HelpMark() {
 }
 
 const MessageField = memo(function MessageField({ state }: Props) {
-  renderCounter.count('message');
   const message = useWatch(ShoppingCartProvider, (cart) => current(cart)?.remark ?? '');
   return (
     <View
@@ -464,7 +457,6 @@ const MessageField = memo(function MessageField({ state }: Props) {
 });
 
 const Subtotals = memo(function Subtotals({ state }: Props) {
-  renderCounter.count('subtotals');
   const data = useWatch(ShoppingCartProvider, selectSubtotals, sameFields);
   if (!data.shown) return null;
   return (
@@ -521,7 +513,6 @@ const selectBar = (cart: ShoppingCartProvider) => ({
 });
 
 const BottomBar = memo(function BottomBar({ state }: Props) {
-  renderCounter.count('bar');
   const { count, total } = useWatch(ShoppingCartProvider, selectBar, sameFields);
   const theme = useTheme();
   return (
@@ -581,7 +572,6 @@ export function OrderDetailCart({ isSearch }: { isSearch?: string | null }) {
   const context = usePageContext();
   const state = useStartedPageState(() => new OrderDetailCartState(context, isSearch === '1'));
   const result = useSelect(state, (s) => s.resultView);
-  renderCounter.count('page');
   if (result !== null) return <PayResult type={result.type} status={result.status} />;
   return (
     <Pressable
