@@ -4,17 +4,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrderDetailCart } from '@/pages/order_detail/order_detail_cart';
-import { renderCounter } from '@/pages/order_detail/render_counter';
 import { CALC_PRICE, orders, SERVICE_FEE, setUpConfirm } from '@/testing/order_confirmation';
 import { fakeBackEnd } from '@/testing/back_end';
 import { renderPage } from '@/testing/render_page';
 import { nextTurn } from '@/testing/wait';
 
+import { countRenders } from './render_counts';
+
 const backEnd = fakeBackEnd();
 
 type Counts = Record<string, number>;
 
-const PARTS = ['page', 'chips', 'chip', 'address', 'card', 'line', 'subtotals', 'message', 'bar'];
+/** The parts counted, by the name of the component that draws each. */
+const PARTS: Readonly<Record<string, string>> = {
+  page: 'OrderDetailCart',
+  chips: 'OrderPin',
+  chip: 'Chip',
+  address: 'OrderAddressBlock',
+  card: 'GoodsCard',
+  line: 'LineRow',
+  subtotals: 'OrderSubtotals',
+  message: 'MessageField',
+  bar: 'OrderBottomBar',
+};
 
 async function settled(count: number): Promise<void> {
   await act(async () => {
@@ -33,31 +45,32 @@ async function measure(orderCount: number): Promise<{ plus: Counts; minus: Count
     const units = skus.reduce((sum, sku) => sum + sku.num, 0);
     return JSON.stringify({ items_price: units * 9.9, freight: 0, service_fee: units });
   });
+  const renders = countRenders(PARTS);
   const view = renderPage(setUp.context, <OrderDetailCart />);
   await act(async () => {
     await backEnd.waitForCalls(SERVICE_FEE);
     await nextTurn();
   });
+  // Every part has drawn once loaded: a part never seen is a renamed component, not a 0.
+  expect(Object.keys(PARTS).filter((part) => !renders.seen(part))).toEqual([]);
 
-  let counts: Counts = {};
-  renderCounter.install((part) => {
-    counts[part] = (counts[part] ?? 0) + 1;
-  });
+  renders.take();
   const tapped = setUp.cart.orderList[0].spuItem[1][2].id;
   fireEvent.press(screen.getByTestId(`order-line-plus-${tapped}`));
   await settled(1);
-  const plus = counts;
-  counts = {};
+  const plus: Counts = renders.take();
   fireEvent.press(screen.getByTestId(`order-line-minus-${tapped}`));
   await settled(2);
-  const minus = counts;
-  renderCounter.install(null);
+  const minus: Counts = renders.take();
+  renders.stop();
   view.unmount();
   return { plus, minus };
 }
 
 function line(counts: Counts): string {
-  return PARTS.map((part) => `${part} ${counts[part] ?? 0}`).join(', ');
+  return Object.keys(PARTS)
+    .map((part) => `${part} ${counts[part] ?? 0}`)
+    .join(', ');
 }
 
 test('renders per tap do not grow with the number of recipient orders', async () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
 import type * as OrderCardModule from '@/orders/order_card';
-import { manyOrders, ORDERS, type Json } from '@/orders/test_support';
+import { manyOrders, ORDERS, type Json } from '@/testing/order_records';
 import { OrderListPage } from '@/pages/order_list/order_list_page';
 import { setUpPage } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';

@@ -7,7 +7,7 @@ import { applyControl } from './control';
 import { envelopeReply, failed, notFound, notJson, ok, rawReply, type Reply } from './envelope';
 import { Router, type RequestContext, type RouteMatch } from './router';
 import { routeTable } from './routes';
-import { simulatePayment } from './routes/orders';
+import { simulatePayment } from './routes/payments';
 import { StandinState, type StandinStateOptions } from './state';
 import { staticReply } from './static_files';
 

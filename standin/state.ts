@@ -1,5 +1,8 @@
-// Everything the stand-in remembers between requests. Tests reach it in-process
-// (`standin.state`) or through the control endpoint; `reset()` starts it afresh.
+// What the stand-in remembers between requests: catalogue, members and sessions, switches,
+// scripted replies, shares and orders. Each member's cart, address book and favourites are kept
+// by their route modules (`routes/cart.ts`, `routes/address.ts`, `routes/goods.ts`), keyed by the
+// member record, so the fresh members of `reset()` start them afresh too. Tests reach the state
+// in-process (`standin.state`) or through the control endpoint.
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
@@ -166,7 +169,10 @@ export class StandinState {
     this.reset();
   }
 
-  /** Back to the fixtures: no sessions, no switches, no scripted replies. */
+  /**
+   * Back to the fixtures: no sessions, no switches, no scripted replies; new member records, so
+   * carts, address books and favourites start from the fixtures too.
+   */
   reset(): void {
     this.switches = noSwitches();
     this.catalogue = buildCatalogue(this.now());

@@ -187,7 +187,7 @@ export function textAsItCame(value: unknown): string | null {
   return writeJsonText(value);
 }
 
-/** `textAsItCame` for a view: an absent value shows as the empty text. */
-export function shownText(value: unknown): string {
+/** `textAsItCame` with the empty text for an absent value. */
+export function textOrEmpty(value: unknown): string {
   return textAsItCame(value) ?? '';
 }

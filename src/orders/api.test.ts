@@ -1,7 +1,7 @@
 import { NOT_SENT, type ApiResult } from '@/http/api_result';
 import { fakeBackEnd, sessionInvalid, type Answer } from '@/testing/back_end';
 import { cancelOrderApi, confirmReceipt, getOrderList, pay } from './api';
-import { cancelPath, ORDER_PAY, orderJson, ORDERS, receiptPath } from './test_support';
+import { cancelPath, ORDER_PAY, orderJson, ORDERS, receiptPath } from '@/testing/order_records';
 
 const backEnd = fakeBackEnd();
 

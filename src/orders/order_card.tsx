@@ -11,7 +11,7 @@ import { useThemeColor } from '@/widgets/view/theme_color';
 import type { Items, OrderInfoModel } from './order_list_model';
 import {
   amountText,
-  goodsByProduct,
+  productGroups,
   ORDER_ACTION_TEXT,
   orderStatusText,
   OrderStatus,
@@ -123,7 +123,7 @@ export const OrderCard = memo(function OrderCard({
   const key = order.id ?? 'none';
   const look: GoodsLook = { priceSign, pictureSize, pictureFit };
   const boxes = groupByProduct
-    ? goodsByProduct(order.items)
+    ? productGroups(order.items)
     : (order.items ?? []).map((item) => [item]);
   return (
     <Pressable testID={`order-card-${key}`} onPress={() => handler.open(order)} style={styles.card}>

@@ -1,6 +1,6 @@
 import { DecodeError } from '@/common_model/json_decode';
 import { Items, OrderInfoModel, OrderListModel } from './order_list_model';
-import { goodsLine, orderJson, type Json } from './test_support';
+import { goodsLine, orderJson, type Json } from '@/testing/order_records';
 
 const ORDER_KEYS = Object.keys(orderJson(1, 1));
 const ITEM_KEYS = Object.keys(goodsLine(1, 1));

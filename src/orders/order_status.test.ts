@@ -2,7 +2,7 @@ import { JsonNumber, type JsonNum } from '@/common_model/json_decode';
 import { OrderListModel } from './order_list_model';
 import {
   amountText,
-  goodsByProduct,
+  productGroups,
   orderListActions,
   orderStatusText,
   ordersOfStatus,
@@ -10,7 +10,7 @@ import {
   ORDER_TABS,
   ORDER_ACTION_TEXT,
 } from './order_status';
-import { goodsLine, mixedOrders, orderJson } from './test_support';
+import { goodsLine, mixedOrders, orderJson } from '@/testing/order_records';
 
 describe('a card by its order status', () => {
   it.each<[number | null, string, string[]]>([
@@ -68,12 +68,12 @@ describe('the tabs', () => {
   });
 });
 
-describe('goodsByProduct', () => {
+describe('productGroups', () => {
   const linesOf = (items: unknown) =>
     OrderListModel.fromJson([orderJson(1, 1, { items })]).list[0].items;
 
   it('puts the lines of one product together, in order of first appearance', () => {
-    const groups = goodsByProduct(
+    const groups = productGroups(
       linesOf([goodsLine(1, 700), goodsLine(2, 800), goodsLine(3, 700)]),
     );
     expect(groups.map((group) => group.map((line) => line.skuName))).toEqual([
@@ -83,8 +83,8 @@ describe('goodsByProduct', () => {
   });
 
   it('gives no groups for empty or unset goods', () => {
-    expect(goodsByProduct(linesOf([]))).toEqual([]);
-    expect(goodsByProduct(null)).toEqual([]);
+    expect(productGroups(linesOf([]))).toEqual([]);
+    expect(productGroups(null)).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { shownText, type JsonNum } from '@/common_model/json_decode';
+import { textOrEmpty, type JsonNum } from '@/common_model/json_decode';
 import type { OrderInfoModel } from './order_list_model';
 
 /** The order statuses of the system. */
@@ -96,10 +96,11 @@ export function ordersOfStatus(
 }
 
 /**
- * An order's goods lines grouped by product (`spuId`), in order of first appearance, each group's
- * lines in reply order; none when unset.
+ * Lines (an order's goods, the cart search's rows) as a list of groups, one per product
+ * (`spuId`): the groups in order of first appearance, each group's lines in the order given;
+ * none when unset.
  */
-export function goodsByProduct<T extends { readonly spuId: number | null }>(
+export function productGroups<T extends { readonly spuId: number | null }>(
   items: readonly T[] | null,
 ): T[][] {
   if (items === null) return [];
@@ -114,5 +115,5 @@ export function goodsByProduct<T extends { readonly spuId: number | null }>(
 
 /** A server amount in its written form (12 as "12", 12.00 as "12.0"); nothing for none. */
 export function amountText(value: JsonNum | null): string {
-  return shownText(value);
+  return textOrEmpty(value);
 }

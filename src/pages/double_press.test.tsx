@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { encodeWxinfo } from '@/account/wxinfo';
 import { OrderInfoModel } from '@/orders/order_list_model';
-import { cancelPath, orderJson, ORDERS, receiptPath } from '@/orders/test_support';
+import { cancelPath, orderJson, ORDERS, receiptPath } from '@/testing/order_records';
 import type { PageContext } from '@/router/application';
 import type { Router } from '@/router/router';
 import { setUpPage } from '@/testing/app';

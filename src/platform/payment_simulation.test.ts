@@ -5,7 +5,8 @@ import {
   type PaymentSimulationRequest,
   type SimulationFetch,
 } from './payment_simulation';
-import { WebDemoWeChat, type WeChatPayRequest, type WeChatResponse } from './wechat';
+import type { WeChatPayRequest, WeChatResponse } from './wechat_adapter';
+import { WebDemoWeChat } from './wechat_web_demo';
 
 const PAY_REQUEST: WeChatPayRequest = {
   appId: 'wx-1',

@@ -1,4 +1,5 @@
-import { authResponse, WeChatResponseStream, WeChatStandIn } from './wechat';
+import { WeChatResponseStream } from './wechat_adapter';
+import { authResponse, WeChatStandIn } from './wechat_stand_in';
 
 describe('the WeChat response stream', () => {
   it('hands every response to every live listener, also past a failing one', () => {

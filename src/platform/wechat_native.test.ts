@@ -3,13 +3,9 @@ import * as binding from 'expo-native-wechat';
 
 import { nextTurn } from '@/testing/wait';
 
-import {
-  NativeWeChat,
-  type WeChatAdapter,
-  type WeChatPayRequest,
-  type WeChatResponse,
-  weChatFor,
-} from './wechat';
+import { weChatFor } from './wechat';
+import type { WeChatAdapter, WeChatPayRequest, WeChatResponse } from './wechat_adapter';
+import { NativeWeChat } from './wechat_native';
 
 jest.mock('expo-native-wechat', () => ({
   registerApp: jest.fn(),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import {
   privacyAgreementPath,
@@ -11,6 +11,7 @@ import { sp, w } from '@/utils/screen_scale';
 import { PaletteCss } from '@/utils/palette';
 import { AppText } from '@/widgets/view/app_text';
 import { useThemeColor } from '@/widgets/view/theme_color';
+import { TwoButtonCard } from '@/widgets/view/two_button_card';
 
 export interface AgreementTipProps {
   onAgree?: (() => void) | null;
@@ -21,36 +22,17 @@ export interface AgreementTipProps {
   close?: () => void;
 }
 
-const DIVIDER = '#EFECEC';
-
 /** The consent card: content above "拒绝" | "同意". */
 export function AgreementTip({ onAgree, onRefuse, child, close }: AgreementTipProps) {
-  const theme = ColorUtil.css(useThemeColor());
-  const label = { color: theme, fontSize: sp(28) };
   return (
-    <View testID="agreement-tip" style={styles.card}>
-      <View style={styles.content}>{child}</View>
-      <View style={styles.divider} />
-      <View style={styles.buttons}>
-        <Pressable
-          testID="agreement-refuse"
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => (onRefuse ?? close)?.()}
-        >
-          <AppText style={label}>拒绝</AppText>
-        </Pressable>
-        <View style={styles.verticalDivider} />
-        <Pressable
-          testID="agreement-agree"
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => (onAgree ?? close)?.()}
-        >
-          <AppText style={label}>同意</AppText>
-        </Pressable>
-      </View>
-    </View>
+    <TwoButtonCard
+      testID="agreement-tip"
+      style={{ width: w(580), height: w(530) }}
+      left={{ label: '拒绝', onPress: () => (onRefuse ?? close)?.(), testID: 'agreement-refuse' }}
+      right={{ label: '同意', onPress: () => (onAgree ?? close)?.(), testID: 'agreement-agree' }}
+    >
+      {child}
+    </TwoButtonCard>
   );
 }
 
@@ -79,18 +61,3 @@ export function ConsentText({ openAgreement }: { openAgreement: (path: Agreement
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    width: w(580),
-    height: w(530),
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-  },
-  content: { flex: 1 },
-  divider: { height: 1, backgroundColor: DIVIDER },
-  buttons: { height: 42, flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  verticalDivider: { width: 1, backgroundColor: DIVIDER },
-});

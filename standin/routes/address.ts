@@ -6,7 +6,7 @@ import { firstAddressId, seedAddresses, type StoredAddress } from '../fixtures/a
 import { memberRoute, type Route } from '../router';
 import type { AddressCall, Member, StandinState } from '../state';
 import { characterCount } from '../../src/utils/text_limit';
-import { bodyObject, isPhone, nonEmptyText } from './body';
+import { bodyObject, FORMAT_ERROR, isPhone, nonEmptyText } from './body';
 
 export const ADDRESS_PATH = '/app/v2/retail/user/address';
 export const ADDRESS_EDIT_PATH = '/app/v2/retail/user/address/edit';
@@ -97,8 +97,6 @@ const EDIT_KEYS = new Set([
   'default_status',
   'id',
 ]);
-
-const FORMAT_ERROR = '请求格式错误';
 
 /** The address a save body describes and the id it changes (null: a new one), or the refusal. */
 function readEdit(

@@ -7,6 +7,7 @@ import { routes as cart } from './cart';
 import { routes as catalogue } from './catalogue';
 import { routes as goods } from './goods';
 import { routes as orders } from './orders';
+import { routes as payments } from './payments';
 import { routes as pictures } from './pictures';
 import { routes as share } from './share';
 
@@ -20,4 +21,5 @@ export const routeTable: readonly Route[] = [
   ...share,
   ...address,
   ...orders,
+  ...payments,
 ];

@@ -2,7 +2,8 @@ import { OrderFixtures, parseLocalDateTime } from '../fixtures/orders';
 import { DemoAccounts, STANDIN_WECHAT_APPID } from '../server';
 import { standinForTests, type Answer } from '../testing';
 import { CART_PATH } from './cart';
-import { ORDER_PAY_PATH, ORDERS_ADD_PATH, ORDERS_PATH, SERVICE_FEE_PATH } from './orders';
+import { ORDERS_ADD_PATH, ORDERS_PATH, SERVICE_FEE_PATH } from './orders';
+import { ORDER_PAY_PATH } from './payments';
 
 // The clock the stand-in reads; tests move it forward to let orders expire.
 let clock = new Date(2024, 4, 1, 12, 0, 0).getTime();

@@ -1,8 +1,7 @@
 import type { ApiResult } from '@/http/api_result';
-import { Application, TransitionType } from '@/router/application';
-import { goodsPath } from '@/router/route_paths';
+import { Application } from '@/router/application';
 import { Toast } from '@/utils/toast';
-import { RecordListState } from '@/controller/record_list_state';
+import { GoodsRecordListState } from '@/goods/goods_record_list_state';
 import { addCollection, getCollection } from './api';
 import type { Collection } from './collection_model';
 
@@ -10,7 +9,7 @@ import type { Collection } from './collection_model';
  * The favourites list: loads once when shown, after a removal and whenever a goods page opened
  * from a card closes. A failed load keeps the list shown.
  */
-export class ColelctionState extends RecordListState<Collection> {
+export class ColelctionState extends GoodsRecordListState<Collection> {
   /** Goods whose removal is under way: a second tap must not add them back. */
   private removing = new Set<number>();
 
@@ -35,16 +34,6 @@ export class ColelctionState extends RecordListState<Collection> {
     } finally {
       this.removing.delete(spuId);
     }
-  };
-
-  /** Opens the goods page; the list reloads when it closes. */
-  openGoods = async (spuId: number | null): Promise<void> => {
-    if (spuId === null) return;
-    const session = this.session;
-    await Application.router.navigateTo(this.context, goodsPath(spuId), {
-      transition: TransitionType.native,
-    });
-    if (session.isShown) await this._handleCollection();
   };
 
   close = (): void => {

@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/http/api_result';
 import { Application, TransitionType } from '@/router/application';
-import { goodsPath, shareInfoPath } from '@/router/route_paths';
-import { RecordListState } from '@/controller/record_list_state';
+import { shareInfoPath } from '@/router/route_paths';
+import { GoodsRecordListState } from '@/goods/goods_record_list_state';
 import { getForwarded } from './api';
 import type { ForwardedModel } from './forwarded_model';
 
@@ -9,20 +9,10 @@ import type { ForwardedModel } from './forwarded_model';
  * The shared-goods list: loads once when shown and whenever a goods page opened from a card
  * closes. A failed load keeps the list shown.
  */
-export class ForwardedState extends RecordListState<ForwardedModel> {
+export class ForwardedState extends GoodsRecordListState<ForwardedModel> {
   protected fetchList(): Promise<ApiResult<ForwardedModel[]>> {
     return getForwarded();
   }
-
-  /** The card (and its "加入购物车"): the goods page; the list reloads when it closes. */
-  openGoods = async (spuId: number | null): Promise<void> => {
-    if (spuId === null) return;
-    const session = this.session;
-    await Application.router.navigateTo(this.context, goodsPath(spuId), {
-      transition: TransitionType.native,
-    });
-    if (session.isShown) await this._handleCollection();
-  };
 
   /** "再次分享": the share page; the list is not reloaded afterwards. */
   shareAgain = (spuId: number | null): void => {

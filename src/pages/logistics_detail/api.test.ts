@@ -2,7 +2,7 @@ import { NOT_SENT } from '@/http/api_result';
 import { fakeBackEnd } from '@/testing/back_end';
 import { logisticList } from './api';
 import { LogisticDetail, LogisticList } from './model/logistic_detail';
-import { event, parcel, parcelLine } from './test_support';
+import { event, parcel, parcelLine } from '@/testing/parcel_records';
 
 const PARCELS_77 = '/app/v2/retail/users/orders/77';
 const backEnd = fakeBackEnd();

@@ -8,7 +8,7 @@ import { renderPage } from '@/testing/render_page';
 import { stackPaths } from '@/testing/router';
 import { nextTurn } from '@/testing/wait';
 import { LogisticsDetail } from './logistics_detail';
-import { event, parcel, parcelLine } from './test_support';
+import { event, parcel, parcelLine } from '@/testing/parcel_records';
 
 const PARCELS_77 = '/app/v2/retail/users/orders/77';
 const THEME_CSS = ColorUtil.toCss(0xffc9316f);

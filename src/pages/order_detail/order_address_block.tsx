@@ -11,7 +11,6 @@ import { Glyph } from '@/widgets/view/glyphs';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
 import { currentOf, type PartProps } from './order_parts';
-import { renderCounter } from './render_counter';
 
 interface AddressData {
   hasOrder: boolean;
@@ -41,7 +40,6 @@ function selectAddress(cart: ShoppingCartProvider): AddressData {
 }
 
 export const OrderAddressBlock = memo(function OrderAddressBlock({ state }: PartProps) {
-  renderCounter.count('address');
   const address = useWatch(ShoppingCartProvider, selectAddress, sameFields);
   const theme = useThemeColor();
   let content: ReactNode;

@@ -10,7 +10,6 @@ import { AppText } from '@/widgets/view/app_text';
 import { GrandTotal } from './order_dialogs';
 import { useThemeCss, type PartProps } from './order_parts';
 import { sumCountedOrders } from './order_sums';
-import { renderCounter } from './render_counter';
 
 /** The toolkit's expand-more chevron. */
 function ExpandMore({ color }: { color: string }) {
@@ -37,7 +36,6 @@ const selectBar = (cart: ShoppingCartProvider) => ({
 });
 
 export const OrderBottomBar = memo(function OrderBottomBar({ state }: PartProps) {
-  renderCounter.count('bar');
   const { count, total } = useWatch(ShoppingCartProvider, selectBar, sameFields);
   const theme = useThemeCss();
   return (

@@ -11,7 +11,6 @@ import { Glyph } from '@/widgets/view/glyphs';
 import { VornIcon } from '@/widgets/view/vorn_icon';
 import type { OrderDetailCartState } from './order_detail_cart_state';
 import { useThemeCss, type PartProps } from './order_parts';
-import { renderCounter } from './render_counter';
 
 interface ChipProps {
   orderKey: number;
@@ -23,7 +22,6 @@ interface ChipProps {
 }
 
 const Chip = memo(function Chip({ orderKey, checked, label, groups, deletable, state }: ChipProps) {
-  renderCounter.count('chip');
   const theme = useThemeCss();
   return (
     <View style={{ marginRight: w(20), paddingTop: w(10), paddingLeft: w(10) }}>
@@ -86,7 +84,6 @@ const sameChips = (a: ChipData[], b: ChipData[]) =>
 
 /** `orderPin`: one chip per recipient order, then the add icon. */
 export const OrderPin = memo(function OrderPin({ state }: PartProps) {
-  renderCounter.count('chips');
   const chips = useWatch(ShoppingCartProvider, selectChips, sameChips);
   const deletable = chips.length >= 2;
   return (

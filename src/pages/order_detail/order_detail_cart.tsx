@@ -17,7 +17,6 @@ import { OrderDetailCartState } from './order_detail_cart_state';
 import { OrderGoods } from './order_goods';
 import type { PartProps } from './order_parts';
 import { OrderSubtotals } from './order_subtotals';
-import { renderCounter } from './render_counter';
 
 /** The busy band over everything below the title bar. */
 function Busy({ state, children }: PartProps & { children: ReactNode }) {
@@ -30,7 +29,6 @@ export function OrderDetailCart({ isSearch }: { isSearch?: string | null }) {
   const context = usePageContext();
   const state = useStartedPageState(() => new OrderDetailCartState(context, isSearch === '1'));
   const result = useSelect(state, (s) => s.resultView);
-  renderCounter.count('page');
   if (result !== null) return <PayResult type={result.type} status={result.status} />;
   return (
     <Pressable

@@ -1,7 +1,7 @@
 import { isJsonMap } from '@/common_model/json_decode';
 import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
-import { goodsByProduct } from '@/orders/order_status';
+import { productGroups } from '@/orders/order_status';
 import { getPayInfo } from '@/payment/api';
 import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
 import type { PayOutcome, PayType } from '@/payment/pay_type';
@@ -156,7 +156,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     cart.selectedAllSku();
     if (cart.orderList.length > 0) return;
     const goods = this.isSearch
-      ? goodsByProduct(lookup(ChildCategory).searchCheckOutList)
+      ? productGroups(lookup(ChildCategory).searchCheckOutList)
       : cart.selectedSpuList;
     await this.whileBusy(() => cart.generateOrder(goods));
   }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { shownText } from '@/common_model/json_decode';
+import { textOrEmpty } from '@/common_model/json_decode';
 import type { ShoppingCartJson } from '@/provider/Model/shopping_cart';
 import { useWatch } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
@@ -12,7 +12,6 @@ import { AppText } from '@/widgets/view/app_text';
 import { LoadImage } from '@/widgets/view/load_image';
 import type { OrderDetailCartState } from './order_detail_cart_state';
 import { currentOf, useThemeCss, type PartProps } from './order_parts';
-import { renderCounter } from './render_counter';
 
 /** What a line row shows, so that a row draws again only when one of them changed. */
 interface LineData {
@@ -29,9 +28,9 @@ function lineData(line: ShoppingCartJson): LineData {
     id: line.id,
     name: line.name ?? '',
     url: typeof line.url === 'string' ? line.url : '',
-    price: shownText(line.sku_price),
+    price: textOrEmpty(line.sku_price),
     properties: line.sku_property_names ?? '',
-    num: shownText(line.num),
+    num: textOrEmpty(line.num),
   };
 }
 
@@ -88,7 +87,6 @@ function AddNum({ line, state }: { line: LineData; state: OrderDetailCartState }
 
 const LineRow = memo(
   function LineRow({ line, state }: { line: LineData; state: OrderDetailCartState }) {
-    renderCounter.count('line');
     const theme = useThemeCss();
     return (
       <View style={{ flexDirection: 'row', paddingVertical: w(10) }}>
@@ -129,7 +127,6 @@ const LineRow = memo(
 
 /** One product group of the current order. */
 const GoodsCard = memo(function GoodsCard({ index, state }: PartProps & { index: number }) {
-  renderCounter.count('card');
   const lines = useWatch(
     ShoppingCartProvider,
     (cart) => (currentOf(cart)?.spuItem[index] ?? []).map(lineData),

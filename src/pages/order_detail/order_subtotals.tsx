@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { shownText } from '@/common_model/json_decode';
+import { textOrEmpty } from '@/common_model/json_decode';
 import { useWatch } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { PaletteCss } from '@/utils/palette';
@@ -11,7 +11,6 @@ import { characterCount } from '@/utils/text_limit';
 import { AppText, AppTextInput } from '@/widgets/view/app_text';
 import { MESSAGE_LIMIT } from './order_detail_cart_state';
 import { currentOf, type PartProps } from './order_parts';
-import { renderCounter } from './render_counter';
 
 interface SubtotalData {
   shown: boolean;
@@ -26,9 +25,9 @@ function selectSubtotals(cart: ShoppingCartProvider): SubtotalData {
   return {
     shown: order !== undefined && order.spuItem.length > 0,
     hasAddress: order?.addressId !== undefined && order.addressId !== null,
-    totalPrice: shownText(order?.totalPrice),
-    freight: shownText(order?.freight),
-    serviceFee: shownText(order?.serviceFee),
+    totalPrice: textOrEmpty(order?.totalPrice),
+    freight: textOrEmpty(order?.freight),
+    serviceFee: textOrEmpty(order?.serviceFee),
   };
 }
 
@@ -62,7 +61,6 @@ function HelpMark() {
 }
 
 const MessageField = memo(function MessageField({ state }: PartProps) {
-  renderCounter.count('message');
   const message = useWatch(ShoppingCartProvider, (cart) => currentOf(cart)?.remark ?? '');
   return (
     <View
@@ -87,7 +85,6 @@ const MessageField = memo(function MessageField({ state }: PartProps) {
 });
 
 export const OrderSubtotals = memo(function OrderSubtotals({ state }: PartProps) {
-  renderCounter.count('subtotals');
   const data = useWatch(ShoppingCartProvider, selectSubtotals, sameFields);
   if (!data.shown) return null;
   return (

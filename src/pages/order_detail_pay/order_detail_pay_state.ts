@@ -2,7 +2,7 @@ import { textAsItCame } from '@/common_model/json_decode';
 import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
 import { isDecimalId } from '@/http/path_segment';
-import { goodsByProduct, orderStatusText, OrderStatus } from '@/orders/order_status';
+import { productGroups, orderStatusText, OrderStatus } from '@/orders/order_status';
 import { PayCountdown } from '@/orders/order_time';
 import { PaySheetState, type PaySheetOwner } from '@/payment/pay_sheet_state';
 import type { PayOutcome, PayType } from '@/payment/pay_type';
@@ -95,7 +95,7 @@ export class OrderDetailPayState extends PageState implements PaySheetOwner {
     const order = reply.value;
     const items = order.items ?? [];
     this.totalNum = items.reduce((sum, line) => sum + (line.num ?? 0), 0);
-    this.goodsGroups = goodsByProduct(items);
+    this.goodsGroups = productGroups(items);
     this.order = order;
     this.loadFailed = false;
     this.pageStatus = order.status ?? 0;

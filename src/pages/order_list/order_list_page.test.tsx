@@ -7,7 +7,7 @@ import {
   ORDERS,
   cancelPath,
   receiptPath,
-} from '@/orders/test_support';
+} from '@/testing/order_records';
 import { PaySheetState } from '@/payment/pay_sheet_state';
 import { SystemToast, SystemToastStandIn } from '@/platform/system_toast';
 import type { PageContext } from '@/router/application';

@@ -1,5 +1,5 @@
 import { OrderListModel } from '@/orders/order_list_model';
-import { orderJson, ORDERS } from '@/orders/test_support';
+import { orderJson, ORDERS } from '@/testing/order_records';
 import { fakeBackEnd } from '@/testing/back_end';
 import { pageContext } from '@/testing/router';
 import { nextTurn } from '@/testing/wait';

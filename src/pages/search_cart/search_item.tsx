@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { shownText } from '@/common_model/json_decode';
+import { textOrEmpty } from '@/common_model/json_decode';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { sp, w } from '@/utils/screen_scale';
 import { PaletteCss } from '@/utils/palette';
@@ -120,7 +120,7 @@ function Stepper({ item, changeNum }: Pick<SearchItemProps, 'item' | 'changeNum'
         }}
       >
         <AppText testID={`search-line-num-${item.id}`} style={{ color: PaletteCss.dark }}>
-          {shownText(item.num)}
+          {textOrEmpty(item.num)}
         </AppText>
       </View>
       {button('+', 'plus', 1)}
@@ -158,7 +158,7 @@ export function SearchItem({ item, eidtChecked, changeNum }: SearchItemProps) {
           >
             <AppText
               style={{ color: RED, fontSize: sp(28) }}
-            >{`￥${shownText(item.skuPrice)}`}</AppText>
+            >{`￥${textOrEmpty(item.skuPrice)}`}</AppText>
             <Stepper item={item} changeNum={changeNum} />
           </View>
         ) : null}

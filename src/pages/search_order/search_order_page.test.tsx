@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { cancelPath, goodsLine, orderJson, ORDERS, type Json } from '@/orders/test_support';
+import { cancelPath, goodsLine, orderJson, ORDERS, type Json } from '@/testing/order_records';
 import { KeyValueStore } from '@/platform/kv_store';
 import { SystemToast, SystemToastStandIn } from '@/platform/system_toast';
 import type { PageContext } from '@/router/application';

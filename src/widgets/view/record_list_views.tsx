@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { shownText, type JsonNum } from '@/common_model/json_decode';
+import { textOrEmpty, type JsonNum } from '@/common_model/json_decode';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
@@ -21,7 +21,7 @@ export function PriceLine({ price, color }: { price: JsonNum | null; color: stri
   return (
     <AppText style={{ color }}>
       <AppText style={{ fontSize: sp(24), fontWeight: '500', color }}>{'¥ '}</AppText>
-      <AppText style={{ fontSize: sp(36), fontWeight: '600', color }}>{shownText(price)}</AppText>
+      <AppText style={{ fontSize: sp(36), fontWeight: '600', color }}>{textOrEmpty(price)}</AppText>
     </AppText>
   );
 }

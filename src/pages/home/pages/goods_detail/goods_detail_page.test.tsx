@@ -9,8 +9,7 @@ import { setUpPage, type PageSetUp } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';
 import { GOODS_42, goodsJson } from '@/testing/goods_record';
 import { stackPaths } from '@/testing/router';
-import { GoodsDetailPage, logisticsText, propertyText } from './goods_detail_page';
-import { GoodsDetailModel, Item_property } from '@/goods/goods_detail_model';
+import { GoodsDetailPage } from './goods_detail_page';
 
 const backEnd = fakeBackEnd();
 let setUp: PageSetUp;
@@ -86,30 +85,6 @@ describe('the product view', () => {
 });
 
 describe('information lines', () => {
-  it.each([
-    [{ logistics: '预售', pre_sale_day: 7 }, '物流      预售   7天内发货 '],
-    [{ logistics: '顺丰包邮' }, '物流      顺丰包邮 '],
-    [{}, '物流       '],
-  ])('logistics %j', (json, expected) => {
-    expect(logisticsText(GoodsDetailModel.fromJson(json))).toBe(expected);
-  });
-
-  it.each([
-    [0, '属性      '],
-    [1, '属性      产地  中国    '],
-    [2, '属性      产地  中国    品牌  薇若'],
-    [3, '属性      产地  中国    品牌  薇若'],
-  ])('a property line of %i rows shows only the rows present', (count, expected) => {
-    const rows = [
-      { property_name: '产地', property_value: '中国' },
-      { property_name: '品牌', property_value: '薇若' },
-      { property_name: '保质期', property_value: '24个月' },
-    ]
-      .slice(0, count)
-      .map((row) => Item_property.fromJson(row));
-    expect(propertyText(rows)).toBe(expected);
-  });
-
   it('names three of four services and lists all four in the services sheet', async () => {
     await showPage(goodsJson({ service_tag: tags }));
     expect(screen.getByTestId('goods-services')).toHaveTextContent(

@@ -1,13 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
+import { textOrEmpty } from '@/common_model/json_decode';
 import { useWatch } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { usePageContext } from '@/router/application';
@@ -22,76 +15,19 @@ import { Glyph } from '@/widgets/view/glyphs';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
 import { usePageState } from '@/controller/page_state';
-import { GoodsDetailPageState } from './goods_detail_page_state';
+import {
+  carouselUrls,
+  detailUrls,
+  GoodsDetailPageState,
+  logisticsText,
+  propertyText,
+  servicesText,
+  sharePictures,
+} from './goods_detail_page_state';
 import type { GoodsDetailModel, Item_property, Service_tag, Url } from '@/goods/goods_detail_model';
+import { SwiperDiy } from './goods_carousel';
 import { optionalAmountText } from '@/utils/amount_text';
 import { BackButton, DetailPicture, MoreIcon, StretchedPicture } from './goods_views';
-
-const AUTOPLAY_MS = 3000;
-
-function text(value: string | null): string {
-  return value ?? '';
-}
-
-/** The carousel: square pages turning by themselves, with a "current/total" counter. */
-export function SwiperDiy({ urlList }: { urlList: readonly string[] }) {
-  const { width } = useWindowDimensions();
-  const scroller = useRef<ScrollView>(null);
-  const [index, setIndex] = useState(0);
-  const count = urlList.length;
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      setIndex((current) => {
-        const next = (current + 1) % count;
-        scroller.current?.scrollTo({ x: next * width, animated: true });
-        return next;
-      });
-    }, AUTOPLAY_MS);
-    return () => clearInterval(timer);
-  }, [count, width]);
-
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (page >= 0 && page < count) setIndex(page);
-  };
-
-  return (
-    <View testID="goods-carousel" style={{ width, height: width }}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-      >
-        {urlList.map((url, i) => (
-          <StretchedPicture key={`${i}-${url}`} url={url} width={width} height={width} />
-        ))}
-      </ScrollView>
-      {count > 0 ? (
-        <View
-          style={{
-            position: 'absolute',
-            right: 10,
-            bottom: 10,
-            paddingHorizontal: 8,
-            paddingVertical: 2,
-            borderRadius: 10,
-            backgroundColor: 'rgba(0, 0, 0, 0.3)',
-          }}
-        >
-          <AppText style={{ color: 'white', fontSize: 12 }}>{`${index + 1}/${count}`}</AppText>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function carouselUrls(pictures: readonly Url[]): string[] {
-  return pictures.filter((p) => p.type === 1).map((p) => text(p.url));
-}
 
 /** Title and favourite control (`_goodsNames`). */
 function _goodsNames(model: GoodsDetailModel, state: GoodsDetailPageState, themeColor: string) {
@@ -113,7 +49,7 @@ function _goodsNames(model: GoodsDetailModel, state: GoodsDetailPageState, theme
         ellipsizeMode="tail"
         style={{ width: w(550), fontSize: sp(26), color: PaletteCss.dark }}
       >
-        {text(model.title)}
+        {textOrEmpty(model.title)}
       </AppText>
       <Pressable
         testID="goods-favourite"
@@ -141,38 +77,13 @@ function _goodsInfo(model: GoodsDetailModel, themeColor: string) {
     <View style={{ backgroundColor: 'white', padding: w(20), marginBottom: w(20) }}>
       <AppText style={{ fontSize: sp(30), color: PaletteCss.dark }}>力荐理由</AppText>
       <AppText numberOfLines={2} ellipsizeMode="tail" style={reason}>
-        {text(model.sellPoint)}
+        {textOrEmpty(model.sellPoint)}
       </AppText>
       <AppText numberOfLines={2} ellipsizeMode="tail" style={reason}>
-        {text(model.subTitle)}
+        {textOrEmpty(model.subTitle)}
       </AppText>
     </View>
   );
-}
-
-/** The logistics line's text: a pre-sale names the days within which it ships. */
-export function logisticsText(model: GoodsDetailModel): string {
-  const shipping =
-    model.logistics === '预售'
-      ? `${model.logistics}   ${model.preSaleDay ?? ''}天内发货`
-      : text(model.logistics);
-  return `物流      ${shipping} `;
-}
-
-/** The services line's text: the first three names. */
-export function servicesText(tags: readonly Service_tag[]): string {
-  return `服务      ${tags
-    .slice(0, 3)
-    .map((tag) => `${text(tag.name)}    `)
-    .join('')}`;
-}
-
-/** The property line's text: the first two rows, as many as there are. */
-export function propertyText(rows: readonly Item_property[]): string {
-  const items = rows
-    .slice(0, 2)
-    .map((row) => `${text(row.propertyName)}  ${text(row.propertyValue)}`);
-  return `属性      ${items.join('    ')}${items.length === 2 ? '' : items.length === 1 ? '    ' : ''}`;
 }
 
 function InfoLine({
@@ -238,11 +149,6 @@ function _otherInfo(
   );
 }
 
-/** The share material's picture addresses; empty pieces name no picture. */
-export function sharePictures(multiUrl: string): string[] {
-  return multiUrl.split(',').filter((url) => url !== '');
-}
-
 /** The share material (`_shareImage`): text, picture grid and "立即分享". */
 function _shareImage(model: GoodsDetailModel, state: GoodsDetailPageState, themeColor: string) {
   const info = model.shareInfo;
@@ -254,7 +160,9 @@ function _shareImage(model: GoodsDetailModel, state: GoodsDetailPageState, theme
       style={{ backgroundColor: 'white', padding: w(16), marginBottom: w(20) }}
     >
       <AppText style={{ fontSize: sp(30), color: PaletteCss.dark }}>转发素材</AppText>
-      <AppText style={{ fontSize: sp(26), color: PaletteCss.dark }}>{text(info.tweet)}</AppText>
+      <AppText style={{ fontSize: sp(26), color: PaletteCss.dark }}>
+        {textOrEmpty(info.tweet)}
+      </AppText>
       <View
         style={{
           marginTop: w(30),
@@ -303,11 +211,9 @@ function _detailImage(pictures: readonly Url[], width: number) {
       >
         商品详情
       </AppText>
-      {pictures
-        .filter((p) => p.type === 2)
-        .map((p, i) => (
-          <DetailPicture key={`${i}-${text(p.url)}`} url={text(p.url)} width={width} />
-        ))}
+      {detailUrls(pictures).map((url, i) => (
+        <DetailPicture key={`${i}-${url}`} url={url} width={width} />
+      ))}
     </View>
   );
 }
@@ -423,7 +329,7 @@ function ProductView({
               paddingVertical: w(7),
             }}
           >
-            <AppText style={{ color: 'white' }}>{text(model.saleNature)}</AppText>
+            <AppText style={{ color: 'white' }}>{textOrEmpty(model.saleNature)}</AppText>
           </View>
         </View>
         <View

@@ -9,7 +9,8 @@ import { CART_ADD, GOODS_42, goodsJson, sku, TOGGLE_42 } from '@/testing/goods_r
 import { overlayCount, stackPaths } from '@/testing/router';
 import { nextTurn, waitUntil } from '@/testing/wait';
 import { Toast } from '@/utils/toast';
-import { GoodsDetailPageState } from './goods_detail_page_state';
+import { GoodsDetailModel, Item_property } from '@/goods/goods_detail_model';
+import { GoodsDetailPageState, logisticsText, propertyText } from './goods_detail_page_state';
 
 const backEnd = fakeBackEnd();
 let setUp: PageSetUp;
@@ -268,5 +269,31 @@ describe('navigation', () => {
     await state.openShareNow();
     expect(stackPaths(setUp.router).at(-1)).toBe('/share_info?id=42');
     expect(setUp.router.top()?.transition).toBe(TransitionType.inFromRight);
+  });
+});
+
+describe('information line texts', () => {
+  it.each([
+    [{ logistics: '预售', pre_sale_day: 7 }, '物流      预售   7天内发货 '],
+    [{ logistics: '顺丰包邮' }, '物流      顺丰包邮 '],
+    [{}, '物流       '],
+  ])('logistics %j', (json, expected) => {
+    expect(logisticsText(GoodsDetailModel.fromJson(json))).toBe(expected);
+  });
+
+  it.each([
+    [0, '属性      '],
+    [1, '属性      产地  中国    '],
+    [2, '属性      产地  中国    品牌  薇若'],
+    [3, '属性      产地  中国    品牌  薇若'],
+  ])('a property line of %i rows shows only the rows present', (count, expected) => {
+    const rows = [
+      { property_name: '产地', property_value: '中国' },
+      { property_name: '品牌', property_value: '薇若' },
+      { property_name: '保质期', property_value: '24个月' },
+    ]
+      .slice(0, count)
+      .map((row) => Item_property.fromJson(row));
+    expect(propertyText(rows)).toBe(expected);
   });
 });

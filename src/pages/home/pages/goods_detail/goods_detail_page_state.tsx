@@ -1,3 +1,4 @@
+import { textOrEmpty } from '@/common_model/json_decode';
 import { isDecimalId } from '@/http/path_segment';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { requireMember } from '@/router/member_guard';
@@ -5,7 +6,13 @@ import { showDialog } from '@/router/page_overlay';
 import { shareInfoPath, shoppingCartPath } from '@/router/route_paths';
 import { debugLog, errorText } from '@/utils/log';
 import { addCollection, getGoodsDetail } from '@/goods/api';
-import type { GoodsDetailModel, Sku_list } from '@/goods/goods_detail_model';
+import type {
+  GoodsDetailModel,
+  Item_property,
+  Service_tag,
+  Sku_list,
+  Url,
+} from '@/goods/goods_detail_model';
 import { openVariantSheet } from '@/goods/variant_sheet';
 import { PropertySheet, ServiceSheet } from './goods_sheets';
 import { VariantChoiceState } from '@/goods/variant_choice';
@@ -137,4 +144,44 @@ export class GoodsDetailPageState extends VariantChoiceState {
       position: 'bottom',
     });
   };
+}
+
+/** The carousel's pictures (type 1). */
+export function carouselUrls(pictures: readonly Url[]): string[] {
+  return pictures.filter((p) => p.type === 1).map((p) => textOrEmpty(p.url));
+}
+
+/** The pictures under "商品详情" (type 2). */
+export function detailUrls(pictures: readonly Url[]): string[] {
+  return pictures.filter((p) => p.type === 2).map((p) => textOrEmpty(p.url));
+}
+
+/** The logistics line's text: a pre-sale names the days within which it ships. */
+export function logisticsText(model: GoodsDetailModel): string {
+  const shipping =
+    model.logistics === '预售'
+      ? `${model.logistics}   ${model.preSaleDay ?? ''}天内发货`
+      : textOrEmpty(model.logistics);
+  return `物流      ${shipping} `;
+}
+
+/** The services line's text: the first three names. */
+export function servicesText(tags: readonly Service_tag[]): string {
+  return `服务      ${tags
+    .slice(0, 3)
+    .map((tag) => `${textOrEmpty(tag.name)}    `)
+    .join('')}`;
+}
+
+/** The property line's text: the first two rows, as many as there are. */
+export function propertyText(rows: readonly Item_property[]): string {
+  const items = rows
+    .slice(0, 2)
+    .map((row) => `${textOrEmpty(row.propertyName)}  ${textOrEmpty(row.propertyValue)}`);
+  return `属性      ${items.join('    ')}${items.length === 2 ? '' : items.length === 1 ? '    ' : ''}`;
+}
+
+/** The share material's picture addresses; empty pieces name no picture. */
+export function sharePictures(multiUrl: string): string[] {
+  return multiUrl.split(',').filter((url) => url !== '');
 }

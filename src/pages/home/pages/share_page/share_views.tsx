@@ -11,6 +11,7 @@ import { PlainNetworkPicture } from '@/widgets/view/network_picture';
 import { SpinCircle } from '@/widgets/view/loading_animations';
 import { SimpleCustomDialog } from '@/widgets/view/simple_custom_dialog';
 import { TickBox } from '@/widgets/view/tick_box';
+import { TwoButtonCard } from '@/widgets/view/two_button_card';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
 import { Glyph } from '@/widgets/view/glyphs';
@@ -18,7 +19,6 @@ import type { SharePageState } from './share_page_state';
 import { applyCustomPriceEdit } from './share_price';
 
 const GREY = '#767676';
-const DIVIDER = '#EFECEC';
 
 const dialogPadding = {
   paddingLeft: w(26),
@@ -163,41 +163,15 @@ export function CustomPrice({
   onConfirm?: () => void;
   cancel: () => void;
 }) {
-  const theme = ColorUtil.css(useThemeColor());
-  const buttonText = { color: theme, fontSize: sp(28), fontWeight: '400' as const };
   return (
-    <View
-      style={{
-        width: w(500),
-        height: w(300),
-        borderRadius: 10,
-        backgroundColor: 'white',
-        alignSelf: 'center',
-        overflow: 'hidden',
-      }}
+    <TwoButtonCard
+      style={{ width: w(500), height: w(300), alignSelf: 'center' }}
+      centred
+      left={{ label: '取消', onPress: cancel, testID: 'custom-price-cancel' }}
+      right={{ label: '确定', onPress: onConfirm ?? cancel, testID: 'custom-price-confirm' }}
     >
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>{child}</View>
-      <View style={{ height: 1, backgroundColor: DIVIDER }} />
-      <View style={{ height: 42, flexDirection: 'row' }}>
-        <Pressable
-          testID="custom-price-cancel"
-          accessibilityRole="button"
-          onPress={cancel}
-          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <AppText style={buttonText}>取消</AppText>
-        </Pressable>
-        <View style={{ width: 1, backgroundColor: DIVIDER }} />
-        <Pressable
-          testID="custom-price-confirm"
-          accessibilityRole="button"
-          onPress={onConfirm ?? cancel}
-          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <AppText style={buttonText}>确定</AppText>
-        </Pressable>
-      </View>
-    </View>
+      {child}
+    </TwoButtonCard>
   );
 }
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { shownText } from '@/common_model/json_decode';
+import { textOrEmpty } from '@/common_model/json_decode';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { lookup } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
@@ -64,7 +64,7 @@ function LeadingCell({ item, isEdit }: CartItemProps) {
 
 /** The variant's picture with the "库存不足" or "已下架" disc over it. */
 function LinePicture({ item }: { item: ShoppingCart }) {
-  const url = shownText(item.url);
+  const url = textOrEmpty(item.url);
   const size = w(PICTURE);
   const overlay = item.status === 1 ? '库存不足' : item.status === 2 ? '已下架' : null;
   return (
@@ -122,7 +122,7 @@ function CartItemView({ item, isEdit }: CartItemProps) {
         >
           <AppText style={{ color: themeColor }}>
             <AppText style={{ fontSize: sp(18) }}>¥</AppText>
-            {shownText(item.skuPrice)}
+            {textOrEmpty(item.skuPrice)}
           </AppText>
           {item.status === 0 ? <CartNum item={item} /> : null}
         </View>
@@ -170,7 +170,7 @@ export function CartNum({ item }: { item: ShoppingCart }) {
       }}
     >
       <AppText testID={`cart-line-num-${item.id}`} style={{ color: PaletteCss.dark }}>
-        {shownText(item.num)}
+        {textOrEmpty(item.num)}
       </AppText>
     </View>
   );
