@@ -1,66 +1,72 @@
-import * as aboutVelmoraModule from '@/pages/about/about_velmora';
-import * as privacyAgreementModule from '@/pages/about/privacy_agreement';
-import * as serviceAgreementModule from '@/pages/about/service_agreement';
-import * as colelctionModule from '@/pages/collection/colelction';
-import * as demoModule from '@/pages/demo/demo';
-import * as forwardedModule from '@/pages/forwarded/forwarded';
-import * as helpModule from '@/pages/help/help';
-import * as homeModule from '@/pages/home/home/home';
-import * as bannerDetailModule from '@/pages/home/pages/banner_detail/banner_detail';
-import * as goodsDetailPageModule from '@/pages/home/pages/goods_detail/goods_detail_page';
-import * as catalogueChunkModule from '@/pages/home/pages/home_pages/catalogue_chunk';
-import * as myPageModule from '@/pages/home/pages/my_pages/my_page';
-import * as newProductsModule from '@/pages/home/pages/new_products/new_products';
-import * as sharePageModule from '@/pages/home/pages/share_page/share_page';
-import * as shoppingCartPageModule from '@/pages/home/pages/shopping_cart/shopping_cart_page';
-import * as loginChunkModule from '@/pages/login/login_chunk';
-import * as logisticsDetailModule from '@/pages/logistics_detail/logistics_detail';
-import * as orderDetailCartModule from '@/pages/order_detail/order_detail_cart';
-import * as orderDetailPayModule from '@/pages/order_detail_pay/order_detail_pay';
-import * as orderListPageModule from '@/pages/order_list/order_list_page';
-import * as orderStatusModule from '@/pages/order_status/order_status';
-import * as registerSelectModule from '@/pages/register_select/register_select';
-import * as searchPageModule from '@/pages/search_cart/search_page';
-import * as searchOrderPageModule from '@/pages/search_order/search_order_page';
-import * as addAdressModule from '@/pages/setting/add_adress';
-import * as settingAdressModule from '@/pages/setting/setting_adress';
-import * as settingModule from '@/pages/setting_page/setting';
-import * as userInfoPageModule from '@/pages/user_info/user_info_page';
-import * as myWebViewModule from '@/pages/webview/my_web_view';
+import { AboutVelmora as AboutVelmoraComponent } from '@/pages/about/about_velmora';
+import { PrivacyAgreement as PrivacyAgreementComponent } from '@/pages/about/privacy_agreement';
+import { ServiceAgreement as ServiceAgreementComponent } from '@/pages/about/service_agreement';
+import { Colelction as ColelctionComponent } from '@/pages/collection/colelction';
+import { Demo as DemoComponent } from '@/pages/demo/demo';
+import { Forwarded as ForwardedComponent } from '@/pages/forwarded/forwarded';
+import { Help as HelpComponent } from '@/pages/help/help';
+import { Home as HomeComponent } from '@/pages/home/home/home';
+import { BannerDetail as BannerDetailComponent } from '@/pages/home/pages/banner_detail/banner_detail';
+import { GoodsDetailPage as GoodsDetailPageComponent } from '@/pages/home/pages/goods_detail/goods_detail_page';
+import {
+  HomePage as HomePageComponent,
+  HomeSearch as HomeSearchComponent,
+} from '@/pages/home/pages/home_pages/catalogue_chunk';
+import { MyPage as MyPageComponent } from '@/pages/home/pages/my_pages/my_page';
+import { NewProducts as NewProductsComponent } from '@/pages/home/pages/new_products/new_products';
+import { SharePage as SharePageComponent } from '@/pages/home/pages/share_page/share_page';
+import { ShoppingCartPage as ShoppingCartPageComponent } from '@/pages/home/pages/shopping_cart/shopping_cart_page';
+import {
+  BindLogin as BindLoginComponent,
+  Login as LoginComponent,
+} from '@/pages/login/login_chunk';
+import { LogisticsDetail as LogisticsDetailComponent } from '@/pages/logistics_detail/logistics_detail';
+import { OrderDetailCart as OrderDetailCartComponent } from '@/pages/order_detail/order_detail_cart';
+import { OrderDetailPay as OrderDetailPayComponent } from '@/pages/order_detail_pay/order_detail_pay';
+import { OrderListPage as OrderListPageComponent } from '@/pages/order_list/order_list_page';
+import { PayResult as PayResultComponent } from '@/pages/order_status/order_status';
+import { RegisterSelect as RegisterSelectComponent } from '@/pages/register_select/register_select';
+import { SearchPage as SearchPageComponent } from '@/pages/search_cart/search_page';
+import { SearchOrderPage as SearchOrderPageComponent } from '@/pages/search_order/search_order_page';
+import { AddAdress as AddAdressComponent } from '@/pages/setting/add_adress';
+import { SettingAdress as SettingAdressComponent } from '@/pages/setting/setting_adress';
+import { Setting as SettingComponent } from '@/pages/setting_page/setting';
+import { UserInfoPage as UserInfoPageComponent } from '@/pages/user_info/user_info_page';
+import { MyWebView as MyWebViewComponent } from '@/pages/webview/my_web_view';
 
 import { lazyPage } from './lazy_page';
 
 // On phones every page is in the one bundle. Metro's inline requires turn each reference below
-// into the module's require, so a page's module is evaluated when the page is first built, not
+// into its module's require, so a page's module is evaluated when the page is first built, not
 // when the route table is read.
-export const Colelction = lazyPage(() => colelctionModule.Colelction);
-export const Demo = lazyPage(() => demoModule.Demo);
-export const Forwarded = lazyPage(() => forwardedModule.Forwarded);
-export const Home = lazyPage(() => homeModule.Home);
-export const BannerDetail = lazyPage(() => bannerDetailModule.BannerDetail);
-export const GoodsDetailPage = lazyPage(() => goodsDetailPageModule.GoodsDetailPage);
-export const HomePage = lazyPage(() => catalogueChunkModule.HomePage);
-export const HomeSearch = lazyPage(() => catalogueChunkModule.HomeSearch);
-export const MyPage = lazyPage(() => myPageModule.MyPage);
-export const NewProducts = lazyPage(() => newProductsModule.NewProducts);
-export const SharePage = lazyPage(() => sharePageModule.SharePage);
-export const ShoppingCartPage = lazyPage(() => shoppingCartPageModule.ShoppingCartPage);
-export const BindLogin = lazyPage(() => loginChunkModule.BindLogin);
-export const Login = lazyPage(() => loginChunkModule.Login);
-export const RegisterSelect = lazyPage(() => registerSelectModule.RegisterSelect);
-export const PayResult = lazyPage(() => orderStatusModule.PayResult);
-export const MyWebView = lazyPage(() => myWebViewModule.MyWebView);
-export const OrderDetailCart = lazyPage(() => orderDetailCartModule.OrderDetailCart);
-export const SearchPage = lazyPage(() => searchPageModule.SearchPage);
-export const SearchOrderPage = lazyPage(() => searchOrderPageModule.SearchOrderPage);
-export const SettingAdress = lazyPage(() => settingAdressModule.SettingAdress);
-export const AboutVelmora = lazyPage(() => aboutVelmoraModule.AboutVelmora);
-export const ServiceAgreement = lazyPage(() => serviceAgreementModule.ServiceAgreement);
-export const PrivacyAgreement = lazyPage(() => privacyAgreementModule.PrivacyAgreement);
-export const Setting = lazyPage(() => settingModule.Setting);
-export const UserInfoPage = lazyPage(() => userInfoPageModule.UserInfoPage);
-export const Help = lazyPage(() => helpModule.Help);
-export const OrderListPage = lazyPage(() => orderListPageModule.OrderListPage);
-export const AddAdress = lazyPage(() => addAdressModule.AddAdress);
-export const OrderDetailPay = lazyPage(() => orderDetailPayModule.OrderDetailPay);
-export const LogisticsDetail = lazyPage(() => logisticsDetailModule.LogisticsDetail);
+export const Colelction = lazyPage(() => ColelctionComponent);
+export const Demo = lazyPage(() => DemoComponent);
+export const Forwarded = lazyPage(() => ForwardedComponent);
+export const Home = lazyPage(() => HomeComponent);
+export const BannerDetail = lazyPage(() => BannerDetailComponent);
+export const GoodsDetailPage = lazyPage(() => GoodsDetailPageComponent);
+export const HomePage = lazyPage(() => HomePageComponent);
+export const HomeSearch = lazyPage(() => HomeSearchComponent);
+export const MyPage = lazyPage(() => MyPageComponent);
+export const NewProducts = lazyPage(() => NewProductsComponent);
+export const SharePage = lazyPage(() => SharePageComponent);
+export const ShoppingCartPage = lazyPage(() => ShoppingCartPageComponent);
+export const BindLogin = lazyPage(() => BindLoginComponent);
+export const Login = lazyPage(() => LoginComponent);
+export const RegisterSelect = lazyPage(() => RegisterSelectComponent);
+export const PayResult = lazyPage(() => PayResultComponent);
+export const MyWebView = lazyPage(() => MyWebViewComponent);
+export const OrderDetailCart = lazyPage(() => OrderDetailCartComponent);
+export const SearchPage = lazyPage(() => SearchPageComponent);
+export const SearchOrderPage = lazyPage(() => SearchOrderPageComponent);
+export const SettingAdress = lazyPage(() => SettingAdressComponent);
+export const AboutVelmora = lazyPage(() => AboutVelmoraComponent);
+export const ServiceAgreement = lazyPage(() => ServiceAgreementComponent);
+export const PrivacyAgreement = lazyPage(() => PrivacyAgreementComponent);
+export const Setting = lazyPage(() => SettingComponent);
+export const UserInfoPage = lazyPage(() => UserInfoPageComponent);
+export const Help = lazyPage(() => HelpComponent);
+export const OrderListPage = lazyPage(() => OrderListPageComponent);
+export const AddAdress = lazyPage(() => AddAdressComponent);
+export const OrderDetailPay = lazyPage(() => OrderDetailPayComponent);
+export const LogisticsDetail = lazyPage(() => LogisticsDetailComponent);
