@@ -71,14 +71,22 @@ function sourceOfLines(map) {
   return lines;
 }
 
-/** Each module id of the bundle with the file it was built from (paths from the project root). */
+/**
+ * Each module id of the bundle with the file it was built from (paths from the project root).
+ * A module is a `__d(…)` line, continued by the lines after it where its text holds a line
+ * break; its id and its dependencies (null for an optional one that is missing) end its last line.
+ */
 function moduleFiles(code, map) {
   const sources = sourceOfLines(map);
   const files = new Map();
+  let first = -1;
   code.split('\n').forEach((line, index) => {
-    if (!line.startsWith('__d(')) return;
-    const id = /,(\d+),\[[\d,]*\]\);?$/.exec(line);
-    if (id !== null) files.set(Number(id[1]), sources[index] ?? '?');
+    if (line.startsWith('__d(')) first = index;
+    if (first < 0) return;
+    const id = /,(\d+),\[(?:\d+|null|,)*\]\);?$/.exec(line);
+    if (id === null) return;
+    files.set(Number(id[1]), sources[first] ?? '?');
+    first = -1;
   });
   return files;
 }
@@ -157,6 +165,7 @@ function nativeModules(failures) {
  */
 function runOnce(script) {
   const evaluated = [];
+  let defined = 0;
   const failures = [];
   const callable = new Map();
   const native = nativeModules(failures);
@@ -199,8 +208,9 @@ function runOnce(script) {
     configurable: true,
     get: () => define,
     set: (metroDefine) => {
-      define = (factory, id, dependencies) =>
-        metroDefine(
+      define = (factory, id, dependencies) => {
+        defined += 1;
+        return metroDefine(
           function (...args) {
             evaluated.push(id);
             return factory.apply(this, args);
@@ -208,6 +218,7 @@ function runOnce(script) {
           id,
           dependencies,
         );
+      };
     },
   });
   const started = performance.now();
@@ -218,7 +229,7 @@ function runOnce(script) {
   if (registry === undefined || !registry.getAppKeys().includes('main')) {
     throw new Error('the bundle registered no root component');
   }
-  return { evaluated, took };
+  return { evaluated, defined, took };
 }
 
 function median(values) {
@@ -232,10 +243,13 @@ export function measureBundle(bundle) {
   const files = moduleFiles(code, JSON.parse(readFileSync(`${bundle}.map`, 'utf8')));
   const script = new vm.Script(code, { filename: bundle });
   const runs = Array.from({ length: RUNS }, () => runOnce(script));
-  const { evaluated } = runs[0];
+  const { evaluated, defined } = runs[0];
+  if (files.size !== defined) {
+    throw new Error(`the bundle defines ${defined} modules, its lines name ${files.size}`);
+  }
   const pages = evaluated.filter((id) => files.get(id)?.startsWith('/src/pages/'));
   return {
-    modules: files.size,
+    modules: defined,
     evaluated: evaluated.length,
     pages: pages.length,
     pageModules: [...files.values()].filter((f) => f.startsWith('/src/pages/')).length,
