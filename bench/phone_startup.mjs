@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import vm from 'node:vm';
 
 /** How often each bundle is run; the time printed is the median. */
-const RUNS = 15;
+const RUNS = 31;
 /** A bundle that runs longer than this is taken as stuck. */
 const RUN_TIMEOUT_MS = 60000;
 
