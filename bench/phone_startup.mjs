@@ -6,7 +6,8 @@
 // a Node VM context in which every native module answers any call. Metro's module definitions are
 // wrapped so that each factory records itself when it runs; the count stops when the bundle and
 // the microtasks it queued are done, which is when the platform would ask for the first render
-// of the registered root component.
+// of the registered root component. The time is V8's, not Hermes': only its ratio to the bare
+// app's says something.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -161,7 +162,7 @@ function nativeModules(failures) {
 
 /**
  * Runs the bundle once in a fresh context. Returns the ids of the modules evaluated, in order,
- * and the time the run took.
+ * how many modules it defines, and the time the run took.
  */
 function runOnce(script) {
   const evaluated = [];
