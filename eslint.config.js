@@ -41,6 +41,7 @@ module.exports = defineConfig([
     ignores: [
       'src/pages/**',
       'src/router/route_handlers.tsx',
+      'src/router/route_pages.tsx',
       'src/platform/**',
       '**/*.test.{ts,tsx}',
     ],

@@ -29,4 +29,30 @@ if (bare) {
   };
 }
 
+// On phones a module is evaluated where it is first used, not where it is imported, so start-up
+// runs only what the first page needs. Web keeps its evaluation order (its pages are chunks of
+// their own), and the bare app keeps Expo's defaults, as the app it stands for.
+// Metro's own list, which a list of ours replaces rather than extends.
+const METRO_NON_INLINED = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+];
+// Evaluated where they are imported, as importing them does work the app needs from the start:
+// expo installs the runtime's globals (fetch, URL, TextDecoder) and expo-asset's picture source
+// resolver before any app module runs; the gesture handler registers its event listeners, which
+// the stack navigator wants done before the first frame, so the root view that imports it is
+// evaluated with the entry.
+const EAGER = ['expo', 'react-native-gesture-handler', '@/router/root_view'];
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform === 'web' || bare) return base;
+  const nonInlinedRequires = [...METRO_NON_INLINED, ...EAGER];
+  return { ...base, transform: { ...base.transform, inlineRequires: true, nonInlinedRequires } };
+};
+
 module.exports = config;

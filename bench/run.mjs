@@ -11,6 +11,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { printPhoneStartup } from './phone_startup.mjs';
+
 const root = join(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
 rmSync(out, { recursive: true, force: true });
@@ -255,6 +257,7 @@ const hbcBare = hermesSize(bareAndroid);
 console.log(
   `android Hermes bundle: app ${kb(hbcApp)}, bare ${kb(hbcBare)}, ratio ${ratio(hbcApp, hbcBare)}`,
 );
+printPhoneStartup(root, out);
 console.log(
   `first paint of / (median of 5): app ${paintApp.median.toFixed(0)} ms, bare ${paintBare.median.toFixed(0)} ms, ratio ${ratio(paintApp.median, paintBare.median)}`,
 );

@@ -97,14 +97,44 @@ describe('a page fetched on demand on web', () => {
   });
 });
 
-test('on a phone the page is resolved with the route table and built without a loading view', async () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
-  const load = scriptedLoader(true);
-  const Page = lazyPage(load);
-  expect(load).toHaveBeenCalledTimes(1);
-  await act(nextTurn);
+describe('a page resolved on a phone', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
 
-  render(<Page name="小王" />);
-  expect(screen.getByText('你好 小王')).toBeTruthy();
-  expect(screen.queryByText('正在加载')).toBeNull();
+  test('its module is not evaluated before the first open, which builds the page at once', async () => {
+    // The loader stands for the module's evaluation, which the bundle runs on first reference.
+    const evaluate = jest.fn(() => Greeting);
+    const Page = lazyPage(evaluate);
+    await act(nextTurn);
+    expect(evaluate).not.toHaveBeenCalled();
+    expect(Page.loaded).toBeUndefined();
+
+    render(<Page name="小王" />);
+    expect(screen.getByText('你好 小王')).toBeTruthy();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(evaluate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a later open and a prefetch use the page already resolved', async () => {
+    const evaluate = jest.fn(() => Greeting);
+    const Page = lazyPage(evaluate);
+    render(<Page name="甲" />);
+    screen.unmount();
+
+    render(<Page name="乙" />);
+    expect(screen.getByText('你好 乙')).toBeTruthy();
+    await expect(Page.load()).resolves.toBe(Greeting);
+    expect(evaluate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a prefetch before the first open resolves it, and the open builds it at once', async () => {
+    const evaluate = jest.fn(() => Greeting);
+    const Page = lazyPage(evaluate);
+    await expect(Page.load()).resolves.toBe(Greeting);
+
+    render(<Page name="小王" />);
+    expect(screen.getByText('你好 小王')).toBeTruthy();
+    expect(evaluate).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,95 +2,41 @@ import type { ReactNode } from 'react';
 
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
 import { StartPage } from '@/pages/start_page/start_page';
-import { loadDecimalMath } from '@/utils/decimal_loader';
 import { prefetchWhenIdle } from './idle_prefetch';
-import { lazyPage } from './lazy_page';
 import { decodeOrRaw, type RouteHandler, type RouteParams } from './router';
-
-// Every page but the first one and the not-found page is fetched when first opened: on web
-// each is a chunk of its own, so `/` paints without them.
-
-/** A page that computes amounts comes with the decimal math it computes them in. */
-function withDecimals<T>(page: Promise<T>): Promise<T> {
-  return Promise.all([page, loadDecimalMath()]).then(([loaded]) => loaded);
-}
-
-const Colelction = lazyPage(() =>
-  import('@/pages/collection/colelction').then((m) => m.Colelction),
-);
-const Demo = lazyPage(() => import('@/pages/demo/demo').then((m) => m.Demo));
-const Forwarded = lazyPage(() => import('@/pages/forwarded/forwarded').then((m) => m.Forwarded));
-const Home = lazyPage(() => import('@/pages/home/home/home').then((m) => m.Home));
-const BannerDetail = lazyPage(() =>
-  import('@/pages/home/pages/banner_detail/banner_detail').then((m) => m.BannerDetail),
-);
-const GoodsDetailPage = lazyPage(() =>
-  import('@/pages/home/pages/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
-);
-const HomePage = lazyPage(() =>
-  import('@/pages/home/pages/home_pages/catalogue_chunk').then((m) => m.HomePage),
-);
-const HomeSearch = lazyPage(() =>
-  import('@/pages/home/pages/home_pages/catalogue_chunk').then((m) => m.HomeSearch),
-);
-const MyPage = lazyPage(() => import('@/pages/home/pages/my_pages/my_page').then((m) => m.MyPage));
-const NewProducts = lazyPage(() =>
-  import('@/pages/home/pages/new_products/new_products').then((m) => m.NewProducts),
-);
-const SharePage = lazyPage(() =>
-  withDecimals(import('@/pages/home/pages/share_page/share_page').then((m) => m.SharePage)),
-);
-const ShoppingCartPage = lazyPage(() =>
-  withDecimals(
-    import('@/pages/home/pages/shopping_cart/shopping_cart_page').then((m) => m.ShoppingCartPage),
-  ),
-);
-const BindLogin = lazyPage(() => import('@/pages/login/login_chunk').then((m) => m.BindLogin));
-const Login = lazyPage(() => import('@/pages/login/login_chunk').then((m) => m.Login));
-const RegisterSelect = lazyPage(() =>
-  import('@/pages/register_select/register_select').then((m) => m.RegisterSelect),
-);
-const PayResult = lazyPage(() =>
-  import('@/pages/order_status/order_status').then((m) => m.PayResult),
-);
-const MyWebView = lazyPage(() => import('@/pages/webview/my_web_view').then((m) => m.MyWebView));
-const OrderDetailCart = lazyPage(() =>
-  withDecimals(import('@/pages/order_detail/order_detail_cart').then((m) => m.OrderDetailCart)),
-);
-const SearchPage = lazyPage(() =>
-  withDecimals(import('@/pages/search_cart/search_page').then((m) => m.SearchPage)),
-);
-const SearchOrderPage = lazyPage(() =>
-  import('@/pages/search_order/search_order_page').then((m) => m.SearchOrderPage),
-);
-const SettingAdress = lazyPage(() =>
-  import('@/pages/setting/setting_adress').then((m) => m.SettingAdress),
-);
-const AboutVelmora = lazyPage(() =>
-  import('@/pages/about/about_velmora').then((m) => m.AboutVelmora),
-);
-const ServiceAgreement = lazyPage(() =>
-  import('@/pages/about/service_agreement').then((m) => m.ServiceAgreement),
-);
-const PrivacyAgreement = lazyPage(() =>
-  import('@/pages/about/privacy_agreement').then((m) => m.PrivacyAgreement),
-);
-const Setting = lazyPage(() => import('@/pages/setting_page/setting').then((m) => m.Setting));
-const UserInfoPage = lazyPage(() =>
-  import('@/pages/user_info/user_info_page').then((m) => m.UserInfoPage),
-);
-const Help = lazyPage(() => import('@/pages/help/help').then((m) => m.Help));
-const OrderListPage = lazyPage(() =>
-  import('@/pages/order_list/order_list_page').then((m) => m.OrderListPage),
-);
-// The region data rides in the form's chunk only.
-const AddAdress = lazyPage(() => import('@/pages/setting/add_adress').then((m) => m.AddAdress));
-const OrderDetailPay = lazyPage(() =>
-  import('@/pages/order_detail_pay/order_detail_pay').then((m) => m.OrderDetailPay),
-);
-const LogisticsDetail = lazyPage(() =>
-  import('@/pages/logistics_detail/logistics_detail').then((m) => m.LogisticsDetail),
-);
+import {
+  AboutVelmora,
+  AddAdress,
+  BannerDetail,
+  BindLogin,
+  Colelction,
+  Demo,
+  Forwarded,
+  GoodsDetailPage,
+  Help,
+  Home,
+  HomePage,
+  HomeSearch,
+  Login,
+  LogisticsDetail,
+  MyPage,
+  MyWebView,
+  NewProducts,
+  OrderDetailCart,
+  OrderDetailPay,
+  OrderListPage,
+  PayResult,
+  PrivacyAgreement,
+  RegisterSelect,
+  SearchOrderPage,
+  SearchPage,
+  ServiceAgreement,
+  Setting,
+  SettingAdress,
+  SharePage,
+  ShoppingCartPage,
+  UserInfoPage,
+} from './route_pages';
 
 /** The pages a user reaches next from the first page: the home frame and its four tabs. */
 export function loadHomePages(): Promise<unknown> {
