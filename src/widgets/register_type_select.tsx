@@ -8,7 +8,7 @@ import { ColorUtil } from '@/utils/color_util';
 import { sp, w } from '@/utils/screen_scale';
 import { Palette, PaletteCss } from '@/utils/palette';
 import { AgreementTip, ConsentText } from './agreement_tip';
-import { RegisterTypeSelectState, type ConsentBuilder } from './register_type_select_state';
+import { RegisterTypeSelectState, type ConsentBuilder } from '@/account/register_type_select_state';
 import { AppText } from '@/widgets/view/app_text';
 import { BackArrow } from '@/widgets/view/back_app_bar';
 import { CustomAppBar } from '@/widgets/view/custom_app_bar';

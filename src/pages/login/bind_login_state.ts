@@ -6,7 +6,7 @@ import { debugLog } from '@/utils/log';
 import { bindPhone } from './api';
 import { isPhoneNumber, PhoneCodeFormState } from './phone_code_form_state';
 import { completeSignIn } from '@/account/sign_in_completion';
-import { decodeWxinfo } from '@/account/wxinfo';
+import { decodeWxinfo } from '@/router/wxinfo';
 
 /**
  * The record text with `user_phone` set: an existing key keeps its place, a missing one is
