@@ -1,6 +1,7 @@
 import type { ApiResult } from '@/http/api_result';
 import { NewestLoad } from '@/utils/newest_load';
 import { PageState } from './page_state';
+import { runUnawaited } from '@/utils/log';
 
 /**
  * A page showing one list of records: loads it when first shown and again on each
@@ -20,7 +21,7 @@ export abstract class RecordListState<T> extends PageState {
   }
 
   protected override onStart(): void {
-    void this._handleCollection();
+    runUnawaited(this._handleCollection(), '_handleCollection');
   }
 
   async _handleCollection(): Promise<void> {

@@ -5,6 +5,7 @@ import { Toast } from '@/utils/toast';
 import { RecordListState } from '@/controller/record_list_state';
 import { addCollection, getCollection } from './api';
 import type { Collection } from './collection_model';
+import { runUnawaited } from '@/utils/log';
 
 /**
  * The favourites list: loads once when shown, after a removal and whenever a goods page opened
@@ -30,8 +31,8 @@ export class ColelctionState extends RecordListState<Collection> {
     try {
       const reply = await addCollection({ spuId });
       if (reply.kind !== 'ok' || !session.isShown) return;
-      void Toast.show(this.context, '已取消收藏', { position: 'center' });
-      void this._handleCollection();
+      runUnawaited(Toast.show(this.context, '已取消收藏', { position: 'center' }), 'Toast.show');
+      runUnawaited(this._handleCollection(), '_handleCollection');
     } finally {
       this.removing.delete(spuId);
     }

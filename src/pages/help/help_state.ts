@@ -3,6 +3,7 @@ import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
 import { Clipboard } from '@/platform/clipboard';
 import { DialogUtil } from '@/utils/dialog_util';
+import { runUnawaited } from '@/utils/log';
 
 /** The help page: the customer-service record, loaded once, and copying its WeChat id. */
 export class HelpState extends PageState {
@@ -12,7 +13,7 @@ export class HelpState extends PageState {
   private loading: Promise<ApiResult<CustomerServiceRecord>> | null = null;
 
   protected override onStart(): void {
-    void this._handleCustomerService();
+    runUnawaited(this._handleCustomerService(), '_handleCustomerService');
   }
 
   async _handleCustomerService(): Promise<void> {

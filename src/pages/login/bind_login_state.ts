@@ -2,7 +2,7 @@ import { isJsonMap, parseJson, writeJsonText } from '@/common_model/json_decode'
 import type { PageContext } from '@/router/application';
 import { Application, TransitionType } from '@/router/application';
 import { homePath } from '@/router/route_paths';
-import { debugLog } from '@/utils/log';
+import { debugLog, runUnawaited } from '@/utils/log';
 import { bindPhone } from './api';
 import { isPhoneNumber, PhoneCodeFormState } from './phone_code_form_state';
 import { completeSignIn } from '@/account/sign_in_completion';
@@ -58,9 +58,12 @@ export class BindLoginState extends PhoneCodeFormState {
     }
     await completeSignIn(record, { refreshOrderCount: false });
     if (!session.isShown) return;
-    void Application.router.navigateTo(this.context, homePath(), {
-      transition: TransitionType.native,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, homePath(), {
+        transition: TransitionType.native,
+      }),
+      'Application.router.navigateTo',
+    );
   }
 
   close(): void {

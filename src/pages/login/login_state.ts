@@ -3,6 +3,7 @@ import { homePath, type AgreementPath } from '@/router/route_paths';
 import { login } from './api';
 import { PhoneCodeFormState } from './phone_code_form_state';
 import { completeSignIn } from '@/account/sign_in_completion';
+import { runUnawaited } from '@/utils/log';
 
 /** The phone sign-in page: sends a sign-in code, signs in and shows the home frame alone. */
 export class LoginState extends PhoneCodeFormState {
@@ -21,15 +22,21 @@ export class LoginState extends PhoneCodeFormState {
     if (!session.isShown) return;
     await completeSignIn(result.text, { refreshOrderCount: false });
     if (!session.isShown) return;
-    void Application.router.navigateTo(this.context, homePath(), {
-      transition: TransitionType.native,
-      replace: true,
-      clearStack: true,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, homePath(), {
+        transition: TransitionType.native,
+        replace: true,
+        clearStack: true,
+      }),
+      'Application.router.navigateTo',
+    );
   }
 
   openAgreement(path: AgreementPath): void {
-    void Application.router.navigateTo(this.context, path, { transition: TransitionType.native });
+    runUnawaited(
+      Application.router.navigateTo(this.context, path, { transition: TransitionType.native }),
+      'Application.router.navigateTo',
+    );
   }
 
   close(): void {

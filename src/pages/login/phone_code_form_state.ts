@@ -1,5 +1,6 @@
 import { getCode } from './api';
 import { PageState } from '@/controller/page_state';
+import { runUnawaited } from '@/utils/log';
 
 /** The phone test: the digit 1 and ten more digits, nothing else (the text is not trimmed). */
 export const PHONE_PATTERN = /^1[0-9]{10}$/;
@@ -94,7 +95,7 @@ export abstract class PhoneCodeFormState extends PageState {
   onCodeButtonPress(): void {
     if (!this._phoneValid || this._countdownTime !== 0 || this.countdownRunning) return;
     if (this.codeRequestInFlight) return;
-    void this._verifiyCode();
+    runUnawaited(this._verifiyCode(), '_verifiyCode');
   }
 
   async _verifiyCode(): Promise<void> {

@@ -1,6 +1,6 @@
 import { PageState } from '@/controller/page_state';
 import { Application, type PageContext } from '@/router/application';
-import { debugLog } from '@/utils/log';
+import { debugLog, runUnawaited } from '@/utils/log';
 import { logisticList } from './api';
 import type { LogisticDetail } from './model/logistic_detail';
 
@@ -21,7 +21,7 @@ export class LogisticsDetailState extends PageState {
   }
 
   protected onStart(): void {
-    if (!this.loaded) void this.handleLogisticList();
+    if (!this.loaded) runUnawaited(this.handleLogisticList(), 'handleLogisticList');
   }
 
   handleLogisticList = async (): Promise<void> => {

@@ -10,7 +10,7 @@ import type { WxPayModel } from '@/payment/wxpay_model';
 import { Clipboard } from '@/platform/clipboard';
 import { Application, type PageContext } from '@/router/application';
 import { DialogUtil } from '@/utils/dialog_util';
-import { debugLog } from '@/utils/log';
+import { debugLog, runUnawaited } from '@/utils/log';
 import { payPayI, toPayOrder } from './api';
 import { Items, OrderDetailModel } from './model/order_detail_model';
 
@@ -68,7 +68,7 @@ export class OrderDetailPayState extends PageState implements PaySheetOwner {
 
   protected onStart(): void {
     this.paySheet.start();
-    if (this.order === null) void this.getOrderInfo();
+    if (this.order === null) runUnawaited(this.getOrderInfo(), 'getOrderInfo');
     else if (this.pageStatus === UNPAID && this.resultView === null) this.startTimer();
   }
 

@@ -17,6 +17,7 @@ import { LoadState } from '@/widgets/view/load_state_layout';
 import { RefreshListController } from '@/widgets/view/refresh_list';
 import { ClearHistoryDialog } from './clear_history_dialog';
 import { SearchServices } from './search_services';
+import { runUnawaited } from '@/utils/log';
 
 const TO_PAY_ACTIONS: readonly OrderAction[] = ['cancel', 'pay'];
 const NO_ACTIONS: readonly OrderAction[] = [];
@@ -57,15 +58,18 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
 
   /** The bin: asks first; only its own buttons close the question. */
   _showAlertDialog = (): void => {
-    void showDialog<void>(
-      this.context,
-      (close) => (
-        <ClearHistoryDialog
-          close={() => close()}
-          onConfirm={() => this.detached(this.clearHistory(close), 'clearing the history')}
-        />
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) => (
+          <ClearHistoryDialog
+            close={() => close()}
+            onConfirm={() => this.detached(this.clearHistory(close), 'clearing the history')}
+          />
+        ),
+        { barrierDismissible: false },
       ),
-      { barrierDismissible: false },
+      'showDialog',
     );
   };
 
@@ -113,7 +117,10 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
   /** A card, and its "去付款": the order's detail, where it is paid. */
   open = (order: OrderInfoModel): void => {
     if (order.id === null) return;
-    void Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)));
+    runUnawaited(
+      Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id))),
+      'Application.router.navigateTo',
+    );
   };
 
   act = (action: OrderAction, order: OrderInfoModel): void => {

@@ -8,6 +8,7 @@ import { LoadState } from '@/widgets/view/load_state_layout';
 import { PageState } from '@/controller/page_state';
 import { NEW_ADRESS_ID, SAVED_RESULT } from './adress_ids';
 import type { RegionPick } from './region_choice';
+import { runUnawaited } from '@/utils/log';
 
 export const NAME_LIMIT = 10;
 export const PHONE_LENGTH = 11;
@@ -106,7 +107,7 @@ export class AddAdressState extends PageState {
   }
 
   protected override onStart(): void {
-    void this.getAdressList();
+    runUnawaited(this.getAdressList(), 'getAdressList');
   }
 
   async getAdressList(): Promise<void> {
@@ -210,10 +211,10 @@ export class AddAdressState extends PageState {
       const reply = await editAdress(body);
       if (!session.isShown) return;
       if (reply.kind !== 'ok') {
-        void Toast.show(this.context, '添加失败');
+        runUnawaited(Toast.show(this.context, '添加失败'), 'Toast.show');
         return;
       }
-      void Toast.show(this.context, this.isNew ? '添加成功' : '修改成功');
+      runUnawaited(Toast.show(this.context, this.isNew ? '添加成功' : '修改成功'), 'Toast.show');
       Application.router.pop(this.context, SAVED_RESULT);
     } finally {
       this.saving = false;

@@ -10,6 +10,7 @@ import { BusyKeys } from '@/utils/busy_keys';
 import { Toast } from '@/utils/toast';
 import { RecordListState } from '@/controller/record_list_state';
 import { NEW_ADRESS_ID } from './adress_ids';
+import { runUnawaited } from '@/utils/log';
 
 /** The mode in which the page hands a tapped address back to its opener. */
 export const PICK_MODE = '1';
@@ -86,8 +87,14 @@ export class SettingAdressState extends RecordListState<AdressDetail> {
   _handleDeleteAdress = (index: number): void => {
     const adress = this.list[index];
     if (adress === undefined) return;
-    void showDialog<void>(this.context, (close) =>
-      this.buildDeleteDialog({ confirm: () => void this.confirmDelete(adress, close), close }),
+    runUnawaited(
+      showDialog<void>(this.context, (close) =>
+        this.buildDeleteDialog({
+          confirm: () => runUnawaited(this.confirmDelete(adress, close), 'confirmDelete'),
+          close,
+        }),
+      ),
+      'showDialog',
     );
   };
 
@@ -102,12 +109,12 @@ export class SettingAdressState extends RecordListState<AdressDetail> {
       const reply = await deleteAdress(id);
       if (!session.isShown) return;
       if (reply.kind === 'ok') {
-        void Toast.show(this.context, '删除成功');
-        void this.getAdressList();
+        runUnawaited(Toast.show(this.context, '删除成功'), 'Toast.show');
+        runUnawaited(this.getAdressList(), 'getAdressList');
       } else {
-        void Toast.show(this.context, '删除失败');
+        runUnawaited(Toast.show(this.context, '删除失败'), 'Toast.show');
         // With no answer the server may have deleted it all the same: show what it holds.
-        if (isCallFailure(reply)) void this.getAdressList();
+        if (isCallFailure(reply)) runUnawaited(this.getAdressList(), 'getAdressList');
       }
       // Closes only the question; a question already gone stays gone, and no page is popped.
       close();

@@ -8,7 +8,7 @@ import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
 import { Application, TransitionType } from '@/router/application';
 import { bindPhonePath } from '@/router/route_paths';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -32,7 +32,7 @@ export class UserInfoPageState extends PageState {
 
   protected override onStart(): void {
     this.unsubscribe = WeChat.subscribe((response) => this.onWeChatResponse(response));
-    void this._getUserInfo();
+    runUnawaited(this._getUserInfo(), '_getUserInfo');
   }
 
   protected override onDispose(): void {
@@ -71,9 +71,7 @@ export class UserInfoPageState extends PageState {
       return;
     }
     this.awaitedState = state;
-    WeChat.sendAuthRequest(WECHAT_SCOPE, state).catch((error: unknown) =>
-      debugLog('wechat binding request failed', errorText(error)),
-    );
+    runUnawaited(WeChat.sendAuthRequest(WECHAT_SCOPE, state), 'wechat binding request');
   }
 
   /**
@@ -85,7 +83,7 @@ export class UserInfoPageState extends PageState {
     if (this.awaitedState === null || response.state !== this.awaitedState) return;
     this.awaitedState = null;
     if (response.errCode !== 0 || response.code === null || response.code === '') return;
-    void this._bindWithCode(response.code);
+    runUnawaited(this._bindWithCode(response.code), '_bindWithCode');
   }
 
   /** The binding call with WeChat's code, then the record fetched afresh and stored. */

@@ -11,7 +11,7 @@ import { lookup } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import type { PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { PageState } from '@/controller/page_state';
 import { getUserInfo } from '@/account/api';
 import { isToken } from '@/utils/store_keys';
@@ -100,7 +100,7 @@ export class HomeState extends PageState {
   /** When the frame is shown: the update check, until the server has demanded an update. */
   protected override onStart(): void {
     // The demanded update's dialog cannot be closed: shown again, the frame asks no second time.
-    if (this.updateStatus === null) void this._getVersion();
+    if (this.updateStatus === null) runUnawaited(this._getVersion(), '_getVersion');
   }
 
   protected override onDispose(): void {
@@ -123,22 +123,25 @@ export class HomeState extends PageState {
     this.redraw();
     await lookup(ShoppingCartProvider).getShoppingCart();
     if (!session.isShown) return;
-    if (index === MY_TAB) void lookup(OrderCount).initOrderCount();
+    if (index === MY_TAB) runUnawaited(lookup(OrderCount).initOrderCount(), 'initOrderCount');
   }
 
   /** The guide about orders for several recipients; a tap outside closes it, storing nothing. */
   _handleGuide(): void {
-    void showDialog<void>(
-      this.context,
-      (close) => {
-        const own = () => close();
-        this.closeGuide = own;
-        return this.dialogs.guide(this, own);
-      },
-      { barrierDismissible: true },
-    ).then(() => {
-      this.closeGuide = null;
-    });
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) => {
+          const own = () => close();
+          this.closeGuide = own;
+          return this.dialogs.guide(this, own);
+        },
+        { barrierDismissible: true },
+      ).then(() => {
+        this.closeGuide = null;
+      }),
+      'showDialog',
+    );
   }
 
   /** "知道了": closes the guide; it comes again at the next cart tap. */
@@ -150,7 +153,7 @@ export class HomeState extends PageState {
   _handleTick(): void {
     this.noTip = !this.noTip;
     this.redraw();
-    void this._handleNoTip();
+    runUnawaited(this._handleNoTip(), '_handleNoTip');
   }
 
   async _handleNoTip(): Promise<void> {
@@ -177,10 +180,13 @@ export class HomeState extends PageState {
 
   /** The update dialog: nothing closes it, neither a tap outside nor the back key. */
   _handleVersionUpdate(): void {
-    void showDialog<void>(this.context, () => this.dialogs.update(this), {
-      barrierDismissible: false,
-      blockBack: true,
-    });
+    runUnawaited(
+      showDialog<void>(this.context, () => this.dialogs.update(this), {
+        barrierDismissible: false,
+        blockBack: true,
+      }),
+      'showDialog',
+    );
   }
 
   /**

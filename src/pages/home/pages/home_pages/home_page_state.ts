@@ -3,6 +3,7 @@ import { NewestLoad } from '@/utils/newest_load';
 import { getCagegory, type GoodsQuery } from './api';
 import { GoodsPagingState } from './goods_paging';
 import { Category } from '@/goods/good_model';
+import { runUnawaited } from '@/utils/log';
 
 /** How a category load ended. */
 export type CategoryOutcome = 'loaded' | 'failed' | 'undecodable' | 'superseded';
@@ -20,7 +21,7 @@ export class HomePageState extends GoodsPagingState {
 
   protected override onStart(): void {
     super.onStart();
-    void this.initGetAsync();
+    runUnawaited(this.initGetAsync(), 'initGetAsync');
   }
 
   /** First display: the categories, then the first page of the first one. */

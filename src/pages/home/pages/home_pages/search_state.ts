@@ -2,6 +2,7 @@ import { Application, TransitionType, type PageContext } from '@/router/applicat
 import { homeSearchPath } from '@/router/route_paths';
 import { PageState } from '@/controller/page_state';
 import { SearchHistory } from './search_history';
+import { runUnawaited } from '@/utils/log';
 
 /** The search overlay: its field, its history chips and the searches it starts. */
 export class SearchState extends PageState {
@@ -18,7 +19,7 @@ export class SearchState extends PageState {
   }
 
   protected override onStart(): void {
-    void this._handleRecord();
+    runUnawaited(this._handleRecord(), '_handleRecord');
   }
 
   /** Reads the stored history into the list shown. */
@@ -57,7 +58,7 @@ export class SearchState extends PageState {
   async _handleSearch(text: string = this.text): Promise<void> {
     if (text === '') return;
     const session = this.session;
-    void this._handleSearchJump(text);
+    runUnawaited(this._handleSearchJump(text), '_handleSearchJump');
     await this.openResults(text);
     if (!session.isShown) return;
     this.text = '';
@@ -66,7 +67,7 @@ export class SearchState extends PageState {
 
   /** A history chip: its results, recording nothing. */
   _handleChip(text: string): void {
-    void this.openResults(text);
+    runUnawaited(this.openResults(text), 'openResults');
   }
 
   private openResults(keyword: string): Promise<unknown> {

@@ -16,7 +16,7 @@ import {
   settingPath,
   userInfoPath,
 } from '@/router/route_paths';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { badgeLabel, type CountBadge } from '@/widgets/view/cart_badge';
 import { Glyph } from '@/widgets/view/glyphs';
@@ -77,7 +77,7 @@ export class MyPageState extends PageState {
   }
 
   protected override onStart(): void {
-    void this._handleOrderCount();
+    runUnawaited(this._handleOrderCount(), '_handleOrderCount');
   }
 
   _handleClickHead(): void {
@@ -94,7 +94,10 @@ export class MyPageState extends PageState {
   }
 
   _handleRouteJump(route: string): void {
-    void Application.router.navigateTo(this.context, route, { transition: TransitionType.native });
+    runUnawaited(
+      Application.router.navigateTo(this.context, route, { transition: TransitionType.native }),
+      'Application.router.navigateTo',
+    );
   }
 
   /** "查看全部订单>": tests the stored token, not the loaded record. */
@@ -108,9 +111,7 @@ export class MyPageState extends PageState {
     const result = await getOrderCount();
     if (!session.isShown) return;
     if (result.kind === 'signedOut') {
-      lookup(LoginInfo)
-        .clearUserInfo()
-        .catch((error: unknown) => debugLog('signing out failed', errorText(error)));
+      runUnawaited(lookup(LoginInfo).clearUserInfo(), 'signing out');
       return;
     }
     // Only a counter object replaces the counters; a refusal envelope is no such object.
@@ -118,10 +119,17 @@ export class MyPageState extends PageState {
   }
 
   _handleClearBuffer(): void {
-    void showDialog<void>(
-      this.context,
-      (close) => this.buildClearDialog({ confirm: () => void this._clearCache(close), close }),
-      { barrierDismissible: false },
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) =>
+          this.buildClearDialog({
+            confirm: () => runUnawaited(this._clearCache(close), '_clearCache'),
+            close,
+          }),
+        { barrierDismissible: false },
+      ),
+      'showDialog',
     );
   }
 
@@ -134,6 +142,9 @@ export class MyPageState extends PageState {
       cleared = false;
     }
     close();
-    void Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' });
+    runUnawaited(
+      Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' }),
+      'Toast.show',
+    );
   }
 }
