@@ -106,6 +106,39 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // Work nobody waits for goes through `runUnawaited`, which logs its failure; a promise
+    // dropped any other way is an error.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
+    // A test may leave a step pending on purpose, to look at the state while it runs: `void`
+    // says so, and a failure of that step still fails the test where it is awaited or asserted.
+    files: ['**/*.test.{ts,tsx}', '{e2e,bench,src/testing}/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
+  },
+  {
+    // TEMPORARY, for the merge: files other work is changing at the same time keep their old
+    // idioms until the merger converts them and removes this block.
+    files: [
+      'src/provider/shopping_cart_provider.ts',
+      'src/pages/order_detail/**/*.{ts,tsx}',
+      'src/pages/home/pages/shopping_cart/**/*.{ts,tsx}',
+      'src/pages/search_cart/**/*.{ts,tsx}',
+      'src/pages/home/pages/goods_detail/**/*.{ts,tsx}',
+      'src/platform/wechat*.ts',
+      'standin/routes/orders.ts',
+      'src/router/app_navigator*.{ts,tsx}',
+      'src/router/lazy_page*.{ts,tsx}',
+      'src/router/route_handlers*.{ts,tsx}',
+      'src/widgets/view/toast*.{ts,tsx}',
+      'src/main.tsx',
+      'src/pages/start_page/**/*.{ts,tsx}',
+    ],
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+  {
     rules: {
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
