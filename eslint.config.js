@@ -65,7 +65,14 @@ const fenceZones = [
   },
   {
     target: 'src/platform/**',
-    from: ['src/http', ...aboveHttp],
+    from: ['src/http', ...aboveHttp.filter((folder) => folder !== 'src/widgets')],
+    message: 'A platform adapter stands alone: the app wires it to its state.',
+  },
+  {
+    // The one view it may draw with is the app's text, which a button label needs.
+    target: 'src/platform/**',
+    from: 'src/widgets',
+    except: ['./view/app_text.tsx'],
     message: 'A platform adapter stands alone: the app wires it to its state.',
   },
   {
@@ -99,7 +106,25 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: fenceZones }],
       'import/no-unresolved': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message:
+                'Draw text with AppText and fields with AppTextInput: their sizes never follow the system text size.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/widgets/view/app_text.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

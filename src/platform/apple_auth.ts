@@ -1,8 +1,9 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { createElement, type ReactElement } from 'react';
-import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { debugLog } from '@/utils/log';
+import { AppText } from '@/widgets/view/app_text';
 
 export type AppleScope = 'email' | 'fullName';
 
@@ -173,11 +174,7 @@ export class AppleAuthStandIn implements AppleAuthAdapter {
       createElement(
         View,
         { style: { alignItems: 'center' } },
-        createElement(
-          Text,
-          { style: { color: '#ffffff' }, allowFontScaling: false },
-          '通过Apple登录',
-        ),
+        createElement(AppText, { style: { color: '#ffffff' } }, '通过Apple登录'),
       ),
     );
   }
