@@ -159,19 +159,19 @@ export class RegisterTypeSelectState extends PageState {
   }
 
   /** The WeChat set-up, once per chooser: app id, registration, installed check. */
-  async getAppid(): Promise<void> {
-    const session = this.session;
-    const info = await getAppIdInfo();
-    if (info.kind === 'ok') {
-      runUnawaited(
-        WeChat.registerApp(info.value, Config.wechatUniversalLink),
-        'wechat registration',
-      );
-    }
-    const installed = await WeChat.isInstalled();
-    if (!session.isShown) return;
-    this._isInstalled = installed;
-    this.redraw();
+  getAppid(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const info = await getAppIdInfo();
+      if (info.kind === 'ok') {
+        runUnawaited(
+          WeChat.registerApp(info.value, Config.wechatUniversalLink),
+          'wechat registration',
+        );
+      }
+      const installed = await step(WeChat.isInstalled());
+      this._isInstalled = installed;
+      this.redraw();
+    });
   }
 
   private notAgreed(): boolean {
@@ -216,42 +216,43 @@ export class RegisterTypeSelectState extends PageState {
     );
   }
 
-  async _handleAppleLogin(): Promise<void> {
-    if (this.notAgreed()) return;
-    const session = this.session;
-    const result = await requestAppleCredential();
-    if (!session.isShown || !result.ok) return;
-    await this.completeThirdParty({ union_account: result.credential.user, register_type: 3 });
+  _handleAppleLogin(): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (this.notAgreed()) return;
+      const result = await step(requestAppleCredential());
+      if (!result.ok) return;
+      await this.completeThirdParty({ union_account: result.credential.user, register_type: 3 });
+    });
   }
 
   /** The register call of a WeChat or Apple sign-in, then binding or the completion order. */
-  private async completeThirdParty(body: ThirdPartyRegister): Promise<void> {
-    const session = this.session;
-    const reply = await wxLogin(body);
-    // Only the member's record goes on: a refusal or a reply that is no record stops here.
-    if (reply.kind !== 'ok' || !session.isShown) return;
-    const record = reply.value;
-    if (record.user_phone === null || record.user_phone === '') {
+  private completeThirdParty(body: ThirdPartyRegister): Promise<void> {
+    return this.whileShown(async (step) => {
+      const reply = await step(wxLogin(body));
+      // Only the member's record goes on: a refusal or a reply that is no record stops here.
+      if (reply.kind !== 'ok') return;
+      const record = reply.value;
+      if (record.user_phone === null || record.user_phone === '') {
+        runUnawaited(
+          Application.router.navigateTo(this.context, bindPhonePath(reply.text), {
+            transition: TransitionType.native,
+          }),
+          'Application.router.navigateTo',
+        );
+        return;
+      }
+      await step(completeSignIn(reply.text, { refreshOrderCount: true }));
+      if (this.source === MY_PAGES) {
+        Application.router.pop(this.context);
+        return;
+      }
       runUnawaited(
-        Application.router.navigateTo(this.context, bindPhonePath(reply.text), {
+        Application.router.navigateTo(this.context, homePath(), {
           transition: TransitionType.native,
+          clearStack: true,
         }),
         'Application.router.navigateTo',
       );
-      return;
-    }
-    await completeSignIn(reply.text, { refreshOrderCount: true });
-    if (!session.isShown) return;
-    if (this.source === MY_PAGES) {
-      Application.router.pop(this.context);
-      return;
-    }
-    runUnawaited(
-      Application.router.navigateTo(this.context, homePath(), {
-        transition: TransitionType.native,
-        clearStack: true,
-      }),
-      'Application.router.navigateTo',
-    );
+    });
   }
 }

@@ -57,12 +57,12 @@ export abstract class HistorySearchState extends PageState {
   };
 
   /** Reads the stored history into the chips. */
-  async _getSearchData(): Promise<void> {
-    const session = this.session;
-    const history = await this.services.getHistoryList();
-    if (!session.isShown) return;
-    this.history = history;
-    this.redraw();
+  _getSearchData(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const history = await step(this.services.getHistoryList());
+      this.history = history;
+      this.redraw();
+    });
   }
 
   /** A chip fills the field; it does not search. */

@@ -24,29 +24,31 @@ export class ColelctionState extends RecordListState<Collection> {
     return record.collected === 1;
   }
 
-  _handleCancelCollection = async (spuId: number | null): Promise<void> => {
-    if (spuId === null || this.removing.has(spuId)) return;
-    this.removing.add(spuId);
-    const session = this.session;
-    try {
-      const reply = await addCollection({ spuId });
-      if (reply.kind !== 'ok' || !session.isShown) return;
-      runUnawaited(Toast.show(this.context, '已取消收藏', { position: 'center' }), 'Toast.show');
-      runUnawaited(this._handleCollection(), '_handleCollection');
-    } finally {
-      this.removing.delete(spuId);
-    }
-  };
+  _handleCancelCollection = (spuId: number | null): Promise<void> =>
+    this.whileShown(async (step) => {
+      if (spuId === null || this.removing.has(spuId)) return;
+      this.removing.add(spuId);
+      try {
+        const reply = await step(addCollection({ spuId }));
+        if (reply.kind !== 'ok') return;
+        runUnawaited(Toast.show(this.context, '已取消收藏', { position: 'center' }), 'Toast.show');
+        runUnawaited(this._handleCollection(), '_handleCollection');
+      } finally {
+        this.removing.delete(spuId);
+      }
+    });
 
   /** Opens the goods page; the list reloads when it closes. */
-  openGoods = async (spuId: number | null): Promise<void> => {
-    if (spuId === null) return;
-    const session = this.session;
-    await Application.router.navigateTo(this.context, goodsPath(spuId), {
-      transition: TransitionType.native,
+  openGoods = (spuId: number | null): Promise<void> =>
+    this.whileShown(async (step) => {
+      if (spuId === null) return;
+      await step(
+        Application.router.navigateTo(this.context, goodsPath(spuId), {
+          transition: TransitionType.native,
+        }),
+      );
+      await this._handleCollection();
     });
-    if (session.isShown) await this._handleCollection();
-  };
 
   close = (): void => {
     Application.router.pop(this.context);

@@ -16,14 +16,16 @@ export class ForwardedState extends RecordListState<ForwardedModel> {
   }
 
   /** The card (and its "加入购物车"): the goods page; the list reloads when it closes. */
-  openGoods = async (spuId: number | null): Promise<void> => {
-    if (spuId === null) return;
-    const session = this.session;
-    await Application.router.navigateTo(this.context, goodsPath(spuId), {
-      transition: TransitionType.native,
+  openGoods = (spuId: number | null): Promise<void> =>
+    this.whileShown(async (step) => {
+      if (spuId === null) return;
+      await step(
+        Application.router.navigateTo(this.context, goodsPath(spuId), {
+          transition: TransitionType.native,
+        }),
+      );
+      await this._handleCollection();
     });
-    if (session.isShown) await this._handleCollection();
-  };
 
   /** "再次分享": the share page; the list is not reloaded afterwards. */
   shareAgain = (spuId: number | null): void => {

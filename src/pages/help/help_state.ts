@@ -16,13 +16,14 @@ export class HelpState extends PageState {
     runUnawaited(this._handleCustomerService(), '_handleCustomerService');
   }
 
-  async _handleCustomerService(): Promise<void> {
-    const session = this.session;
-    this.loading ??= customerService();
-    const result = await this.loading;
-    if (!session.isShown || result.kind !== 'ok') return;
-    this.record = result.value;
-    this.redraw();
+  _handleCustomerService(): Promise<void> {
+    return this.whileShown(async (step) => {
+      this.loading ??= customerService();
+      const result = await step(this.loading);
+      if (result.kind !== 'ok') return;
+      this.record = result.value;
+      this.redraw();
+    });
   }
 
   /** The WeChat id as it is shown after "微信号:"; empty while no record is held. */

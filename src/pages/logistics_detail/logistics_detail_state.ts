@@ -24,19 +24,19 @@ export class LogisticsDetailState extends PageState {
     if (!this.loaded) runUnawaited(this.handleLogisticList(), 'handleLogisticList');
   }
 
-  handleLogisticList = async (): Promise<void> => {
-    const session = this.session;
-    const reply = await logisticList(this.id);
-    if (!session.isShown || this.loaded) return;
-    if (reply.kind !== 'ok') {
-      debugLog('parcels: none shown, the call failed or did not decode');
-      return;
-    }
-    this.loaded = true;
-    this.list = [...this.list, ...reply.value.list];
-    debugLog('parcels:', this.list.length);
-    this.redraw();
-  };
+  handleLogisticList = (): Promise<void> =>
+    this.whileShown(async (step) => {
+      const reply = await step(logisticList(this.id));
+      if (this.loaded) return;
+      if (reply.kind !== 'ok') {
+        debugLog('parcels: none shown, the call failed or did not decode');
+        return;
+      }
+      this.loaded = true;
+      this.list = [...this.list, ...reply.value.list];
+      debugLog('parcels:', this.list.length);
+      this.redraw();
+    });
 
   close = (): void => {
     Application.router.pop(this.context);

@@ -192,33 +192,36 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
     }
   };
 
-  private async openDetail(order: OrderInfoModel): Promise<void> {
-    if (order.id === null) return;
-    const session = this.session;
-    await Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)), {
-      transition: TransitionType.cupertino,
+  private openDetail(order: OrderInfoModel): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (order.id === null) return;
+      await step(
+        Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)), {
+          transition: TransitionType.cupertino,
+        }),
+      );
+      // Whatever the detail closed with.
+      runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
     });
-    // Whatever the detail closed with.
-    if (session.isShown) runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
   }
 
   /** Cancels without asking; a second tap on the same order sends nothing until the reply. */
   _cancelOrder(id: ExactInt): Promise<void> {
-    return this.sending.run(String(id), async () => {
-      const session = this.session;
-      const reply = await cancelOrderApi({ order_id: id });
-      if (!session.isShown) return;
-      refreshOrderCount();
-      // Only a reply that confirms it is a cancellation; 999 and refusals are failures too.
-      if (reply.kind === 'ok') {
-        runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
-        DialogUtil.buildToast('取消成功');
-      } else {
-        // With no answer the server may have cancelled all the same: show what it holds.
-        if (isCallFailure(reply)) runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
-        DialogUtil.buildToast('取消失败');
-      }
-    });
+    return this.sending.run(String(id), () =>
+      this.whileShown(async (step) => {
+        const reply = await step(cancelOrderApi({ order_id: id }));
+        refreshOrderCount();
+        // Only a reply that confirms it is a cancellation; 999 and refusals are failures too.
+        if (reply.kind === 'ok') {
+          runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
+          DialogUtil.buildToast('取消成功');
+        } else {
+          // With no answer the server may have cancelled all the same: show what it holds.
+          if (isCallFailure(reply)) runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
+          DialogUtil.buildToast('取消失败');
+        }
+      }),
+    );
   }
 
   private askConfirmReceipt(id: ExactInt): void {
@@ -239,15 +242,15 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
 
   /** "确定": the question stays up until the reply is in, then closes whatever it was. */
   _handleConfirmReceiving(id: ExactInt, close: () => void): Promise<void> {
-    return this.sending.run(String(id), async () => {
-      const session = this.session;
-      const reply = await confirmReceipt(id);
-      if (!session.isShown) return;
-      // With no answer the server may have taken the receipt: the list shows what it holds.
-      if (reply.kind === 'ok' || isCallFailure(reply))
-        runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
-      close();
-    });
+    return this.sending.run(String(id), () =>
+      this.whileShown(async (step) => {
+        const reply = await step(confirmReceipt(id));
+        // With no answer the server may have taken the receipt: the list shows what it holds.
+        if (reply.kind === 'ok' || isCallFailure(reply))
+          runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
+        close();
+      }),
+    );
   }
 
   // ---- payment ----

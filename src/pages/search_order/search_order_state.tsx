@@ -135,18 +135,18 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
    * second tap on the same order sends nothing until the reply.
    */
   _cancelOrder(id: ExactInt): Promise<void> {
-    return this.cancelling.run(String(id), async () => {
-      const session = this.session;
-      const reply = await cancelOrderApi({ order_id: id });
-      if (!session.isShown) return;
-      if (reply.kind === 'ok') {
-        this.detached(this._updateList(), 'reload');
-        DialogUtil.buildToast('取消成功');
-      } else {
-        // With no answer the server may have cancelled all the same: show what it holds.
-        if (isCallFailure(reply)) this.detached(this._updateList(), 'reload');
-        DialogUtil.buildToast('取消失败');
-      }
-    });
+    return this.cancelling.run(String(id), () =>
+      this.whileShown(async (step) => {
+        const reply = await step(cancelOrderApi({ order_id: id }));
+        if (reply.kind === 'ok') {
+          this.detached(this._updateList(), 'reload');
+          DialogUtil.buildToast('取消成功');
+        } else {
+          // With no answer the server may have cancelled all the same: show what it holds.
+          if (isCallFailure(reply)) this.detached(this._updateList(), 'reload');
+          DialogUtil.buildToast('取消失败');
+        }
+      }),
+    );
   }
 }

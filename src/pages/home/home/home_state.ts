@@ -109,21 +109,20 @@ export class HomeState extends PageState {
   }
 
   /** A tap on a tab, the selected one included. */
-  async _handleJump(index: number): Promise<void> {
-    lookup(HomeMenu).change(index);
-    const session = this.session;
-    await KeyValueStore.ready();
-    if (!session.isShown) return;
-    // The token `LoginInfo` holds, not the stored one.
-    const token = lookup(LoginInfo).authorization;
-    const cartMask = KeyValueStore.getBool(CART_MASK_KEY);
-    if (!isToken(token)) return;
-    if (index === CART_TAB && cartMask !== true) this._handleGuide();
-    this.noTip = false;
-    this.redraw();
-    await lookup(ShoppingCartProvider).getShoppingCart();
-    if (!session.isShown) return;
-    if (index === MY_TAB) runUnawaited(lookup(OrderCount).initOrderCount(), 'initOrderCount');
+  _handleJump(index: number): Promise<void> {
+    return this.whileShown(async (step) => {
+      lookup(HomeMenu).change(index);
+      await step(KeyValueStore.ready());
+      // The token `LoginInfo` holds, not the stored one.
+      const token = lookup(LoginInfo).authorization;
+      const cartMask = KeyValueStore.getBool(CART_MASK_KEY);
+      if (!isToken(token)) return;
+      if (index === CART_TAB && cartMask !== true) this._handleGuide();
+      this.noTip = false;
+      this.redraw();
+      await step(lookup(ShoppingCartProvider).getShoppingCart());
+      if (index === MY_TAB) runUnawaited(lookup(OrderCount).initOrderCount(), 'initOrderCount');
+    });
   }
 
   /** The guide about orders for several recipients; a tap outside closes it, storing nothing. */

@@ -23,30 +23,31 @@ export class SearchState extends PageState {
   }
 
   /** Reads the stored history into the list shown. */
-  async _handleRecord(): Promise<void> {
-    const session = this.session;
-    const history = await SearchHistory.read();
-    if (!session.isShown) return;
-    this.history = history;
-    this.redraw();
+  _handleRecord(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const history = await step(SearchHistory.read());
+      this.history = history;
+      this.redraw();
+    });
   }
 
   /** Records a searched keyword in the store and in the list shown. */
-  async _handleSearchJump(keyword: string): Promise<void> {
-    const session = this.session;
-    const history = await SearchHistory.record(keyword);
-    if (history === null || !session.isShown) return;
-    this.history = history;
-    this.redraw();
+  _handleSearchJump(keyword: string): Promise<void> {
+    return this.whileShown(async (step) => {
+      const history = await step(SearchHistory.record(keyword));
+      if (history === null) return;
+      this.history = history;
+      this.redraw();
+    });
   }
 
   /** The bin: the stored history goes, without asking. */
-  async _handleRemoveRecord(): Promise<void> {
-    const session = this.session;
-    await SearchHistory.clear();
-    if (!session.isShown) return;
-    this.history = [];
-    this.redraw();
+  _handleRemoveRecord(): Promise<void> {
+    return this.whileShown(async (step) => {
+      await step(SearchHistory.clear());
+      this.history = [];
+      this.redraw();
+    });
   }
 
   setText(text: string): void {
@@ -55,14 +56,14 @@ export class SearchState extends PageState {
   }
 
   /** "搜索" or the keyboard's submit: records and opens the results; the field empties on return. */
-  async _handleSearch(text: string = this.text): Promise<void> {
-    if (text === '') return;
-    const session = this.session;
-    runUnawaited(this._handleSearchJump(text), '_handleSearchJump');
-    await this.openResults(text);
-    if (!session.isShown) return;
-    this.text = '';
-    this.redraw();
+  _handleSearch(text: string = this.text): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (text === '') return;
+      runUnawaited(this._handleSearchJump(text), '_handleSearchJump');
+      await step(this.openResults(text));
+      this.text = '';
+      this.redraw();
+    });
   }
 
   /** A history chip: its results, recording nothing. */

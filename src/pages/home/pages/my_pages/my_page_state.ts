@@ -105,17 +105,17 @@ export class MyPageState extends PageState {
     if (await requireMember(this.session)) this._handleRouteJump(orderListPath(0));
   }
 
-  async _handleOrderCount(): Promise<void> {
-    if (!this.signedIn) return;
-    const session = this.session;
-    const result = await getOrderCount();
-    if (!session.isShown) return;
-    if (result.kind === 'signedOut') {
-      runUnawaited(lookup(LoginInfo).clearUserInfo(), 'signing out');
-      return;
-    }
-    // Only a counter object replaces the counters; a refusal envelope is no such object.
-    if (result.kind === 'ok') lookup(OrderCount).changeCount(result.value);
+  _handleOrderCount(): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (!this.signedIn) return;
+      const result = await step(getOrderCount());
+      if (result.kind === 'signedOut') {
+        runUnawaited(lookup(LoginInfo).clearUserInfo(), 'signing out');
+        return;
+      }
+      // Only a counter object replaces the counters; a refusal envelope is no such object.
+      if (result.kind === 'ok') lookup(OrderCount).changeCount(result.value);
+    });
   }
 
   _handleClearBuffer(): void {

@@ -110,19 +110,20 @@ export class SharePageState extends PageState {
   }
 
   /** Loads the share material; an id that is no decimal integer is a failed load with no call. */
-  async _getProductInfo(): Promise<void> {
-    const session = this.session;
-    const reply = await getProductShare(this.id);
-    if (!session.isShown || reply.kind !== 'ok') return;
-    const model = reply.value;
-    const pictures = model.multi_url;
-    this.imageList = pictures === null || pictures === '' ? [] : pictures.split(',');
-    this.article = model.tweet ?? '';
-    this.spuId = model.spu_id;
-    this.price = optionPrice(2, model.price);
-    this.basePrice = model.price;
-    this.loaded = true;
-    this.redraw();
+  _getProductInfo(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const reply = await step(getProductShare(this.id));
+      if (reply.kind !== 'ok') return;
+      const model = reply.value;
+      const pictures = model.multi_url;
+      this.imageList = pictures === null || pictures === '' ? [] : pictures.split(',');
+      this.article = model.tweet ?? '';
+      this.spuId = model.spu_id;
+      this.price = optionPrice(2, model.price);
+      this.basePrice = model.price;
+      this.loaded = true;
+      this.redraw();
+    });
   }
 
   setArticle(text: string): void {
@@ -289,23 +290,23 @@ export class SharePageState extends PageState {
     await this.alone(() => this.share());
   }
 
-  private async share(): Promise<void> {
-    if (!this.loaded) return;
-    const session = this.session;
-    hideKeyword2(this.context);
-    if (!(await this.passesReview())) return;
-    const missingAccess = await this.download();
-    await KeyValueStore.ready();
-    if (!session.isShown || missingAccess === true) return;
-    const forward = KeyValueStore.getBool(FORWARD_WEIXIN_KEY) === true;
-    runUnawaited(Clipboard.setText(this.shareText), 'Clipboard.setText');
-    if (forward) {
-      await this.handleShare();
-      if (!session.isShown) return;
-      await this.openWeChat();
-      return;
-    }
-    this.showWeChatGuide();
+  private share(): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (!this.loaded) return;
+      hideKeyword2(this.context);
+      if (!(await this.passesReview())) return;
+      const missingAccess = await this.download();
+      await step(KeyValueStore.ready());
+      if (missingAccess === true) return;
+      const forward = KeyValueStore.getBool(FORWARD_WEIXIN_KEY) === true;
+      runUnawaited(Clipboard.setText(this.shareText), 'Clipboard.setText');
+      if (forward) {
+        await step(this.handleShare());
+        await this.openWeChat();
+        return;
+      }
+      this.showWeChatGuide();
+    });
   }
 
   /** The share record: create it, then mark it shared. */
