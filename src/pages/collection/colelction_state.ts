@@ -1,6 +1,5 @@
 import type { ApiResult } from '@/http/api_result';
-import { Application, TransitionType } from '@/router/application';
-import { goodsPath } from '@/router/route_paths';
+import { Application } from '@/router/application';
 import { Toast } from '@/utils/toast';
 import { RecordListState } from '@/controller/record_list_state';
 import { addCollection, getCollection } from './api';
@@ -38,17 +37,6 @@ export class ColelctionState extends RecordListState<Collection> {
       }
     });
 
-  /** Opens the goods page; the list reloads when it closes. */
-  openGoods = (spuId: number | null): Promise<void> =>
-    this.whileShown(async (step) => {
-      if (spuId === null) return;
-      await step(
-        Application.router.navigateTo(this.context, goodsPath(spuId), {
-          transition: TransitionType.native,
-        }),
-      );
-      await this._handleCollection();
-    });
 
   close = (): void => {
     Application.router.pop(this.context);

@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/http/api_result';
 import { Application, TransitionType } from '@/router/application';
-import { goodsPath, shareInfoPath } from '@/router/route_paths';
+import { shareInfoPath } from '@/router/route_paths';
 import { RecordListState } from '@/controller/record_list_state';
 import { getForwarded } from './api';
 import type { ForwardedModel } from './forwarded_model';
@@ -15,17 +15,6 @@ export class ForwardedState extends RecordListState<ForwardedModel> {
     return getForwarded();
   }
 
-  /** The card (and its "加入购物车"): the goods page; the list reloads when it closes. */
-  openGoods = (spuId: number | null): Promise<void> =>
-    this.whileShown(async (step) => {
-      if (spuId === null) return;
-      await step(
-        Application.router.navigateTo(this.context, goodsPath(spuId), {
-          transition: TransitionType.native,
-        }),
-      );
-      await this._handleCollection();
-    });
 
   /** "再次分享": the share page; the list is not reloaded afterwards. */
   shareAgain = (spuId: number | null): void => {
