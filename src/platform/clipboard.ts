@@ -2,6 +2,7 @@ import * as ExpoClipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 export interface ClipboardAdapter {
   /** Puts `text` on the system clipboard; false when the system refused. Never rejects. */
@@ -53,20 +54,11 @@ export function clipboardFor(os: string): ClipboardAdapter {
   return standIn;
 }
 
-let adapter: ClipboardAdapter | null = null;
-
-function current(): ClipboardAdapter {
-  if (adapter === null) adapter = clipboardFor(Platform.OS);
-  return adapter;
-}
+const slot = new AdapterSlot<ClipboardAdapter>(() => clipboardFor(Platform.OS));
 
 /** The clipboard in use; tests may swap it. */
-export const Clipboard: ClipboardAdapter & { use(next: ClipboardAdapter): void; reset(): void } = {
-  setText: (text) => current().setText(text),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = null;
-  },
+export const Clipboard: ClipboardAdapter & Swap<ClipboardAdapter> = {
+  setText: (text) => slot.current.setText(text),
+  use: slot.use,
+  reset: slot.reset,
 };

@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 export interface UrlOpenerAdapter {
   /** Hands an address to the system (another app's scheme such as "weixin://"); false when nothing took it. */
@@ -74,21 +75,12 @@ export function urlOpenerFor(os: string): UrlOpenerAdapter {
   return standIn;
 }
 
-let adapter: UrlOpenerAdapter | null = null;
-
-function current(): UrlOpenerAdapter {
-  if (adapter === null) adapter = urlOpenerFor(Platform.OS);
-  return adapter;
-}
+const slot = new AdapterSlot<UrlOpenerAdapter>(() => urlOpenerFor(Platform.OS));
 
 /** The address opener in use; tests may swap it. */
-export const UrlOpener: UrlOpenerAdapter & { use(next: UrlOpenerAdapter): void; reset(): void } = {
-  openUrl: (url) => current().openUrl(url),
-  openSettings: () => current().openSettings(),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = null;
-  },
+export const UrlOpener: UrlOpenerAdapter & Swap<UrlOpenerAdapter> = {
+  openUrl: (url) => slot.current.openUrl(url),
+  openSettings: () => slot.current.openSettings(),
+  use: slot.use,
+  reset: slot.reset,
 };

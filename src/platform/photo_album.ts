@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 /** Photo-library access for adding pictures: `undetermined` until the person has been asked. */
 export type AlbumAccess = 'granted' | 'denied' | 'undetermined';
@@ -276,24 +277,14 @@ export function photoAlbumFor(os: string): PhotoAlbumAdapter {
   return standIn;
 }
 
-let adapter: PhotoAlbumAdapter | null = null;
-
-function current(): PhotoAlbumAdapter {
-  if (adapter === null) adapter = photoAlbumFor(Platform.OS);
-  return adapter;
-}
+const slot = new AdapterSlot<PhotoAlbumAdapter>(() => photoAlbumFor(Platform.OS));
 
 /** The photo album in use; tests may swap it. */
-export const PhotoAlbum: PhotoAlbumAdapter & { use(next: PhotoAlbumAdapter): void; reset(): void } =
-  {
-    accessStatus: () => current().accessStatus(),
-    requestAccess: () => current().requestAccess(),
-    fetchPicture: (url) => current().fetchPicture(url),
-    saveImage: (bytes, quality, name) => current().saveImage(bytes, quality, name),
-    use(next) {
-      adapter = next;
-    },
-    reset() {
-      adapter = null;
-    },
-  };
+export const PhotoAlbum: PhotoAlbumAdapter & Swap<PhotoAlbumAdapter> = {
+  accessStatus: () => slot.current.accessStatus(),
+  requestAccess: () => slot.current.requestAccess(),
+  fetchPicture: (url) => slot.current.fetchPicture(url),
+  saveImage: (bytes, quality, name) => slot.current.saveImage(bytes, quality, name),
+  use: slot.use,
+  reset: slot.reset,
+};
