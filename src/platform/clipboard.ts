@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
 import { AdapterSlot, type Swap } from './adapter_slot';
+import { exposeReadBack } from './stand_in_read_back';
 
 export interface ClipboardAdapter {
   /** Puts `text` on the system clipboard; false when the system refused. Never rejects. */
@@ -36,15 +37,6 @@ export class ClipboardStandIn implements ClipboardAdapter {
   get text(): string | null {
     return this.texts.length === 0 ? null : this.texts[this.texts.length - 1];
   }
-}
-
-type ReadBacks = Record<string, () => unknown>;
-
-/** Lets the end-to-end tests read what the web stand-in recorded; a copy, so nothing can be changed through it. */
-function exposeReadBack(name: string, read: () => unknown): void {
-  const holder = globalThis as { __velmoraStandIns?: ReadBacks };
-  holder.__velmoraStandIns ??= {};
-  holder.__velmoraStandIns[name] = () => JSON.parse(JSON.stringify(read())) as unknown;
 }
 
 export function clipboardFor(os: string): ClipboardAdapter {

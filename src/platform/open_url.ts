@@ -2,6 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
 import { AdapterSlot, type Swap } from './adapter_slot';
+import { exposeReadBack } from './stand_in_read_back';
 
 export interface UrlOpenerAdapter {
   /** Hands an address to the system (another app's scheme such as "weixin://"); false when nothing took it. */
@@ -57,15 +58,6 @@ export class UrlOpenerStandIn implements UrlOpenerAdapter {
   get urls(): string[] {
     return this.opened.flatMap((entry) => (entry.kind === 'url' ? [entry.url] : []));
   }
-}
-
-type ReadBacks = Record<string, () => unknown>;
-
-/** Lets the end-to-end tests read what the web stand-in recorded; a copy, so nothing can be changed through it. */
-function exposeReadBack(name: string, read: () => unknown): void {
-  const holder = globalThis as { __velmoraStandIns?: ReadBacks };
-  holder.__velmoraStandIns ??= {};
-  holder.__velmoraStandIns[name] = () => JSON.parse(JSON.stringify(read())) as unknown;
 }
 
 export function urlOpenerFor(os: string): UrlOpenerAdapter {

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
 import { AdapterSlot, type Swap } from './adapter_slot';
+import { exposeReadBack } from './stand_in_read_back';
 
 /** Photo-library access for adding pictures: `undetermined` until the person has been asked. */
 export type AlbumAccess = 'granted' | 'denied' | 'undetermined';
@@ -258,15 +259,6 @@ export class PhotoAlbumStandIn implements PhotoAlbumAdapter {
   get savedNames(): string[] {
     return this.saved.map((picture) => picture.name);
   }
-}
-
-type ReadBacks = Record<string, () => unknown>;
-
-/** Lets the end-to-end tests read what the web stand-in recorded; a copy, so nothing can be changed through it. */
-function exposeReadBack(name: string, read: () => unknown): void {
-  const holder = globalThis as { __velmoraStandIns?: ReadBacks };
-  holder.__velmoraStandIns ??= {};
-  holder.__velmoraStandIns[name] = () => JSON.parse(JSON.stringify(read())) as unknown;
 }
 
 /** On web there is no photo album: pictures are really downloaded, and the stand-in keeps them. */
