@@ -3,6 +3,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const orphanModules = require('./scripts/lint/orphan_modules');
 
 /** What the fences leave out: tests and the code only tests run. */
 const testCode = [
@@ -128,7 +129,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': 'error' },
+    plugins: { orphans: orphanModules },
+    rules: { 'import/no-cycle': 'error', 'orphans/no-orphan-module': 'error' },
   },
   {
     // Work nobody waits for goes through `runUnawaited`, which logs its failure; a promise
