@@ -64,7 +64,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
         (close) => (
           <ClearHistoryDialog
             close={() => close()}
-            onConfirm={() => this.detached(this.clearHistory(close), 'clearing the history')}
+            onConfirm={() => this.runUnawaited(this.clearHistory(close), 'clearing the history')}
           />
         ),
         { barrierDismissible: false },
@@ -75,7 +75,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
 
   /** "搜索": records the keyword, then asks for the orders whose goods match it. */
   search = (): void => {
-    this.detached(this.runSearch(), 'search');
+    this.runUnawaited(this.runSearch(), 'search');
   };
 
   private async runSearch(): Promise<void> {
@@ -108,7 +108,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
 
   /** The pull-down: a reload that is not waited for; the header shows it done at once. */
   _onRefresh = (): void => {
-    this.detached(this._updateList(), 'reload');
+    this.runUnawaited(this._updateList(), 'reload');
     this.refresh.refreshCompleted();
   };
 
@@ -126,7 +126,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
   act = (action: OrderAction, order: OrderInfoModel): void => {
     if (action === 'pay') this.open(order);
     else if (action === 'cancel' && order.id !== null) {
-      this.detached(this._cancelOrder(order.id), 'cancelling');
+      this.runUnawaited(this._cancelOrder(order.id), 'cancelling');
     }
   };
 
@@ -139,11 +139,11 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
       this.whileShown(async (step) => {
         const reply = await step(cancelOrderApi({ order_id: id }));
         if (reply.kind === 'ok') {
-          this.detached(this._updateList(), 'reload');
+          this.runUnawaited(this._updateList(), 'reload');
           DialogUtil.buildToast('取消成功');
         } else {
           // With no answer the server may have cancelled all the same: show what it holds.
-          if (isCallFailure(reply)) this.detached(this._updateList(), 'reload');
+          if (isCallFailure(reply)) this.runUnawaited(this._updateList(), 'reload');
           DialogUtil.buildToast('取消失败');
         }
       }),
