@@ -9,27 +9,26 @@ import { runUnawaited } from '@/utils/log';
 export class LoginState extends PhoneCodeFormState {
   protected readonly codeType = 1;
 
-  protected async signIn(): Promise<void> {
-    const session = this.session;
-    const code = this._codeController.text.trim();
-    if (code === '') return;
-    const phone = this._phoneController.text.trim();
-    if (phone === '') return;
-    const result = await login({ msg_code: code, register_type: 1, union_account: phone });
-    // Anything but the member's record is a refusal; the server's message, if any, was shown by
-    // `request`. The record is stored as it came.
-    if (result.kind !== 'ok') return;
-    if (!session.isShown) return;
-    await completeSignIn(result.text, { refreshOrderCount: false });
-    if (!session.isShown) return;
-    runUnawaited(
-      Application.router.navigateTo(this.context, homePath(), {
-        transition: TransitionType.native,
-        replace: true,
-        clearStack: true,
-      }),
-      'Application.router.navigateTo',
-    );
+  protected signIn(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const code = this._codeController.text.trim();
+      if (code === '') return;
+      const phone = this._phoneController.text.trim();
+      if (phone === '') return;
+      const result = await step(login({ msg_code: code, register_type: 1, union_account: phone }));
+      // Anything but the member's record is a refusal; the server's message, if any, was shown
+      // by `request`. The record is stored as it came.
+      if (result.kind !== 'ok') return;
+      await step(completeSignIn(result.text, { refreshOrderCount: false }));
+      runUnawaited(
+        Application.router.navigateTo(this.context, homePath(), {
+          transition: TransitionType.native,
+          replace: true,
+          clearStack: true,
+        }),
+        'Application.router.navigateTo',
+      );
+    });
   }
 
   openAgreement(path: AgreementPath): void {
