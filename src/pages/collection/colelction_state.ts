@@ -37,7 +37,6 @@ export class ColelctionState extends RecordListState<Collection> {
       }
     });
 
-
   close = (): void => {
     Application.router.pop(this.context);
   };

@@ -15,7 +15,6 @@ export class ForwardedState extends RecordListState<ForwardedModel> {
     return getForwarded();
   }
 
-
   /** "再次分享": the share page; the list is not reloaded afterwards. */
   shareAgain = (spuId: number | null): void => {
     if (spuId === null) return;
