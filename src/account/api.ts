@@ -11,7 +11,6 @@ import {
 import { pathSegment } from '@/http/path_segment';
 import { request, requestWithToken } from '@/http/request';
 import { debugLog } from '@/utils/log';
-import { wechatAppId } from '@/widgets/api';
 
 /** What callers read of the member's record. */
 export interface UserInfo {
@@ -124,5 +123,28 @@ export async function customerService(): Promise<ApiResult<CustomerServiceRecord
     await request('get', '/app/v1/retail/customer_service'),
     customerServiceRecord,
     'customer service',
+  );
+}
+
+/** The `appid` of a WeChat app-info reply `{appid}`; every copy of the app-info call reads it so. */
+export const wechatAppId: Decoder<string> = (json) => {
+  const appId = readStr(asMap(json, 'app info'), 'appid');
+  if (appId === null) throw new DecodeError('"appid": missing');
+  return appId;
+};
+
+export interface ThirdPartyRegister {
+  /** The WeChat reply's code (null when it carried none), or the Apple user identifier. */
+  union_account: string | null;
+  /** 2 WeChat, 3 Apple. */
+  register_type: 2 | 3;
+}
+
+/** Signs in through WeChat or Apple; the reply is the member's record. */
+export async function wxLogin(map: ThirdPartyRegister): Promise<ApiResult<LoginModel>> {
+  return decodeReply(
+    await request('post', '/app/v1/retail/register', { ...map }),
+    LoginModel.fromJson,
+    'sign-in reply',
   );
 }

@@ -2,7 +2,7 @@ import { LoginInfo } from '@/provider/login_info';
 import { OrderCount } from '@/provider/order_count';
 import { lookup } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
-import { debugLog, errorText } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 
 /**
  * The one order every sign-in ends with: the record is stored, the session reloaded from the
@@ -20,8 +20,6 @@ export async function completeSignIn(
   await loginInfo.initUserInfo();
   await lookup(ShoppingCartProvider).getShoppingCart();
   if (options.refreshOrderCount) {
-    lookup(OrderCount)
-      .initOrderCount()
-      .catch((error: unknown) => debugLog('order counts after sign-in failed', errorText(error)));
+    runUnawaited(lookup(OrderCount).initOrderCount(), 'order counts after sign-in');
   }
 }

@@ -2,7 +2,7 @@ import { KeyValueStore } from '@/platform/kv_store';
 import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
-import { debugLog, errorText } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 import { outLogin } from './api';
 
 /**
@@ -13,9 +13,7 @@ import { outLogin } from './api';
 export async function signOut(): Promise<void> {
   await KeyValueStore.ready();
   const token = LoginInfo.storedToken();
-  lookup(LoginInfo)
-    .clearUserInfo()
-    .catch((error: unknown) => debugLog('signing out failed', errorText(error)));
+  runUnawaited(lookup(LoginInfo).clearUserInfo(), 'signing out');
   lookup(ShoppingCartProvider).clearShopCart();
   await outLogin(token);
 }

@@ -109,6 +109,89 @@ describe('PageState', () => {
   });
 });
 
+/** A page whose one piece of work takes two steps, each resolved by the test. */
+class TwoStepPage extends PageState {
+  readonly seen: string[] = [];
+  readonly steps: { resolve: (value: string) => void; reject: (error: Error) => void }[] = [];
+
+  private next(): Promise<string> {
+    return new Promise<string>((resolve, reject) => this.steps.push({ resolve, reject }));
+  }
+
+  run(): Promise<string | undefined> {
+    return this.whileShown(async (step) => {
+      this.seen.push('begun');
+      try {
+        this.seen.push(await step(this.next()));
+        this.seen.push(await step(this.next()));
+        return 'done';
+      } finally {
+        this.seen.push('finally');
+      }
+    });
+  }
+}
+
+describe('PageState.whileShown', () => {
+  const started = () => {
+    const page = new TwoStepPage(pageContext().context);
+    page.start();
+    return page;
+  };
+
+  it('runs every step while shown and resolves with what the work returns', async () => {
+    const page = started();
+    const run = page.run();
+    expect(page.seen).toEqual(['begun']);
+    page.steps[0].resolve('a');
+    await waitUntil(() => page.steps.length === 2);
+    page.steps[1].resolve('b');
+    await expect(run).resolves.toBe('done');
+    expect(page.seen).toEqual(['begun', 'a', 'b', 'finally']);
+  });
+
+  it.each([
+    ['disposed', (page: TwoStepPage) => page.dispose()],
+    ['disposed and started again', (page: TwoStepPage) => (page.dispose(), page.start())],
+  ])('once the page is %s, the work ends at the step in flight', async (_, leave) => {
+    const page = started();
+    const run = page.run();
+    leave(page);
+    page.steps[0].resolve('late');
+    await expect(run).resolves.toBeUndefined();
+    expect(page.seen).toEqual(['begun', 'finally']);
+    expect(page.steps).toHaveLength(1);
+  });
+
+  it('ends when the page leaves the stack during a later step', async () => {
+    const router = testRouter(['/', '/page']);
+    openPage(router, '/');
+    const context = openPage(router, '/page');
+    const page = new TwoStepPage(context);
+    page.start();
+    const run = page.run();
+    page.steps[0].resolve('a');
+    await waitUntil(() => page.steps.length === 2);
+    router.pop(context);
+    page.steps[1].resolve('b');
+    await expect(run).resolves.toBeUndefined();
+    expect(page.seen).toEqual(['begun', 'a', 'finally']);
+  });
+
+  it('hands a failed step on to the caller, also after the page is gone', async () => {
+    const shown = started();
+    const failing = shown.run();
+    shown.steps[0].reject(new Error('no reply'));
+    await expect(failing).rejects.toThrow('no reply');
+
+    const gone = started();
+    const late = gone.run();
+    gone.dispose();
+    gone.steps[0].reject(new Error('late failure'));
+    await expect(late).rejects.toThrow('late failure');
+  });
+});
+
 function TestView({ onState }: { onState?: (state: TestPage) => void }) {
   const context = usePageContext();
   const state = usePageState(() => new TestPage(context));

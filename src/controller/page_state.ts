@@ -12,14 +12,24 @@ export interface PageController extends Notifier {
 
 /**
  * The page as one piece of work sees it: shown while the session that work began in lasts and
- * the page is still on the stack. A continuation keeps the session it began in and asks it
- * `isShown` after every await; once the page has been detached, also when it is shown again
+ * the page is still on the stack. Work of the page itself runs through `whileShown`, which asks
+ * it after every step; work handed elsewhere (a guard, a sheet) keeps the session and asks it
+ * `isShown` after every await. Once the page has been detached, also when it is shown again
  * afterwards, that session answers false.
  */
 export interface PageSession {
   readonly context: PageContext;
   readonly isShown: boolean;
 }
+
+/**
+ * Waits for one awaited step of a `whileShown` piece of work and hands back its value, but only
+ * while the session that work began in is still shown.
+ */
+export type ShownStep = <T>(work: Promise<T>) => Promise<T>;
+
+/** Ends a `whileShown` body at the step where its page was found gone. */
+const pageGone = Symbol('page gone');
 
 type Phase = 'new' | 'started' | 'disposed';
 
@@ -57,6 +67,28 @@ export abstract class PageState extends Notifier implements PageController, Page
         return stillShown();
       },
     };
+  }
+
+  /**
+   * Runs a piece of work that awaits, for the present session: each `await step(promise)` goes
+   * on only while that session is shown. Once the page is gone, the work ends at that step as if
+   * it returned there (its `finally` blocks run) and the result is undefined; so a step never
+   * stands inside a `try` whose `catch` takes every error. The body starts at once: what it sets
+   * before its first step is set when this returns.
+   */
+  protected async whileShown<T>(body: (step: ShownStep) => Promise<T>): Promise<T | undefined> {
+    const session = this.session;
+    const step: ShownStep = async (work) => {
+      const value = await work;
+      if (!session.isShown) throw pageGone;
+      return value;
+    };
+    try {
+      return await body(step);
+    } catch (error: unknown) {
+      if (error === pageGone) return undefined;
+      throw error;
+    }
   }
 
   start(): void {

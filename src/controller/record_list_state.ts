@@ -1,10 +1,14 @@
 import type { ApiResult } from '@/http/api_result';
+import { Application, TransitionType } from '@/router/application';
+import { goodsPath } from '@/router/route_paths';
 import { NewestLoad } from '@/utils/newest_load';
 import { PageState } from './page_state';
+import { runUnawaited } from '@/utils/log';
 
 /**
  * A page showing one list of records: loads it when first shown and again on each
- * `_handleCollection`. Only the newest load may replace the list; a failed one keeps it shown.
+ * `_handleCollection` and when a goods page opened from one of its cards closes. Only the newest
+ * load may replace the list; a failed one keeps it shown.
  */
 export abstract class RecordListState<T> extends PageState {
   list: T[] = [];
@@ -20,7 +24,7 @@ export abstract class RecordListState<T> extends PageState {
   }
 
   protected override onStart(): void {
-    void this._handleCollection();
+    runUnawaited(this._handleCollection(), '_handleCollection');
   }
 
   async _handleCollection(): Promise<void> {
@@ -31,4 +35,16 @@ export abstract class RecordListState<T> extends PageState {
     this.list = reply.value.filter((record) => this.listed(record));
     this.redraw();
   }
+
+  /** Opens the goods page of a card; the list reloads when it closes. */
+  openGoods = (spuId: number | null): Promise<void> =>
+    this.whileShown(async (step) => {
+      if (spuId === null) return;
+      await step(
+        Application.router.navigateTo(this.context, goodsPath(spuId), {
+          transition: TransitionType.native,
+        }),
+      );
+      await this._handleCollection();
+    });
 }

@@ -1,9 +1,13 @@
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { requireMember } from '@/router/member_guard';
 import { goodsPath, shareInfoPath } from '@/router/route_paths';
+import { runUnawaited } from '@/utils/log';
 
 function open(context: PageContext, path: string): void {
-  void Application.router.navigateTo(context, path, { transition: TransitionType.native });
+  runUnawaited(
+    Application.router.navigateTo(context, path, { transition: TransitionType.native }),
+    'Application.router.navigateTo',
+  );
 }
 
 /** A card tap: the goods page, on the next event turn. */

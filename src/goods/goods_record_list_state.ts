@@ -7,10 +7,13 @@ export abstract class GoodsRecordListState<T> extends RecordListState<T> {
   /** A card: the goods page; the list reloads when it closes. */
   openGoods = async (spuId: number | null): Promise<void> => {
     if (spuId === null) return;
-    const session = this.session;
-    await Application.router.navigateTo(this.context, goodsPath(spuId), {
-      transition: TransitionType.native,
+    await this.whileShown(async (step) => {
+      await step(
+        Application.router.navigateTo(this.context, goodsPath(spuId), {
+          transition: TransitionType.native,
+        }),
+      );
+      await this._handleCollection();
     });
-    if (session.isShown) await this._handleCollection();
   };
 }

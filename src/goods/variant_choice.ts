@@ -3,7 +3,7 @@ import { lookup } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { requireMember } from '@/router/member_guard';
 import { DialogUtil } from '@/utils/dialog_util';
-import { detached } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { addCart } from './api';
 import type { Properties, Sku_list } from './goods_detail_model';
@@ -51,9 +51,9 @@ export abstract class VariantChoiceState extends PageState {
       const reply = await addCart({ num: this.num, sku_id: sku.id });
       // Only a real success tells the member so: an ended session or a refused add says nothing.
       if (reply.kind !== 'ok') return;
-      detached(lookup(ShoppingCartProvider).getShoppingCart(), 'variant sheet: cart reload');
+      runUnawaited(lookup(ShoppingCartProvider).getShoppingCart(), 'variant sheet: cart reload');
       if (!session.isShown) return;
-      void Toast.show(this.context, '加入购物车成功');
+      runUnawaited(Toast.show(this.context, '加入购物车成功'), 'Toast.show');
       this.closeSheet?.();
     } finally {
       this.adding = false;

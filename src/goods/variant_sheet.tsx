@@ -12,6 +12,7 @@ import type { Properties } from './goods_detail_model';
 import type { VariantChoiceState } from './variant_choice';
 import { useNotifier } from '@/provider/use_notifier';
 import { showDialog } from '@/router/page_overlay';
+import { runUnawaited } from '@/utils/log';
 
 const STEPPER_LINE = 'rgba(0, 0, 0, 0.12)';
 
@@ -209,7 +210,7 @@ export function VariantChoiceSheet({ state }: { state: VariantChoiceState }) {
       onChoose={state._changeAttr}
       onMinus={state._leftBtn}
       onPlus={state._rightBtn}
-      onAdd={() => void state._handleAddShoppingCart()}
+      onAdd={() => runUnawaited(state._handleAddShoppingCart(), '_handleAddShoppingCart')}
     />
   );
 }
@@ -226,7 +227,10 @@ export function openVariantSheet(state: VariantChoiceState): void {
     { position: 'bottom' },
   );
   state.closeSheet = close;
-  void closed.then(() => {
-    if (state.closeSheet === close) state.closeSheet = null;
-  });
+  runUnawaited(
+    closed.then(() => {
+      if (state.closeSheet === close) state.closeSheet = null;
+    }),
+    'closed',
+  );
 }

@@ -1,3 +1,5 @@
+import { runUnawaited } from '@/utils/log';
+
 /**
  * Once the headers are in, the body must be complete within this time, as long as the headers
  * are given. Every reply of this app is a small JSON text that takes a moment; a stalled one
@@ -40,7 +42,7 @@ async function readStream(body: ReadableStream<Uint8Array>): Promise<string> {
     if (done) break;
     size += value.byteLength;
     if (size > MAX_BODY_BYTES) {
-      void reader.cancel().catch(() => undefined);
+      runUnawaited(reader.cancel(), 'cancelling a reply body past its cap');
       throw new BodyFailure(TOO_LARGE);
     }
     parts.push(decoder.decode(value, { stream: true }));

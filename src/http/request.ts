@@ -10,7 +10,7 @@ import { Config } from '@/config';
 import { AppInfo } from '@/platform/app_info';
 import { KeyValueStore } from '@/platform/kv_store';
 import { DialogUtil } from '@/utils/dialog_util';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { isToken, StoreKeys } from '@/utils/store_keys';
 import { cleartextAllowed } from './cleartext';
 import { BodyFailure, readReplyBody } from './reply_body';
@@ -273,7 +273,8 @@ async function run(
   // Every reply may hand over a new session token, error replies included; a call made with a
   // given token belongs to a session that is not the stored one, so it hands over nothing.
   const newToken = given === undefined ? replyToken(reply.headers) : null;
-  if (newToken !== null) void KeyValueStore.setString(TOKEN_KEY, newToken);
+  if (newToken !== null)
+    runUnawaited(KeyValueStore.setString(TOKEN_KEY, newToken), 'KeyValueStore.setString');
 
   if (reply.status < 200 || reply.status > 299) {
     debugLog(`---- HTTP status ${reply.status} ----`);

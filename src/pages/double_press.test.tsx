@@ -1,7 +1,7 @@
 // Every action that sends something, pressed twice in one task: one request goes out.
 import type { ReactElement, ReactNode } from 'react';
 
-import { encodeWxinfo } from '@/account/wxinfo';
+import { encodeWxinfo } from '@/router/wxinfo';
 import { OrderInfoModel } from '@/orders/order_list_model';
 import { cancelPath, orderJson, ORDERS, receiptPath } from '@/testing/order_records';
 import type { PageContext } from '@/router/application';

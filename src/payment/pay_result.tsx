@@ -10,6 +10,7 @@ import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { WECHAT_PAY } from './pay_type';
+import { runUnawaited } from '@/utils/log';
 
 export const PAY_SUCCEEDED = '订单支付成功';
 export const PAY_FAILED = '订单支付失败';
@@ -28,10 +29,13 @@ export function payResultText(type: string | null, status: string | null): strin
 
 /** "返回首页": home, alone on the stack, on its first tab. */
 function _handleBackHome(context: PageContext): void {
-  void context.router.navigateTo(context, homePath(), {
-    clearStack: true,
-    transition: TransitionType.cupertino,
-  });
+  runUnawaited(
+    context.router.navigateTo(context, homePath(), {
+      clearStack: true,
+      transition: TransitionType.cupertino,
+    }),
+    'context.router.navigateTo',
+  );
   lookup(HomeMenu).change(0);
 }
 
@@ -84,7 +88,10 @@ export function PayResult(props: { type: string | null; status: string | null })
         <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
           {_cusButton({ text: '返回首页', onTap: () => _handleBackHome(context) })}
           <View style={{ width: w(30) }} />
-          {_cusButton({ text: '查看订单', onTap: () => void _handleOrder(context, resultText) })}
+          {_cusButton({
+            text: '查看订单',
+            onTap: () => runUnawaited(_handleOrder(context, resultText), '_handleOrder'),
+          })}
         </View>
       </View>
     </View>

@@ -12,6 +12,7 @@ import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon, type GlyphCode } from '@/widgets/view/vorn_icon';
 import type { PaySheetState } from './pay_sheet_state';
 import { ALIPAY, WECHAT_PAY, type PayType } from './pay_type';
+import { runUnawaited } from '@/utils/log';
 
 /** The sheet's fixed height, logical pixels. */
 const SHEET_HEIGHT = 300;
@@ -136,7 +137,7 @@ export function PaySheet({ state }: { state: PaySheetState }) {
           width={710}
           height={75}
           radius={40}
-          onTap={() => void state.goPay()}
+          onTap={() => runUnawaited(state.goPay(), 'goPay')}
         />
       </View>
     </View>

@@ -7,7 +7,7 @@ import { WeChat, type WeChatResponse } from '@/platform/wechat';
 import { Notifier } from '@/provider/notifier';
 import type { PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
-import { debugLog } from '@/utils/log';
+import { debugLog, runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { PaySheet } from './pay_sheet';
 import { ALIPAY, DEFAULT_PAY_TYPE, WECHAT_PAY, type PayOutcome, type PayType } from './pay_type';
@@ -112,12 +112,15 @@ export class PaySheetState extends Notifier {
     const sheet: OpenSheet = { payOrderId, close: closeOverlay };
     this.sheet = sheet;
     this.notify();
-    void closed.then(() => {
-      // Back, a drag, an outcome, the close icon or the page going away: all end up here.
-      if (this.sheet !== sheet) return;
-      this.sheet = null;
-      this.notify();
-    });
+    runUnawaited(
+      closed.then(() => {
+        // Back, a drag, an outcome, the close icon or the page going away: all end up here.
+        if (this.sheet !== sheet) return;
+        this.sheet = null;
+        this.notify();
+      }),
+      'closed',
+    );
   }
 
   /** A tap on a radio button. */
@@ -192,7 +195,10 @@ export class PaySheetState extends Notifier {
       WeChatAttempt.drop(this);
       this.weChatPayOrderId = null;
       if (isLive())
-        void Toast.show(this.owner.context, WECHAT_MISSING_TOAST, { position: 'center' });
+        runUnawaited(
+          Toast.show(this.owner.context, WECHAT_MISSING_TOAST, { position: 'center' }),
+          'Toast.show',
+        );
       return;
     }
     if (WeChatAttempt.isOutstanding(this)) this.waitingSheet = sheet;

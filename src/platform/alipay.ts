@@ -5,6 +5,7 @@ import { debugLog, errorText } from '@/utils/log';
 
 import { loadAlipayBinding, type AlipayBinding } from './alipay_binding';
 import { simulatePayment } from './payment_simulation';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 /** What the Alipay SDK answers to a payment: `resultStatus` "9000" is a success. */
 export interface AlipayResult {
@@ -113,20 +114,11 @@ export function alipayFor(os: string): AlipayAdapter {
   return new NativeAlipay(loadAlipayBinding, Config.alipayScheme);
 }
 
-let adapter: AlipayAdapter | null = null;
-
-function current(): AlipayAdapter {
-  if (adapter === null) adapter = alipayFor(Platform.OS);
-  return adapter;
-}
+const slot = new AdapterSlot<AlipayAdapter>(() => alipayFor(Platform.OS));
 
 /** The Alipay service in use; tests and demos may swap it. */
-export const Alipay: AlipayAdapter & { use(next: AlipayAdapter): void; reset(): void } = {
-  pay: (orderString) => current().pay(orderString),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = null;
-  },
+export const Alipay: AlipayAdapter & Swap<AlipayAdapter> = {
+  pay: (orderString) => slot.current.pay(orderString),
+  use: slot.use,
+  reset: slot.reset,
 };

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 /** The systems the app tells apart; every test of "iOS or otherwise" reads `os`. */
 export type AppOs = 'ios' | 'android' | 'web';
@@ -58,25 +59,19 @@ export class AppInfoStandIn implements AppInfoAdapter {
   }
 }
 
-let adapter: AppInfoAdapter = appInfoFor(Platform.OS);
+const slot = new AdapterSlot<AppInfoAdapter>(() => appInfoFor(Platform.OS));
 
 /** The app-information service in use; tests and demos may swap it. */
 export const AppInfo: {
   readonly os: AppOs;
   isIOS(): boolean;
   version(): Promise<string>;
-  use(next: AppInfoAdapter): void;
-  reset(): void;
-} = {
+} & Swap<AppInfoAdapter> = {
   get os() {
-    return adapter.os;
+    return slot.current.os;
   },
-  isIOS: () => adapter.os === 'ios',
-  version: () => adapter.version(),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = appInfoFor(Platform.OS);
-  },
+  isIOS: () => slot.current.os === 'ios',
+  version: () => slot.current.version(),
+  use: slot.use,
+  reset: slot.reset,
 };

@@ -1,8 +1,10 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { createElement, type ReactElement } from 'react';
-import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { debugLog } from '@/utils/log';
+import { AppText } from '@/widgets/view/app_text';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 export type AppleScope = 'email' | 'fullName';
 
@@ -173,11 +175,7 @@ export class AppleAuthStandIn implements AppleAuthAdapter {
       createElement(
         View,
         { style: { alignItems: 'center' } },
-        createElement(
-          Text,
-          { style: { color: '#ffffff' }, allowFontScaling: false },
-          '通过Apple登录',
-        ),
+        createElement(AppText, { style: { color: '#ffffff' } }, '通过Apple登录'),
       ),
     );
   }
@@ -187,19 +185,15 @@ export function appleAuthFor(os: string): AppleAuthAdapter {
   return os === 'ios' ? iosAppleAuth : unavailableAppleAuth;
 }
 
-let adapter: AppleAuthAdapter = appleAuthFor(Platform.OS);
+const slot = new AdapterSlot<AppleAuthAdapter>(() => appleAuthFor(Platform.OS));
 
 /** The Sign in with Apple service in use; tests and demos may swap it. */
-export const AppleAuth: AppleAuthAdapter & { use(next: AppleAuthAdapter): void; reset(): void } = {
+export const AppleAuth: AppleAuthAdapter & Swap<AppleAuthAdapter> = {
   get available() {
-    return adapter.available;
+    return slot.current.available;
   },
-  signIn: (request) => adapter.signIn(request),
-  button: (props) => adapter.button(props),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = appleAuthFor(Platform.OS);
-  },
+  signIn: (request) => slot.current.signIn(request),
+  button: (props) => slot.current.button(props),
+  use: slot.use,
+  reset: slot.reset,
 };

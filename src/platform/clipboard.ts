@@ -2,6 +2,8 @@ import * as ExpoClipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
+import { AdapterSlot, type Swap } from './adapter_slot';
+import { exposeReadBack } from './stand_in_read_back';
 
 export interface ClipboardAdapter {
   /** Puts `text` on the system clipboard; false when the system refused. Never rejects. */
@@ -37,15 +39,6 @@ export class ClipboardStandIn implements ClipboardAdapter {
   }
 }
 
-type ReadBacks = Record<string, () => unknown>;
-
-/** Lets the end-to-end tests read what the web stand-in recorded; a copy, so nothing can be changed through it. */
-function exposeReadBack(name: string, read: () => unknown): void {
-  const holder = globalThis as { __velmoraStandIns?: ReadBacks };
-  holder.__velmoraStandIns ??= {};
-  holder.__velmoraStandIns[name] = () => JSON.parse(JSON.stringify(read())) as unknown;
-}
-
 export function clipboardFor(os: string): ClipboardAdapter {
   if (os !== 'web') return systemClipboard;
   const standIn = new ClipboardStandIn(systemClipboard);
@@ -53,20 +46,11 @@ export function clipboardFor(os: string): ClipboardAdapter {
   return standIn;
 }
 
-let adapter: ClipboardAdapter | null = null;
-
-function current(): ClipboardAdapter {
-  if (adapter === null) adapter = clipboardFor(Platform.OS);
-  return adapter;
-}
+const slot = new AdapterSlot<ClipboardAdapter>(() => clipboardFor(Platform.OS));
 
 /** The clipboard in use; tests may swap it. */
-export const Clipboard: ClipboardAdapter & { use(next: ClipboardAdapter): void; reset(): void } = {
-  setText: (text) => current().setText(text),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = null;
-  },
+export const Clipboard: ClipboardAdapter & Swap<ClipboardAdapter> = {
+  setText: (text) => slot.current.setText(text),
+  use: slot.use,
+  reset: slot.reset,
 };

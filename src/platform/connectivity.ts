@@ -1,5 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 /** The kinds of network the app tells apart. */
 export type NetworkKind = 'wifi' | 'mobile' | 'none';
@@ -101,19 +102,12 @@ export class ConnectivityStandIn implements ConnectivityAdapter {
   }
 }
 
-let adapter: ConnectivityAdapter = connectivityFor(Platform.OS);
+const slot = new AdapterSlot<ConnectivityAdapter>(() => connectivityFor(Platform.OS));
 
 /** The connectivity service in use; tests and demos may swap it. */
-export const Connectivity: ConnectivityAdapter & {
-  use(next: ConnectivityAdapter): void;
-  reset(): void;
-} = {
-  checkConnectivity: () => adapter.checkConnectivity(),
-  onConnectivityChanged: (listener) => adapter.onConnectivityChanged(listener),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = connectivityFor(Platform.OS);
-  },
+export const Connectivity: ConnectivityAdapter & Swap<ConnectivityAdapter> = {
+  checkConnectivity: () => slot.current.checkConnectivity(),
+  onConnectivityChanged: (listener) => slot.current.onConnectivityChanged(listener),
+  use: slot.use,
+  reset: slot.reset,
 };

@@ -1,6 +1,8 @@
 import { Linking, Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
+import { AdapterSlot, type Swap } from './adapter_slot';
+import { exposeReadBack } from './stand_in_read_back';
 
 export interface UrlOpenerAdapter {
   /** Hands an address to the system (another app's scheme such as "weixin://"); false when nothing took it. */
@@ -58,15 +60,6 @@ export class UrlOpenerStandIn implements UrlOpenerAdapter {
   }
 }
 
-type ReadBacks = Record<string, () => unknown>;
-
-/** Lets the end-to-end tests read what the web stand-in recorded; a copy, so nothing can be changed through it. */
-function exposeReadBack(name: string, read: () => unknown): void {
-  const holder = globalThis as { __velmoraStandIns?: ReadBacks };
-  holder.__velmoraStandIns ??= {};
-  holder.__velmoraStandIns[name] = () => JSON.parse(JSON.stringify(read())) as unknown;
-}
-
 export function urlOpenerFor(os: string): UrlOpenerAdapter {
   if (os !== 'web') return nativeUrlOpener;
   const standIn = new UrlOpenerStandIn();
@@ -74,21 +67,12 @@ export function urlOpenerFor(os: string): UrlOpenerAdapter {
   return standIn;
 }
 
-let adapter: UrlOpenerAdapter | null = null;
-
-function current(): UrlOpenerAdapter {
-  if (adapter === null) adapter = urlOpenerFor(Platform.OS);
-  return adapter;
-}
+const slot = new AdapterSlot<UrlOpenerAdapter>(() => urlOpenerFor(Platform.OS));
 
 /** The address opener in use; tests may swap it. */
-export const UrlOpener: UrlOpenerAdapter & { use(next: UrlOpenerAdapter): void; reset(): void } = {
-  openUrl: (url) => current().openUrl(url),
-  openSettings: () => current().openSettings(),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = null;
-  },
+export const UrlOpener: UrlOpenerAdapter & Swap<UrlOpenerAdapter> = {
+  openUrl: (url) => slot.current.openUrl(url),
+  openSettings: () => slot.current.openSettings(),
+  use: slot.use,
+  reset: slot.reset,
 };

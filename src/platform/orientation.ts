@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 export interface OrientationAdapter {
   /** Locks the app to portrait-up. Settles in every case: start-up waits for it. */
@@ -51,17 +52,10 @@ export class OrientationStandIn implements OrientationAdapter {
   }
 }
 
-let adapter: OrientationAdapter = orientationFor(Platform.OS);
+const slot = new AdapterSlot<OrientationAdapter>(() => orientationFor(Platform.OS));
 
-export const Orientation: OrientationAdapter & {
-  use(next: OrientationAdapter): void;
-  reset(): void;
-} = {
-  lockPortraitUp: () => adapter.lockPortraitUp(),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = orientationFor(Platform.OS);
-  },
+export const Orientation: OrientationAdapter & Swap<OrientationAdapter> = {
+  lockPortraitUp: () => slot.current.lockPortraitUp(),
+  use: slot.use,
+  reset: slot.reset,
 };

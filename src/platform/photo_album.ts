@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
+import { AdapterSlot, type Swap } from './adapter_slot';
+import { exposeReadBack } from './stand_in_read_back';
 
 /** Photo-library access for adding pictures: `undetermined` until the person has been asked. */
 export type AlbumAccess = 'granted' | 'denied' | 'undetermined';
@@ -259,15 +261,6 @@ export class PhotoAlbumStandIn implements PhotoAlbumAdapter {
   }
 }
 
-type ReadBacks = Record<string, () => unknown>;
-
-/** Lets the end-to-end tests read what the web stand-in recorded; a copy, so nothing can be changed through it. */
-function exposeReadBack(name: string, read: () => unknown): void {
-  const holder = globalThis as { __velmoraStandIns?: ReadBacks };
-  holder.__velmoraStandIns ??= {};
-  holder.__velmoraStandIns[name] = () => JSON.parse(JSON.stringify(read())) as unknown;
-}
-
 /** On web there is no photo album: pictures are really downloaded, and the stand-in keeps them. */
 export function photoAlbumFor(os: string): PhotoAlbumAdapter {
   if (os !== 'web') return new DevicePhotoAlbum();
@@ -276,24 +269,14 @@ export function photoAlbumFor(os: string): PhotoAlbumAdapter {
   return standIn;
 }
 
-let adapter: PhotoAlbumAdapter | null = null;
-
-function current(): PhotoAlbumAdapter {
-  if (adapter === null) adapter = photoAlbumFor(Platform.OS);
-  return adapter;
-}
+const slot = new AdapterSlot<PhotoAlbumAdapter>(() => photoAlbumFor(Platform.OS));
 
 /** The photo album in use; tests may swap it. */
-export const PhotoAlbum: PhotoAlbumAdapter & { use(next: PhotoAlbumAdapter): void; reset(): void } =
-  {
-    accessStatus: () => current().accessStatus(),
-    requestAccess: () => current().requestAccess(),
-    fetchPicture: (url) => current().fetchPicture(url),
-    saveImage: (bytes, quality, name) => current().saveImage(bytes, quality, name),
-    use(next) {
-      adapter = next;
-    },
-    reset() {
-      adapter = null;
-    },
-  };
+export const PhotoAlbum: PhotoAlbumAdapter & Swap<PhotoAlbumAdapter> = {
+  accessStatus: () => slot.current.accessStatus(),
+  requestAccess: () => slot.current.requestAccess(),
+  fetchPicture: (url) => slot.current.fetchPicture(url),
+  saveImage: (bytes, quality, name) => slot.current.saveImage(bytes, quality, name),
+  use: slot.use,
+  reset: slot.reset,
+};

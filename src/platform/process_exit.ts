@@ -1,4 +1,5 @@
 import { BackHandler, Platform } from 'react-native';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 export type ExitListener = () => void;
 
@@ -53,19 +54,12 @@ export function processExitFor(os: string): ProcessExitAdapter {
   return os === 'android' ? androidExit : new RecordedExit();
 }
 
-let adapter: ProcessExitAdapter = processExitFor(Platform.OS);
+const slot = new AdapterSlot<ProcessExitAdapter>(() => processExitFor(Platform.OS));
 
-export const ProcessExit: ProcessExitAdapter & {
-  use(next: ProcessExitAdapter): void;
-  reset(): void;
-} = {
-  exit: () => adapter.exit(),
-  hasExited: () => adapter.hasExited(),
-  subscribe: (listener) => adapter.subscribe(listener),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = processExitFor(Platform.OS);
-  },
+export const ProcessExit: ProcessExitAdapter & Swap<ProcessExitAdapter> = {
+  exit: () => slot.current.exit(),
+  hasExited: () => slot.current.hasExited(),
+  subscribe: (listener) => slot.current.subscribe(listener),
+  use: slot.use,
+  reset: slot.reset,
 };

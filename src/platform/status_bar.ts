@@ -1,4 +1,5 @@
 import { Platform, StatusBar } from 'react-native';
+import { AdapterSlot, type Swap } from './adapter_slot';
 
 export interface StatusBarAdapter {
   /** Transparent status bar with dark icons where the app draws under it (Android). */
@@ -33,17 +34,10 @@ export class StatusBarStandIn implements StatusBarAdapter {
   }
 }
 
-let adapter: StatusBarAdapter = statusBarFor(Platform.OS);
+const slot = new AdapterSlot<StatusBarAdapter>(() => statusBarFor(Platform.OS));
 
-export const AppStatusBar: StatusBarAdapter & {
-  use(next: StatusBarAdapter): void;
-  reset(): void;
-} = {
-  applyAppStyle: () => adapter.applyAppStyle(),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = statusBarFor(Platform.OS);
-  },
+export const AppStatusBar: StatusBarAdapter & Swap<StatusBarAdapter> = {
+  applyAppStyle: () => slot.current.applyAppStyle(),
+  use: slot.use,
+  reset: slot.reset,
 };

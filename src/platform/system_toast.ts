@@ -1,4 +1,5 @@
 import { ToastController } from '@/utils/toast';
+import { runUnawaited } from '@/utils/log';
 
 /** The platform's short message at the bottom of the screen. */
 export interface SystemToastPort {
@@ -22,7 +23,7 @@ export class OverlaySystemToast implements SystemToastPort {
 
   show(msg: string): void {
     this.overlay.cancel();
-    void this.overlay.show(msg, 'bottom');
+    runUnawaited(this.overlay.show(msg, 'bottom'), 'overlay.show');
   }
 }
 

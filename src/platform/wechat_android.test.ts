@@ -11,7 +11,7 @@ import { setUpPage, type PageSetUp } from '@/testing/app';
 import { fakeBackEnd } from '@/testing/back_end';
 import { openPage } from '@/testing/router';
 import { waitUntil, watchCalls } from '@/testing/wait';
-import { RegisterTypeSelectState } from '@/widgets/register_type_select_state';
+import { RegisterTypeSelectState } from '@/account/register_type_select_state';
 
 import { WeChat, weChatFor } from './wechat';
 

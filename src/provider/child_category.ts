@@ -3,6 +3,7 @@ import { ShoppingCart, SpuList } from '@/provider/Model/shopping_cart';
 import { Notifier } from './notifier';
 import { roundCents, selectedTotal } from './cart/cart_sums';
 import { RefreshController } from './shopping_cart_provider';
+import { runUnawaited } from '@/utils/log';
 
 /**
  * A second copy of the cart, loaded once when the object is created, and the lines that the
@@ -19,7 +20,7 @@ export class ChildCategory extends Notifier {
 
   constructor() {
     super();
-    void this.init();
+    runUnawaited(this.init(), 'init');
   }
 
   /** Loads the cart; always ends the refresh and notifies. */

@@ -1,6 +1,6 @@
 import { Network } from './network';
 import { lookup } from './registry';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { Connectivity, type ConnectivityAdapter, type NetworkKind } from '@/platform/connectivity';
 
 /**
@@ -22,10 +22,11 @@ export class ConnectivityMonitor {
     if (this.shown) return;
     this.shown = true;
     this.generation += 1;
-    void this.initConnectivity();
+    runUnawaited(this.initConnectivity(), 'initConnectivity');
     const generation = this.generation;
     this.subscription = this.connectivity.onConnectivityChanged((kind) => {
-      if (this.isCurrent(generation)) void this._updateConnectionStatus(kind);
+      if (this.isCurrent(generation))
+        runUnawaited(this._updateConnectionStatus(kind), '_updateConnectionStatus');
     });
   }
 

@@ -1,7 +1,7 @@
 import { DecodeError, parseJson } from '@/common_model/json_decode';
 import { LoginModel } from '@/common_model/login_model';
 import { KeyValueStore } from '@/platform/kv_store';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { isToken, StoreKeys } from '@/utils/store_keys';
 import { Notifier } from './notifier';
 
@@ -96,9 +96,10 @@ export class LoginInfo extends Notifier {
 
   /** Going on as a guest: only the stored token goes; the record and this object stay as they are. */
   removeStoredToken(): void {
-    KeyValueStore.ready()
-      .then(() => KeyValueStore.remove(AUTHORIZATION))
-      .catch((error: unknown) => debugLog('removing the token failed', errorText(error)));
+    runUnawaited(
+      KeyValueStore.ready().then(() => KeyValueStore.remove(AUTHORIZATION)),
+      'removing the token',
+    );
   }
 
   /** Stores the record of a sign-in (the reply text, unchanged); `initUserInfo` then reads it. */
@@ -123,7 +124,5 @@ export class LoginInfo extends Notifier {
 }
 
 function startRemoval(key: string): void {
-  KeyValueStore.remove(key).catch((error: unknown) => {
-    debugLog(`removing "${key}" failed`, errorText(error));
-  });
+  runUnawaited(KeyValueStore.remove(key), `removing "${key}"`);
 }

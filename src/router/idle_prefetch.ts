@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Config } from '@/config';
-import { debugLog, errorText } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 
 /** How long the fetch waits for an idle moment before it starts anyway. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -62,7 +62,7 @@ export function prefetchWhenIdle(load: () => Promise<unknown>): void {
   if (Platform.OS !== 'web' || !Config.pagePrefetch || started.has(load)) return;
   started.add(load);
   const run = () => {
-    load().catch((error: unknown) => debugLog('page prefetch failed', errorText(error)));
+    runUnawaited(load(), 'page prefetch');
   };
   afterFirstContentfulPaint(() => {
     if (browser.requestIdleCallback !== undefined) {

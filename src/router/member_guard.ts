@@ -2,6 +2,7 @@ import { KeyValueStore } from '@/platform/kv_store';
 import { LoginInfo } from '@/provider/login_info';
 import { Application, PageContext, TransitionType } from './application';
 import { registerSelectPath } from './route_paths';
+import { runUnawaited } from '@/utils/log';
 
 /** The page an action runs on, as that action sees it: still shown, or gone. */
 export interface ShownPage {
@@ -26,7 +27,10 @@ export function openSignInChooser(
   context: PageContext,
   transition: TransitionType = TransitionType.native,
 ): void {
-  void Application.router.navigateTo(context, registerSelectPath('my_pages'), { transition });
+  runUnawaited(
+    Application.router.navigateTo(context, registerSelectPath('my_pages'), { transition }),
+    'Application.router.navigateTo',
+  );
 }
 
 /**

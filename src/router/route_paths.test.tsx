@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { isValidElement } from 'react';
 
-import { decodeWxinfo } from '@/account/wxinfo';
+import { decodeWxinfo } from '@/router/wxinfo';
 import * as paths from './route_paths';
 import { PageContext, Router } from './router';
 import { Routes } from './routes';

@@ -2,7 +2,7 @@
 // never by hand. This module imports no page, so pages can use it without an import cycle
 // through the route table.
 
-import { encodeWxinfo } from '@/account/wxinfo';
+import { encodeWxinfo } from './wxinfo';
 
 /** Each route's pattern; `Routes` registers them with their handlers. */
 export const RoutePattern = {

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 
 /** How an opened page comes onto the screen. */
 export enum TransitionType {
@@ -269,7 +269,7 @@ export class Router {
   /** Shows the first page, without animation, when the stack is still empty. */
   start(path = '/'): void {
     if (this.stack.length > 0) return;
-    void this.open(path, TransitionType.none, 'push');
+    runUnawaited(this.open(path, TransitionType.none, 'push'), 'open');
   }
 
   /** Closes the page of `context`, handing `value` to its opener. A page already gone is ignored. */
@@ -320,7 +320,7 @@ export class Router {
   /** The lone page `entry` gives its place to the home frame, which shows at once. */
   private closeToHome(entry: EntryState): boolean {
     if (this.homePath === null || !this.closesToHome(entry)) return false;
-    void this.open(this.homePath, TransitionType.none, 'replace');
+    runUnawaited(this.open(this.homePath, TransitionType.none, 'replace'), 'open');
     return true;
   }
 

@@ -1,6 +1,6 @@
 import { PageState } from '@/controller/page_state';
 import { Application, type PageContext } from '@/router/application';
-import { detached as runDetached } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 import type { SearchHistoryStore } from './search_history';
 
 /**
@@ -28,12 +28,17 @@ export abstract class HistorySearchState extends PageState {
   }
 
   protected override onStart(): void {
-    this.detached(this._getSearchData(), 'reading the history');
+    this.runUnawaited(this._getSearchData(), 'reading the history');
   }
 
-  /** Runs `work` without waiting for it; a failure is logged, never thrown. */
+  /** `runUnawaited`, with the page's name before `what` in the log. */
+  protected runUnawaited(work: Promise<unknown>, what: string): void {
+    runUnawaited(work, `${this.logName}: ${what}`);
+  }
+
+  /** @deprecated The old name of `runUnawaited`. */
   protected detached(work: Promise<unknown>, what: string): void {
-    runDetached(work, `${this.logName}: ${what}`);
+    this.runUnawaited(work, what);
   }
 
   setText = (text: string): void => {
@@ -57,12 +62,12 @@ export abstract class HistorySearchState extends PageState {
   };
 
   /** Reads the stored history into the chips. */
-  async _getSearchData(): Promise<void> {
-    const session = this.session;
-    const history = await this.services.getHistoryList();
-    if (!session.isShown) return;
-    this.history = history;
-    this.redraw();
+  _getSearchData(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const history = await step(this.services.getHistoryList());
+      this.history = history;
+      this.redraw();
+    });
   }
 
   /** A chip fills the field; it does not search. */
@@ -70,7 +75,7 @@ export abstract class HistorySearchState extends PageState {
 
   /** A chip's delete icon: the entry goes without asking. */
   removeChip = (text: string): void => {
-    this.detached(
+    this.runUnawaited(
       this.services.removeHistoryData(text).then(() => this._getSearchData()),
       'removing a keyword',
     );
@@ -92,7 +97,7 @@ export abstract class HistorySearchState extends PageState {
     const session = this.session;
     await this.services.setHistoryData(keyword);
     if (!session.isShown) return false;
-    this.detached(this._getSearchData(), 'reading the history');
+    this.runUnawaited(this._getSearchData(), 'reading the history');
     return true;
   }
 }

@@ -1,5 +1,5 @@
 import { KeyValueStore } from '@/platform/kv_store';
-import { debugLog } from '@/utils/log';
+import { debugLog, runUnawaited } from '@/utils/log';
 
 /** How many keywords a search history keeps. */
 export const SEARCH_HISTORY_LIMIT = 20;
@@ -79,7 +79,7 @@ export function createSearchServices(key: string): SearchHistoryStore {
       const at = history.indexOf(keyword);
       if (at >= 0) history.splice(at, 1);
       // The mirror holds the new text at once; the disk write is not waited for.
-      void write(history);
+      runUnawaited(write(history), 'writing the search history');
       return true;
     },
 

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { showDialog, type DialogOptions } from '@/router/page_overlay';
 import { Router, TransitionType, usePageContext, type NavigateOptions } from '@/router/router';
+import { runUnawaited } from '@/utils/log';
 
 /** What the pages' openings and dialogs resolved with, in order; emptied by each test. */
 export const results: unknown[] = [];
@@ -15,7 +16,10 @@ export function Opener({ path, options }: { path: string; options?: NavigateOpti
   return (
     <Pressable
       onPress={() => {
-        void context.router.navigateTo(context, path, options).then((v) => results.push(v));
+        runUnawaited(
+          context.router.navigateTo(context, path, options).then((v) => results.push(v)),
+          'context.router.navigateTo',
+        );
       }}
     >
       <Text>{`open ${path}${how}`}</Text>
@@ -62,19 +66,22 @@ export function WithDialog(options: DialogOptions) {
       <Text>dialog page</Text>
       <Pressable
         onPress={() => {
-          void showDialog<string>(
-            context,
-            (close) => (
-              <>
-                <Text>dialog text</Text>
-                <Pressable onPress={() => close('agreed')}>
-                  <Text>agree</Text>
-                </Pressable>
-                <Opener path="/pick" />
-              </>
-            ),
-            options,
-          ).then((v) => results.push(v));
+          runUnawaited(
+            showDialog<string>(
+              context,
+              (close) => (
+                <>
+                  <Text>dialog text</Text>
+                  <Pressable onPress={() => close('agreed')}>
+                    <Text>agree</Text>
+                  </Pressable>
+                  <Opener path="/pick" />
+                </>
+              ),
+              options,
+            ).then((v) => results.push(v)),
+            'showDialog',
+          );
         }}
       >
         <Text>show dialog</Text>

@@ -1,6 +1,7 @@
 // Routers for tests: the app's router replaced by a fresh one whose pages draw nothing.
 import { Application, type PageContext } from '@/router/application';
 import { Router } from '@/router/router';
+import { runUnawaited } from '@/utils/log';
 
 /** The pages the sign-in roads and the account pages open. */
 export const SIGN_IN_ROUTES: readonly string[] = [
@@ -31,7 +32,7 @@ export function testRouter(routes: readonly string[] = SIGN_IN_ROUTES): Router {
 
 /** Opens `path` and hands back the new page's context. */
 export function openPage(router: Router, path: string): PageContext {
-  void router.navigateTo(null, path);
+  runUnawaited(router.navigateTo(null, path), 'router.navigateTo');
   const top = router.top();
   if (top === undefined) throw new Error('no page opened');
   return top.context;

@@ -15,7 +15,14 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Runs `operation` without waiting for it: a failure reaches the debug log, never a caller. */
-export function detached(operation: Promise<unknown>, what: string): void {
+/**
+ * Lets `operation` run on with nobody waiting for it: a failure reaches the debug log as
+ * "`what` failed" and its error's name and message, never a caller or an unhandled rejection.
+ * `what` names the work, never the data it carries.
+ */
+export function runUnawaited(operation: Promise<unknown>, what: string): void {
   operation.catch((error: unknown) => debugLog(`${what} failed`, errorText(error)));
 }
+
+/** @deprecated The old name of `runUnawaited`. */
+export const detached = runUnawaited;

@@ -21,7 +21,7 @@ import { fakeBackEnd } from '@/testing/back_end';
 import { renderPage } from '@/testing/render_page';
 import { openPage, stackPaths, testRouter } from '@/testing/router';
 import { toastOverlay } from '@/utils/toast';
-import { NOT_AGREED_TOAST } from './register_type_select_state';
+import { NOT_AGREED_TOAST } from '@/account/register_type_select_state';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: (array: Uint8Array) =>

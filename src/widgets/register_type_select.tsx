@@ -8,7 +8,7 @@ import { ColorUtil } from '@/utils/color_util';
 import { sp, w } from '@/utils/screen_scale';
 import { Palette, PaletteCss } from '@/utils/palette';
 import { AgreementTip, ConsentText } from './agreement_tip';
-import { RegisterTypeSelectState, type ConsentBuilder } from './register_type_select_state';
+import { RegisterTypeSelectState, type ConsentBuilder } from '@/account/register_type_select_state';
 import { AppText } from '@/widgets/view/app_text';
 import { BackArrow } from '@/widgets/view/back_app_bar';
 import { CustomAppBar } from '@/widgets/view/custom_app_bar';
@@ -17,6 +17,7 @@ import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { TickBox } from '@/widgets/view/tick_box';
 import { VornIcon } from '@/widgets/view/vorn_icon';
+import { runUnawaited } from '@/utils/log';
 
 const buildConsent: ConsentBuilder = ({ onAgree, onRefuse, openAgreement }) => (
   <AgreementTip
@@ -87,14 +88,17 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
           <Pressable
             testID="refuse-login"
             accessibilityRole="button"
-            onPress={() => void state._handleRefuseLogin()}
+            onPress={() => runUnawaited(state._handleRefuseLogin(), '_handleRefuseLogin')}
             style={styles.skip}
           >
             <AppText style={{ fontSize: sp(32), color: PaletteCss.grey }}>暂不登录</AppText>
             <Chevron color={PaletteCss.grey} size={20} />
           </Pressable>
         ) : (
-          <BackArrow testID="back-button" onPress={() => void state._handleRefuseLogin()} />
+          <BackArrow
+            testID="back-button"
+            onPress={() => runUnawaited(state._handleRefuseLogin(), '_handleRefuseLogin')}
+          />
         )}
       </CustomAppBar>
       <View style={styles.logo}>
@@ -133,7 +137,7 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
       {state.showsApple ? (
         <View style={styles.appleBox}>
           {AppleAuth.button({
-            onPress: () => void state._handleAppleLogin(),
+            onPress: () => runUnawaited(state._handleAppleLogin(), '_handleAppleLogin'),
             cornerRadius: 8,
             style: { height: 44, width: '100%' },
             testID: 'apple-sign-in',

@@ -14,13 +14,14 @@ import { usePageState } from '@/controller/page_state';
 import { EmptyList, PriceLine } from '@/widgets/view/record_list_views';
 import type { Collection } from './collection_model';
 import { ColelctionState } from './colelction_state';
+import { runUnawaited } from '@/utils/log';
 
 function _item(item: Collection, index: number, state: ColelctionState, themeColor: string) {
   return (
     <Pressable
       key={`${index}-${item.id}`}
       testID={`collection-card-${item.spuId}`}
-      onPress={() => void state.openGoods(item.spuId)}
+      onPress={() => runUnawaited(state.openGoods(item.spuId), 'openGoods')}
       style={{ backgroundColor: 'white', padding: w(28), marginBottom: w(16) }}
     >
       <View style={{ flexDirection: 'row' }}>
@@ -36,7 +37,9 @@ function _item(item: Collection, index: number, state: ColelctionState, themeCol
         <Pressable
           testID={`collection-remove-${item.spuId}`}
           accessibilityRole="button"
-          onPress={() => void state._handleCancelCollection(item.spuId)}
+          onPress={() =>
+            runUnawaited(state._handleCancelCollection(item.spuId), '_handleCancelCollection')
+          }
           style={{
             marginLeft: w(40),
             height: w(164),

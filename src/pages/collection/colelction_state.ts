@@ -4,6 +4,7 @@ import { Toast } from '@/utils/toast';
 import { GoodsRecordListState } from '@/goods/goods_record_list_state';
 import { addCollection, getCollection } from './api';
 import type { Collection } from './collection_model';
+import { runUnawaited } from '@/utils/log';
 
 /**
  * The favourites list: loads once when shown, after a removal and whenever a goods page opened
@@ -22,19 +23,19 @@ export class ColelctionState extends GoodsRecordListState<Collection> {
     return record.collected === 1;
   }
 
-  _handleCancelCollection = async (spuId: number | null): Promise<void> => {
-    if (spuId === null || this.removing.has(spuId)) return;
-    this.removing.add(spuId);
-    const session = this.session;
-    try {
-      const reply = await addCollection({ spuId });
-      if (reply.kind !== 'ok' || !session.isShown) return;
-      void Toast.show(this.context, '已取消收藏', { position: 'center' });
-      void this._handleCollection();
-    } finally {
-      this.removing.delete(spuId);
-    }
-  };
+  _handleCancelCollection = (spuId: number | null): Promise<void> =>
+    this.whileShown(async (step) => {
+      if (spuId === null || this.removing.has(spuId)) return;
+      this.removing.add(spuId);
+      try {
+        const reply = await step(addCollection({ spuId }));
+        if (reply.kind !== 'ok') return;
+        runUnawaited(Toast.show(this.context, '已取消收藏', { position: 'center' }), 'Toast.show');
+        runUnawaited(this._handleCollection(), '_handleCollection');
+      } finally {
+        this.removing.delete(spuId);
+      }
+    });
 
   close = (): void => {
     Application.router.pop(this.context);

@@ -7,13 +7,14 @@ import { PaletteCss } from '@/utils/palette';
 import { AppText } from '@/widgets/view/app_text';
 import { usePageState } from '@/controller/page_state';
 import { DemoState } from './demo_state';
+import { runUnawaited } from '@/utils/log';
 
 /** A self-contained Sign in with Apple demonstration (`/demo`), in English. */
 export function Demo() {
   const context = usePageContext();
   const state = usePageState(() => new DemoState(context));
   const insets = useSafeAreaInsets();
-  const onPress = () => void state.signIn();
+  const onPress = () => runUnawaited(state.signIn(), 'signIn');
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>

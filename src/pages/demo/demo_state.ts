@@ -48,21 +48,22 @@ export class DemoState extends PageState {
   }
 
   /** Nothing is posted for a page that went away while Apple was asked. */
-  async signIn(): Promise<void> {
-    const session = this.session;
-    const result = await requestAppleCredential();
-    if (!result.ok || !session.isShown) return;
-    if (!endpointAllowed(this.endpoint, Config.debugLog)) {
-      debugLog('demo sign-in: the endpoint is not an https address; nothing sent');
-      return;
-    }
-    const url = new URL(this.endpoint);
-    url.search = demoQuery(result.credential, AppInfo.os).toString();
-    try {
-      await this.fetchPlain(url.toString(), { method: 'POST' });
-    } catch (error) {
-      // The reply is not used; a failed post only ends the demonstration.
-      debugLog('demo sign-in post failed', error instanceof Error ? error.name : 'error');
-    }
+  signIn(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const result = await step(requestAppleCredential());
+      if (!result.ok) return;
+      if (!endpointAllowed(this.endpoint, Config.debugLog)) {
+        debugLog('demo sign-in: the endpoint is not an https address; nothing sent');
+        return;
+      }
+      const url = new URL(this.endpoint);
+      url.search = demoQuery(result.credential, AppInfo.os).toString();
+      try {
+        await this.fetchPlain(url.toString(), { method: 'POST' });
+      } catch (error) {
+        // The reply is not used; a failed post only ends the demonstration.
+        debugLog('demo sign-in post failed', error instanceof Error ? error.name : 'error');
+      }
+    });
   }
 }

@@ -13,9 +13,10 @@ import { EmptyList, PriceLine } from '@/widgets/view/record_list_views';
 import { usePageState } from '@/controller/page_state';
 import type { ForwardedModel } from './forwarded_model';
 import { ForwardedState } from './forwarded_state';
+import { runUnawaited } from '@/utils/log';
 
 function _item(item: ForwardedModel, index: number, state: ForwardedState, themeColor: string) {
-  const openGoods = () => void state.openGoods(item.spuId);
+  const openGoods = () => runUnawaited(state.openGoods(item.spuId), 'openGoods');
   return (
     <Pressable
       key={index}

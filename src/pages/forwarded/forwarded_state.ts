@@ -4,6 +4,7 @@ import { shareInfoPath } from '@/router/route_paths';
 import { GoodsRecordListState } from '@/goods/goods_record_list_state';
 import { getForwarded } from './api';
 import type { ForwardedModel } from './forwarded_model';
+import { runUnawaited } from '@/utils/log';
 
 /**
  * The shared-goods list: loads once when shown and whenever a goods page opened from a card
@@ -17,9 +18,12 @@ export class ForwardedState extends GoodsRecordListState<ForwardedModel> {
   /** "再次分享": the share page; the list is not reloaded afterwards. */
   shareAgain = (spuId: number | null): void => {
     if (spuId === null) return;
-    void Application.router.navigateTo(this.context, shareInfoPath(spuId), {
-      transition: TransitionType.native,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, shareInfoPath(spuId), {
+        transition: TransitionType.native,
+      }),
+      'Application.router.navigateTo',
+    );
   };
 
   close = (): void => {

@@ -11,6 +11,7 @@ import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { CustomButton } from '@/widgets/view/custom_button';
 import { isNetworkPictureAddress } from '@/widgets/view/network_picture';
 import { HelpState } from './help_state';
+import { runUnawaited } from '@/utils/log';
 
 const PICTURE = w(420);
 
@@ -58,7 +59,7 @@ export function Help() {
             width={200}
             height={60}
             radius={30}
-            onTap={() => void state.copyContact()}
+            onTap={() => runUnawaited(state.copyContact(), 'copyContact')}
           />
         </View>
       </View>

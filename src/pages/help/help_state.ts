@@ -3,6 +3,7 @@ import { PageState } from '@/controller/page_state';
 import type { ApiResult } from '@/http/api_result';
 import { Clipboard } from '@/platform/clipboard';
 import { DialogUtil } from '@/utils/dialog_util';
+import { runUnawaited } from '@/utils/log';
 
 /** The help page: the customer-service record, loaded once, and copying its WeChat id. */
 export class HelpState extends PageState {
@@ -12,16 +13,17 @@ export class HelpState extends PageState {
   private loading: Promise<ApiResult<CustomerServiceRecord>> | null = null;
 
   protected override onStart(): void {
-    void this._handleCustomerService();
+    runUnawaited(this._handleCustomerService(), '_handleCustomerService');
   }
 
-  async _handleCustomerService(): Promise<void> {
-    const session = this.session;
-    this.loading ??= customerService();
-    const result = await this.loading;
-    if (!session.isShown || result.kind !== 'ok') return;
-    this.record = result.value;
-    this.redraw();
+  _handleCustomerService(): Promise<void> {
+    return this.whileShown(async (step) => {
+      this.loading ??= customerService();
+      const result = await step(this.loading);
+      if (result.kind !== 'ok') return;
+      this.record = result.value;
+      this.redraw();
+    });
   }
 
   /** The WeChat id as it is shown after "微信号:"; empty while no record is held. */

@@ -2,11 +2,11 @@ import { isJsonMap, parseJson, writeJsonText } from '@/common_model/json_decode'
 import type { PageContext } from '@/router/application';
 import { Application, TransitionType } from '@/router/application';
 import { homePath } from '@/router/route_paths';
-import { debugLog } from '@/utils/log';
+import { debugLog, runUnawaited } from '@/utils/log';
 import { bindPhone } from './api';
 import { isPhoneNumber, PhoneCodeFormState } from './phone_code_form_state';
 import { completeSignIn } from '@/account/sign_in_completion';
-import { decodeWxinfo } from '@/account/wxinfo';
+import { decodeWxinfo } from '@/router/wxinfo';
 
 /**
  * The record text with `user_phone` set: an existing key keeps its place, a missing one is
@@ -39,27 +39,29 @@ export class BindLoginState extends PhoneCodeFormState {
     super(context);
   }
 
-  protected async signIn(): Promise<void> {
-    const session = this.session;
-    const code = this._codeController.text.trim();
-    if (code === '') return;
-    const phone = this._phoneController.text.trim();
-    // The number goes into the path: only one that passes the phone test is sent.
-    if (!isPhoneNumber(phone)) return;
-    const result = await bindPhone({ code, phone });
-    // `false`, 999 and a refusal envelope: nothing is stored.
-    if (result.kind !== 'ok') return;
-    if (!session.isShown) return;
-    const replyText = decodeWxinfo(this.wxinfo);
-    const record = replyText === null ? null : withUserPhone(replyText, phone);
-    if (record === null) {
-      debugLog('phone binding: the sign-in hand-over does not decode; nothing stored');
-      return;
-    }
-    await completeSignIn(record, { refreshOrderCount: false });
-    if (!session.isShown) return;
-    void Application.router.navigateTo(this.context, homePath(), {
-      transition: TransitionType.native,
+  protected signIn(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const code = this._codeController.text.trim();
+      if (code === '') return;
+      const phone = this._phoneController.text.trim();
+      // The number goes into the path: only one that passes the phone test is sent.
+      if (!isPhoneNumber(phone)) return;
+      const result = await step(bindPhone({ code, phone }));
+      // `false`, 999 and a refusal envelope: nothing is stored.
+      if (result.kind !== 'ok') return;
+      const replyText = decodeWxinfo(this.wxinfo);
+      const record = replyText === null ? null : withUserPhone(replyText, phone);
+      if (record === null) {
+        debugLog('phone binding: the sign-in hand-over does not decode; nothing stored');
+        return;
+      }
+      await step(completeSignIn(record, { refreshOrderCount: false }));
+      runUnawaited(
+        Application.router.navigateTo(this.context, homePath(), {
+          transition: TransitionType.native,
+        }),
+        'Application.router.navigateTo',
+      );
     });
   }
 

@@ -11,7 +11,7 @@ import { bindPhone, getCode } from './api';
 import { BindLoginState } from './bind_login_state';
 import { LoginState } from './login_state';
 import type { PhoneCodeFormState } from './phone_code_form_state';
-import { encodeWxinfo } from '@/account/wxinfo';
+import { encodeWxinfo } from '@/router/wxinfo';
 
 const PHONE = '13800138000';
 const CART = '/app/v2/retail/shopping_card';

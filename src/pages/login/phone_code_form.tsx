@@ -14,6 +14,7 @@ import { Glyph } from '@/widgets/view/glyphs';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
 import type { PhoneCodeFormState } from './phone_code_form_state';
+import { runUnawaited } from '@/utils/log';
 
 const LINE = '#dcdcdc';
 
@@ -78,7 +79,7 @@ export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormPro
         <Pressable
           testID="sign-in-button"
           accessibilityRole="button"
-          onPress={() => void state._loginIn()}
+          onPress={() => runUnawaited(state._loginIn(), '_loginIn')}
           style={[styles.signIn, { backgroundColor: state.signInReady ? theme : '#ffdfdf' }]}
         >
           <AppText style={styles.signInLabel}>登录/注册</AppText>

@@ -1,5 +1,6 @@
 import { getCode } from './api';
 import { PageState } from '@/controller/page_state';
+import { runUnawaited } from '@/utils/log';
 
 /** The phone test: the digit 1 and ten more digits, nothing else (the text is not trimmed). */
 export const PHONE_PATTERN = /^1[0-9]{10}$/;
@@ -94,24 +95,26 @@ export abstract class PhoneCodeFormState extends PageState {
   onCodeButtonPress(): void {
     if (!this._phoneValid || this._countdownTime !== 0 || this.countdownRunning) return;
     if (this.codeRequestInFlight) return;
-    void this._verifiyCode();
+    runUnawaited(this._verifiyCode(), '_verifiyCode');
   }
 
-  async _verifiyCode(): Promise<void> {
-    const session = this.session;
-    this.codeRequestInFlight = true;
-    let result: Awaited<ReturnType<typeof getCode>>;
-    try {
-      result = await getCode({ phone: this._phoneController.text.trim(), type: this.codeType });
-    } finally {
-      this.codeRequestInFlight = false;
-    }
-    if (!session.isShown) return;
-    // 999 and a refusal envelope too: only a real reply means a code is on its way.
-    if (result.kind !== 'ok') return;
-    this._countdownTime = COUNTDOWN_SECONDS;
-    this.redraw();
-    this._startCountdownTimer();
+  _verifiyCode(): Promise<void> {
+    return this.whileShown(async (step) => {
+      this.codeRequestInFlight = true;
+      let result: Awaited<ReturnType<typeof getCode>>;
+      try {
+        result = await step(
+          getCode({ phone: this._phoneController.text.trim(), type: this.codeType }),
+        );
+      } finally {
+        this.codeRequestInFlight = false;
+      }
+      // 999 and a refusal envelope too: only a real reply means a code is on its way.
+      if (result.kind !== 'ok') return;
+      this._countdownTime = COUNTDOWN_SECONDS;
+      this.redraw();
+      this._startCountdownTimer();
+    });
   }
 
   _startCountdownTimer(): void {

@@ -1,6 +1,6 @@
 import { PageState } from '@/controller/page_state';
 import { Application, type PageContext } from '@/router/application';
-import { debugLog } from '@/utils/log';
+import { debugLog, runUnawaited } from '@/utils/log';
 import { logisticList } from './api';
 import type { LogisticDetail } from './model/logistic_detail';
 
@@ -21,22 +21,22 @@ export class LogisticsDetailState extends PageState {
   }
 
   protected onStart(): void {
-    if (!this.loaded) void this.handleLogisticList();
+    if (!this.loaded) runUnawaited(this.handleLogisticList(), 'handleLogisticList');
   }
 
-  handleLogisticList = async (): Promise<void> => {
-    const session = this.session;
-    const reply = await logisticList(this.id);
-    if (!session.isShown || this.loaded) return;
-    if (reply.kind !== 'ok') {
-      debugLog('parcels: none shown, the call failed or did not decode');
-      return;
-    }
-    this.loaded = true;
-    this.list = [...this.list, ...reply.value.list];
-    debugLog('parcels:', this.list.length);
-    this.redraw();
-  };
+  handleLogisticList = (): Promise<void> =>
+    this.whileShown(async (step) => {
+      const reply = await step(logisticList(this.id));
+      if (this.loaded) return;
+      if (reply.kind !== 'ok') {
+        debugLog('parcels: none shown, the call failed or did not decode');
+        return;
+      }
+      this.loaded = true;
+      this.list = [...this.list, ...reply.value.list];
+      debugLog('parcels:', this.list.length);
+      this.redraw();
+    });
 
   close = (): void => {
     Application.router.pop(this.context);

@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/widgets/view/app_text';
 
 /** Shown for a path that no route has; the system or browser back closes it. */
 export function NotFoundPage() {
   return (
     <View style={styles.page}>
-      <Text allowFontScaling={false}>404, ROUTE WAS NOT FOUND !!</Text>
+      <AppText>404, ROUTE WAS NOT FOUND !!</AppText>
     </View>
   );
 }

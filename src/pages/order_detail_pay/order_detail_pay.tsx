@@ -18,6 +18,7 @@ import { VornIcon } from '@/widgets/view/vorn_icon';
 import type { OrderDetailModel } from './model/order_detail_model';
 import { adressLine, orderNoText, OrderDetailPayState, UNPAID } from './order_detail_pay_state';
 import { GoodsCard } from './order_goods';
+import { runUnawaited } from '@/utils/log';
 
 function useThemeCss(): string {
   return ColorUtil.css(useThemeColor());
@@ -65,7 +66,7 @@ function OrderNoRow({ state, order }: { state: OrderDetailPayState; order: Order
       <Pressable
         testID="order-detail-copy"
         accessibilityRole="button"
-        onPress={() => void state.copyOrderNo()}
+        onPress={() => runUnawaited(state.copyOrderNo(), 'copyOrderNo')}
       >
         {_textStyle({ text: '复制', color: theme })}
       </Pressable>

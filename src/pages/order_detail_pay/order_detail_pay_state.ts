@@ -10,7 +10,7 @@ import type { WxPayModel } from '@/payment/wxpay_model';
 import { Clipboard } from '@/platform/clipboard';
 import { Application, type PageContext } from '@/router/application';
 import { DialogUtil } from '@/utils/dialog_util';
-import { debugLog } from '@/utils/log';
+import { debugLog, runUnawaited } from '@/utils/log';
 import { payPayI, toPayOrder } from './api';
 import { Items, OrderDetailModel } from './model/order_detail_model';
 
@@ -68,7 +68,7 @@ export class OrderDetailPayState extends PageState implements PaySheetOwner {
 
   protected onStart(): void {
     this.paySheet.start();
-    if (this.order === null) void this.getOrderInfo();
+    if (this.order === null) runUnawaited(this.getOrderInfo(), 'getOrderInfo');
     else if (this.pageStatus === UNPAID && this.resultView === null) this.startTimer();
   }
 
@@ -77,31 +77,30 @@ export class OrderDetailPayState extends PageState implements PaySheetOwner {
     this.paySheet.dispose();
   }
 
-  getOrderInfo = async (): Promise<void> => {
-    this.cancelTimer();
-    const id = this.id;
-    if (!isDecimalId(id)) {
-      debugLog('order detail: the route id is no decimal integer');
-      this.fail();
-      return;
-    }
-    const session = this.session;
-    const reply = await toPayOrder({ order_id: id });
-    if (!session.isShown) return;
-    if (reply.kind !== 'ok') {
-      this.fail();
-      return;
-    }
-    const order = reply.value;
-    const items = order.items ?? [];
-    this.totalNum = items.reduce((sum, line) => sum + (line.num ?? 0), 0);
-    this.goodsGroups = productGroups(items);
-    this.order = order;
-    this.loadFailed = false;
-    this.pageStatus = order.status ?? 0;
-    this.redraw();
-    if (this.pageStatus === UNPAID) this.startTimer();
-  };
+  getOrderInfo = (): Promise<void> =>
+    this.whileShown(async (step) => {
+      this.cancelTimer();
+      const id = this.id;
+      if (!isDecimalId(id)) {
+        debugLog('order detail: the route id is no decimal integer');
+        this.fail();
+        return;
+      }
+      const reply = await step(toPayOrder({ order_id: id }));
+      if (reply.kind !== 'ok') {
+        this.fail();
+        return;
+      }
+      const order = reply.value;
+      const items = order.items ?? [];
+      this.totalNum = items.reduce((sum, line) => sum + (line.num ?? 0), 0);
+      this.goodsGroups = productGroups(items);
+      this.order = order;
+      this.loadFailed = false;
+      this.pageStatus = order.status ?? 0;
+      this.redraw();
+      if (this.pageStatus === UNPAID) this.startTimer();
+    });
 
   private fail(): void {
     this.loadFailed = true;
@@ -164,15 +163,14 @@ export class OrderDetailPayState extends PageState implements PaySheetOwner {
   }
 
   /** "复制": the order number on the clipboard; "复制成功" only when the system took it. */
-  copyOrderNo = async (): Promise<void> => {
-    const order = this.order;
-    if (order === null) return;
-    const session = this.session;
-    const copied = await Clipboard.setText(orderNoText(order));
-    if (!session.isShown) return;
-    if (copied) DialogUtil.buildToast('复制成功');
-    else debugLog('order detail: the clipboard refused the order number');
-  };
+  copyOrderNo = (): Promise<void> =>
+    this.whileShown(async (step) => {
+      const order = this.order;
+      if (order === null) return;
+      const copied = await step(Clipboard.setText(orderNoText(order)));
+      if (copied) DialogUtil.buildToast('复制成功');
+      else debugLog('order detail: the clipboard refused the order number');
+    });
 
   close = (): void => {
     Application.router.pop(this.context);

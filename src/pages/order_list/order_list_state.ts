@@ -25,7 +25,7 @@ import { showDialog } from '@/router/page_overlay';
 import { logisticsDetailPath, orderDetailPayPath, payResultPath } from '@/router/route_paths';
 import { DialogUtil } from '@/utils/dialog_util';
 import { BusyKeys } from '@/utils/busy_keys';
-import { debugLog } from '@/utils/log';
+import { debugLog, runUnawaited } from '@/utils/log';
 import { NewestLoad } from '@/utils/newest_load';
 import { RefreshListController } from '@/widgets/view/refresh_list';
 
@@ -110,7 +110,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   protected override onStart(): void {
     this.refresh.resume();
     this.paySheet.start();
-    void this.getOrderListInfo();
+    runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
   }
 
   protected override onDispose(): void {
@@ -156,14 +156,14 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
 
   /** The pull-down: a load that is not waited for; the header shows it done at once. */
   _onRefresh = (): void => {
-    void this.getOrderListInfo();
+    runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
     this.refresh.refreshCompleted();
   };
 
   // ---- the cards ----
 
   open = (order: OrderInfoModel): void => {
-    void this.openDetail(order);
+    runUnawaited(this.openDetail(order), 'openDetail');
   };
 
   act = (action: OrderAction, order: OrderInfoModel): void => {
@@ -171,7 +171,7 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
     if (id === null) return;
     switch (action) {
       case 'cancel':
-        void this._cancelOrder(id);
+        runUnawaited(this._cancelOrder(id), '_cancelOrder');
         return;
       case 'pay':
         this.id = id;
@@ -179,9 +179,12 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
         this._payBottomSheet();
         return;
       case 'logistics':
-        void Application.router.navigateTo(this.context, logisticsDetailPath(String(id)), {
-          transition: TransitionType.native,
-        });
+        runUnawaited(
+          Application.router.navigateTo(this.context, logisticsDetailPath(String(id)), {
+            transition: TransitionType.native,
+          }),
+          'Application.router.navigateTo',
+        );
         return;
       case 'confirmReceipt':
         this.askConfirmReceipt(id);
@@ -189,57 +192,65 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
     }
   };
 
-  private async openDetail(order: OrderInfoModel): Promise<void> {
-    if (order.id === null) return;
-    const session = this.session;
-    await Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)), {
-      transition: TransitionType.cupertino,
+  private openDetail(order: OrderInfoModel): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (order.id === null) return;
+      await step(
+        Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)), {
+          transition: TransitionType.cupertino,
+        }),
+      );
+      // Whatever the detail closed with.
+      runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
     });
-    // Whatever the detail closed with.
-    if (session.isShown) void this.getOrderListInfo();
   }
 
   /** Cancels without asking; a second tap on the same order sends nothing until the reply. */
   _cancelOrder(id: ExactInt): Promise<void> {
-    return this.sending.run(String(id), async () => {
-      const session = this.session;
-      const reply = await cancelOrderApi({ order_id: id });
-      if (!session.isShown) return;
-      refreshOrderCount();
-      // Only a reply that confirms it is a cancellation; 999 and refusals are failures too.
-      if (reply.kind === 'ok') {
-        void this.getOrderListInfo();
-        DialogUtil.buildToast('取消成功');
-      } else {
-        // With no answer the server may have cancelled all the same: show what it holds.
-        if (isCallFailure(reply)) void this.getOrderListInfo();
-        DialogUtil.buildToast('取消失败');
-      }
-    });
+    return this.sending.run(String(id), () =>
+      this.whileShown(async (step) => {
+        const reply = await step(cancelOrderApi({ order_id: id }));
+        refreshOrderCount();
+        // Only a reply that confirms it is a cancellation; 999 and refusals are failures too.
+        if (reply.kind === 'ok') {
+          runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
+          DialogUtil.buildToast('取消成功');
+        } else {
+          // With no answer the server may have cancelled all the same: show what it holds.
+          if (isCallFailure(reply)) runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
+          DialogUtil.buildToast('取消失败');
+        }
+      }),
+    );
   }
 
   private askConfirmReceipt(id: ExactInt): void {
-    void showDialog<void>(
-      this.context,
-      (close) =>
-        this.buildConfirmDialog({
-          confirm: () => void this._handleConfirmReceiving(id, close),
-          close,
-        }),
-      { barrierDismissible: false },
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) =>
+          this.buildConfirmDialog({
+            confirm: () =>
+              runUnawaited(this._handleConfirmReceiving(id, close), '_handleConfirmReceiving'),
+            close,
+          }),
+        { barrierDismissible: false },
+      ),
+      'showDialog',
     );
   }
 
   /** "确定": the question stays up until the reply is in, then closes whatever it was. */
   _handleConfirmReceiving(id: ExactInt, close: () => void): Promise<void> {
-    return this.sending.run(String(id), async () => {
-      const session = this.session;
-      const reply = await confirmReceipt(id);
-      if (!session.isShown) return;
-      // With no answer the server may have taken the receipt: the list shows what it holds.
-      if (reply.kind === 'ok' || isCallFailure(reply)) void this.getOrderListInfo();
-      close();
-    });
+    return this.sending.run(String(id), () =>
+      this.whileShown(async (step) => {
+        const reply = await step(confirmReceipt(id));
+        // With no answer the server may have taken the receipt: the list shows what it holds.
+        if (reply.kind === 'ok' || isCallFailure(reply))
+          runUnawaited(this.getOrderListInfo(), 'getOrderListInfo');
+        close();
+      }),
+    );
   }
 
   // ---- payment ----
@@ -260,9 +271,12 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
   /** The sheet has closed itself; the result page opens above the list, which stays as it is. */
   _handleOrderStatus(orderId: string, type: string, status: string): void {
     if (!this.isShown) return;
-    void Application.router.navigateTo(this.context, payResultPath(orderId, type, status), {
-      transition: TransitionType.native,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, payResultPath(orderId, type, status), {
+        transition: TransitionType.native,
+      }),
+      'Application.router.navigateTo',
+    );
   }
 
   /** The close icon only closes the sheet. */
@@ -278,7 +292,5 @@ export class OrderListPageState extends PageState implements PaySheetOwner, Orde
 }
 
 function refreshOrderCount(): void {
-  lookup(OrderCount)
-    .initOrderCount()
-    .catch(() => debugLog('order list: the order counters were not refreshed'));
+  runUnawaited(lookup(OrderCount).initOrderCount(), 'order list: refreshing the order counters');
 }

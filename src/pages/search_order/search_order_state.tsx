@@ -17,6 +17,7 @@ import { LoadState } from '@/widgets/view/load_state_layout';
 import { RefreshListController } from '@/widgets/view/refresh_list';
 import { ClearHistoryDialog } from './clear_history_dialog';
 import { SearchServices } from './search_services';
+import { runUnawaited } from '@/utils/log';
 
 const TO_PAY_ACTIONS: readonly OrderAction[] = ['cancel', 'pay'];
 const NO_ACTIONS: readonly OrderAction[] = [];
@@ -57,21 +58,24 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
 
   /** The bin: asks first; only its own buttons close the question. */
   _showAlertDialog = (): void => {
-    void showDialog<void>(
-      this.context,
-      (close) => (
-        <ClearHistoryDialog
-          close={() => close()}
-          onConfirm={() => this.detached(this.clearHistory(close), 'clearing the history')}
-        />
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) => (
+          <ClearHistoryDialog
+            close={() => close()}
+            onConfirm={() => this.runUnawaited(this.clearHistory(close), 'clearing the history')}
+          />
+        ),
+        { barrierDismissible: false },
       ),
-      { barrierDismissible: false },
+      'showDialog',
     );
   };
 
   /** "搜索": records the keyword, then asks for the orders whose goods match it. */
   search = (): void => {
-    this.detached(this.runSearch(), 'search');
+    this.runUnawaited(this.runSearch(), 'search');
   };
 
   private async runSearch(): Promise<void> {
@@ -104,7 +108,7 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
 
   /** The pull-down: a reload that is not waited for; the header shows it done at once. */
   _onRefresh = (): void => {
-    this.detached(this._updateList(), 'reload');
+    this.runUnawaited(this._updateList(), 'reload');
     this.refresh.refreshCompleted();
   };
 
@@ -113,13 +117,16 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
   /** A card, and its "去付款": the order's detail, where it is paid. */
   open = (order: OrderInfoModel): void => {
     if (order.id === null) return;
-    void Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id)));
+    runUnawaited(
+      Application.router.navigateTo(this.context, orderDetailPayPath(String(order.id))),
+      'Application.router.navigateTo',
+    );
   };
 
   act = (action: OrderAction, order: OrderInfoModel): void => {
     if (action === 'pay') this.open(order);
     else if (action === 'cancel' && order.id !== null) {
-      this.detached(this._cancelOrder(order.id), 'cancelling');
+      this.runUnawaited(this._cancelOrder(order.id), 'cancelling');
     }
   };
 
@@ -128,18 +135,18 @@ export class SearchOrderPageState extends HistorySearchState implements OrderCar
    * second tap on the same order sends nothing until the reply.
    */
   _cancelOrder(id: ExactInt): Promise<void> {
-    return this.cancelling.run(String(id), async () => {
-      const session = this.session;
-      const reply = await cancelOrderApi({ order_id: id });
-      if (!session.isShown) return;
-      if (reply.kind === 'ok') {
-        this.detached(this._updateList(), 'reload');
-        DialogUtil.buildToast('取消成功');
-      } else {
-        // With no answer the server may have cancelled all the same: show what it holds.
-        if (isCallFailure(reply)) this.detached(this._updateList(), 'reload');
-        DialogUtil.buildToast('取消失败');
-      }
-    });
+    return this.cancelling.run(String(id), () =>
+      this.whileShown(async (step) => {
+        const reply = await step(cancelOrderApi({ order_id: id }));
+        if (reply.kind === 'ok') {
+          this.runUnawaited(this._updateList(), 'reload');
+          DialogUtil.buildToast('取消成功');
+        } else {
+          // With no answer the server may have cancelled all the same: show what it holds.
+          if (isCallFailure(reply)) this.runUnawaited(this._updateList(), 'reload');
+          DialogUtil.buildToast('取消失败');
+        }
+      }),
+    );
   }
 }

@@ -13,6 +13,7 @@ import { useThemeColor } from '@/widgets/view/theme_color';
 import { usePageState } from '@/controller/page_state';
 import { AddAdressState, type AdressError, type RegionPickerOpener } from './add_adress_state';
 import { openRegionPicker } from './region_picker';
+import { runUnawaited } from '@/utils/log';
 
 export interface AddAdressProps {
   /** "-1" for a new address, else the id of the address to change; anything else is "-1". */
@@ -116,7 +117,7 @@ export function AddAdress({ id, pickRegion = openRegionPicker }: AddAdressProps)
               testID="adress-region"
               accessibilityRole="button"
               accessibilityLabel="选择省市区"
-              onPress={() => void state.pickRegion()}
+              onPress={() => runUnawaited(state.pickRegion(), 'pickRegion')}
               style={styles.regionField}
             >
               <AppText
@@ -149,7 +150,7 @@ export function AddAdress({ id, pickRegion = openRegionPicker }: AddAdressProps)
         <CustomButton
           testID="adress-save"
           text="保存"
-          onTap={() => void state.save()}
+          onTap={() => runUnawaited(state.save(), 'save')}
           height={88}
           radius={44}
           fontSize={30}
@@ -171,7 +172,7 @@ export function AddAdress({ id, pickRegion = openRegionPicker }: AddAdressProps)
       <LoadStateLayout
         state={state.loadState}
         successWidget={form}
-        errorRetry={() => void state.getAdressList()}
+        errorRetry={() => runUnawaited(state.getAdressList(), 'getAdressList')}
       />
     </View>
   );

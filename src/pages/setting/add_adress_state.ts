@@ -8,6 +8,7 @@ import { LoadState } from '@/widgets/view/load_state_layout';
 import { PageState } from '@/controller/page_state';
 import { NEW_ADRESS_ID, SAVED_RESULT } from './adress_ids';
 import type { RegionPick } from './region_choice';
+import { runUnawaited } from '@/utils/log';
 
 export const NAME_LIMIT = 10;
 export const PHONE_LENGTH = 11;
@@ -106,30 +107,30 @@ export class AddAdressState extends PageState {
   }
 
   protected override onStart(): void {
-    void this.getAdressList();
+    runUnawaited(this.getAdressList(), 'getAdressList');
   }
 
-  async getAdressList(): Promise<void> {
-    const session = this.session;
-    if (!this.isNew) {
-      this.loadState = LoadState.State_Loading;
+  getAdressList(): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (!this.isNew) {
+        this.loadState = LoadState.State_Loading;
+        this.redraw();
+      }
+      const reply = await step(getAdress());
+      if (reply.kind !== 'ok') {
+        if (!this.isNew) this.loadState = LoadState.State_Error;
+        this.redraw();
+        return;
+      }
+      const list = reply.value.list;
+      if (list.length === 0) this.isDefault = true;
+      if (!this.isNew) {
+        const record = list.find((adress) => adress.id === Number(this.id));
+        if (record === undefined) this.loadState = LoadState.State_Error;
+        else this.fill(record);
+      }
       this.redraw();
-    }
-    const reply = await getAdress();
-    if (!session.isShown) return;
-    if (reply.kind !== 'ok') {
-      if (!this.isNew) this.loadState = LoadState.State_Error;
-      this.redraw();
-      return;
-    }
-    const list = reply.value.list;
-    if (list.length === 0) this.isDefault = true;
-    if (!this.isNew) {
-      const record = list.find((adress) => adress.id === Number(this.id));
-      if (record === undefined) this.loadState = LoadState.State_Error;
-      else this.fill(record);
-    }
-    this.redraw();
+    });
   }
 
   private fill(record: AdressDetail): void {
@@ -164,60 +165,61 @@ export class AddAdressState extends PageState {
   }
 
   /** A tap on the region field: the picker over the form; closing it without a pick changes nothing. */
-  async pickRegion(): Promise<void> {
-    const session = this.session;
-    const pick = await this.openPicker(this.context);
-    if (pick === undefined || !session.isShown) return;
-    this.regionValues = {
-      state: pick.province.name,
-      city: pick.city.name,
-      district: pick.district.name,
-    };
-    this.errors.region = false;
-    this.redraw();
+  pickRegion(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const pick = await step(this.openPicker(this.context));
+      if (pick === undefined) return;
+      this.regionValues = {
+        state: pick.province.name,
+        city: pick.city.name,
+        district: pick.district.name,
+      };
+      this.errors.region = false;
+      this.redraw();
+    });
   }
 
   /** "保存": every check sets its own flag, so all failing fields show at once. */
-  async save(): Promise<void> {
-    if (this.saving || this.loadState !== LoadState.State_Success) return;
-    const region = this.regionValues;
-    const failed: Record<AdressError, boolean> = {
-      phone: characterCount(this.phone) !== PHONE_LENGTH,
-      name: this.name === '',
-      region: !isComplete(region),
-      detail: this.detail === '',
-    };
-    // A check that passes leaves its flag as it is: typing or a pick clears it.
-    for (const field of ERROR_ORDER) if (failed[field]) this.errors[field] = true;
-    this.redraw();
-    if (ERROR_ORDER.some((field) => failed[field]) || !isComplete(region)) return;
+  save(): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (this.saving || this.loadState !== LoadState.State_Success) return;
+      const region = this.regionValues;
+      const failed: Record<AdressError, boolean> = {
+        phone: characterCount(this.phone) !== PHONE_LENGTH,
+        name: this.name === '',
+        region: !isComplete(region),
+        detail: this.detail === '',
+      };
+      // A check that passes leaves its flag as it is: typing or a pick clears it.
+      for (const field of ERROR_ORDER) if (failed[field]) this.errors[field] = true;
+      this.redraw();
+      if (ERROR_ORDER.some((field) => failed[field]) || !isComplete(region)) return;
 
-    const body = adressEditBody(
-      {
-        receiverPhone: this.phone,
-        receiveName: this.name,
-        receiverState: region.state,
-        receiverCity: region.city,
-        receiverDistrict: region.district,
-        receiverAddress: this.detail,
-        isDefault: this.isDefault,
-      },
-      this.isNew ? null : this.id,
-    );
-    const session = this.session;
-    this.saving = true;
-    try {
-      const reply = await editAdress(body);
-      if (!session.isShown) return;
-      if (reply.kind !== 'ok') {
-        void Toast.show(this.context, '添加失败');
-        return;
+      const body = adressEditBody(
+        {
+          receiverPhone: this.phone,
+          receiveName: this.name,
+          receiverState: region.state,
+          receiverCity: region.city,
+          receiverDistrict: region.district,
+          receiverAddress: this.detail,
+          isDefault: this.isDefault,
+        },
+        this.isNew ? null : this.id,
+      );
+      this.saving = true;
+      try {
+        const reply = await step(editAdress(body));
+        if (reply.kind !== 'ok') {
+          runUnawaited(Toast.show(this.context, '添加失败'), 'Toast.show');
+          return;
+        }
+        runUnawaited(Toast.show(this.context, this.isNew ? '添加成功' : '修改成功'), 'Toast.show');
+        Application.router.pop(this.context, SAVED_RESULT);
+      } finally {
+        this.saving = false;
       }
-      void Toast.show(this.context, this.isNew ? '添加成功' : '修改成功');
-      Application.router.pop(this.context, SAVED_RESULT);
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   close = (): void => {

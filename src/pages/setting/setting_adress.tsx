@@ -13,6 +13,7 @@ import { LoadImage } from '@/widgets/view/load_image';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { usePageState } from '@/controller/page_state';
 import { adressLine, SettingAdressState, type DeleteDialogBuilder } from './setting_adress_state';
+import { runUnawaited } from '@/utils/log';
 
 export interface SettingAdressProps {
   /** "1": pick mode, the page closes with the address tapped; anything else manages them. */
@@ -31,7 +32,7 @@ function _emptyView(state: SettingAdressState, theme: string) {
       <Pressable
         testID="adress-add-empty"
         accessibilityRole="button"
-        onPress={() => void state.addAdress()}
+        onPress={() => runUnawaited(state.addAdress(), 'addAdress')}
         style={[styles.outlined, { borderColor: theme }]}
       >
         <AppText style={{ color: theme, fontSize: sp(28) }}>+ 添加收货地址</AppText>
@@ -60,7 +61,7 @@ function _card(state: SettingAdressState, adress: AdressDetail, index: number) {
         <Pressable
           testID={`adress-edit-${key}`}
           accessibilityRole="button"
-          onPress={() => void state.editAdress(adress)}
+          onPress={() => runUnawaited(state.editAdress(adress), 'editAdress')}
           style={styles.action}
         >
           <AppText style={styles.actionText}>编辑</AppText>
@@ -93,7 +94,7 @@ export function SettingAdress({ mode }: SettingAdressProps) {
         <CustomButton
           testID="adress-add"
           text="添加地址"
-          onTap={() => void state.addAdress()}
+          onTap={() => runUnawaited(state.addAdress(), 'addAdress')}
           height={88}
           radius={44}
           fontSize={30}

@@ -10,6 +10,7 @@ import { BusyKeys } from '@/utils/busy_keys';
 import { Toast } from '@/utils/toast';
 import { RecordListState } from '@/controller/record_list_state';
 import { NEW_ADRESS_ID } from './adress_ids';
+import { runUnawaited } from '@/utils/log';
 
 /** The mode in which the page hands a tapped address back to its opener. */
 export const PICK_MODE = '1';
@@ -73,21 +74,30 @@ export class SettingAdressState extends RecordListState<AdressDetail> {
   editAdress = (adress: AdressDetail): Promise<void> =>
     adress.id === null ? Promise.resolve() : this.openForm(String(adress.id));
 
-  private async openForm(id: string): Promise<void> {
-    const session = this.session;
-    await Application.router.navigateTo(this.context, addAdressPath(id), {
-      transition: TransitionType.native,
+  private openForm(id: string): Promise<void> {
+    return this.whileShown(async (step) => {
+      await step(
+        Application.router.navigateTo(this.context, addAdressPath(id), {
+          transition: TransitionType.native,
+        }),
+      );
+      // Whatever the form closed with.
+      await this.getAdressList();
     });
-    // Whatever the form closed with.
-    if (session.isShown) await this.getAdressList();
   }
 
   /** "删除": asks first; "确定" deletes and closes the question once the reply is in. */
   _handleDeleteAdress = (index: number): void => {
     const adress = this.list[index];
     if (adress === undefined) return;
-    void showDialog<void>(this.context, (close) =>
-      this.buildDeleteDialog({ confirm: () => void this.confirmDelete(adress, close), close }),
+    runUnawaited(
+      showDialog<void>(this.context, (close) =>
+        this.buildDeleteDialog({
+          confirm: () => runUnawaited(this.confirmDelete(adress, close), 'confirmDelete'),
+          close,
+        }),
+      ),
+      'showDialog',
     );
   };
 
@@ -97,21 +107,21 @@ export class SettingAdressState extends RecordListState<AdressDetail> {
       close();
       return Promise.resolve();
     }
-    return this.deleting.run(id, async () => {
-      const session = this.session;
-      const reply = await deleteAdress(id);
-      if (!session.isShown) return;
-      if (reply.kind === 'ok') {
-        void Toast.show(this.context, '删除成功');
-        void this.getAdressList();
-      } else {
-        void Toast.show(this.context, '删除失败');
-        // With no answer the server may have deleted it all the same: show what it holds.
-        if (isCallFailure(reply)) void this.getAdressList();
-      }
-      // Closes only the question; a question already gone stays gone, and no page is popped.
-      close();
-    });
+    return this.deleting.run(id, () =>
+      this.whileShown(async (step) => {
+        const reply = await step(deleteAdress(id));
+        if (reply.kind === 'ok') {
+          runUnawaited(Toast.show(this.context, '删除成功'), 'Toast.show');
+          runUnawaited(this.getAdressList(), 'getAdressList');
+        } else {
+          runUnawaited(Toast.show(this.context, '删除失败'), 'Toast.show');
+          // With no answer the server may have deleted it all the same: show what it holds.
+          if (isCallFailure(reply)) runUnawaited(this.getAdressList(), 'getAdressList');
+        }
+        // Closes only the question; a question already gone stays gone, and no page is popped.
+        close();
+      }),
+    );
   }
 
   close = (): void => {

@@ -7,7 +7,7 @@ import { clearMemoryCache } from '@/platform/picture_cache';
 import { temporaryFolderSize } from '@/platform/temp_folder';
 import { Application, TransitionType } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;
@@ -49,8 +49,8 @@ export class SettingState extends PageState {
 
   protected override onStart(): void {
     const first = this.versionRead === null;
-    void this._getVersion();
-    if (first) void this.loadCache();
+    runUnawaited(this._getVersion(), '_getVersion');
+    if (first) runUnawaited(this.loadCache(), 'loadCache');
   }
 
   async _getVersion(): Promise<void> {
@@ -79,23 +79,29 @@ export class SettingState extends PageState {
   /** A row's tap: its route first, when it has one, then its callback. */
   _onItemTap(route?: string, onTap?: () => void): void {
     if (route !== undefined) {
-      void Application.router.navigateTo(this.context, route, {
-        transition: TransitionType.native,
-      });
+      runUnawaited(
+        Application.router.navigateTo(this.context, route, {
+          transition: TransitionType.native,
+        }),
+        'Application.router.navigateTo',
+      );
     }
     onTap?.();
   }
 
   _handleClearBuffer(): void {
-    void showDialog<void>(
-      this.context,
-      (close) =>
-        this.buildDialog({
-          title: '确定清除缓存？',
-          confirm: () => void this._clearCache(close),
-          close,
-        }),
-      { barrierDismissible: true },
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) =>
+          this.buildDialog({
+            title: '确定清除缓存？',
+            confirm: () => runUnawaited(this._clearCache(close), '_clearCache'),
+            close,
+          }),
+        { barrierDismissible: true },
+      ),
+      'showDialog',
     );
   }
 
@@ -109,19 +115,25 @@ export class SettingState extends PageState {
       cleared = false;
     }
     close();
-    void Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' });
+    runUnawaited(
+      Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' }),
+      'Toast.show',
+    );
   }
 
   _loginOut(): void {
-    void showDialog<void>(
-      this.context,
-      (close) =>
-        this.buildDialog({
-          title: '退出登录？',
-          confirm: () => void this._handleClearUserInfo(close),
-          close,
-        }),
-      { barrierDismissible: true },
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) =>
+          this.buildDialog({
+            title: '退出登录？',
+            confirm: () => runUnawaited(this._handleClearUserInfo(close), '_handleClearUserInfo'),
+            close,
+          }),
+        { barrierDismissible: true },
+      ),
+      'showDialog',
     );
   }
 

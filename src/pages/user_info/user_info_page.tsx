@@ -12,6 +12,7 @@ import { LabelRow } from '@/widgets/view/label_row';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
 import { UserInfoPageState } from './user_info_state';
+import { runUnawaited } from '@/utils/log';
 
 const AVATAR = w(70);
 const UNBOUND = '未绑定，点击绑定';
@@ -71,7 +72,7 @@ export function UserInfoPage() {
         label: '微信',
         right: state.wxBound
           ? valueText('已绑定', undefined, 'user-info-wx')
-          : valueText(UNBOUND, () => void state._bindWx(), 'user-info-wx'),
+          : valueText(UNBOUND, () => runUnawaited(state._bindWx(), '_bindWx'), 'user-info-wx'),
       })}
       <View style={{ height: w(16) }} />
       {_lay({ label: '头像', right: avatar, bottom: true })}
@@ -80,7 +81,11 @@ export function UserInfoPage() {
         label: '手机号',
         right:
           state.phone === ''
-            ? valueText(UNBOUND, () => void state._bindPhone(), 'user-info-phone')
+            ? valueText(
+                UNBOUND,
+                () => runUnawaited(state._bindPhone(), '_bindPhone'),
+                'user-info-phone',
+              )
             : valueText(maskPhone(state.phone), undefined, 'user-info-phone'),
       })}
     </View>

@@ -12,7 +12,7 @@ import { setUpPage, type PageSetUp } from '@/testing/app';
 import { envelopeReply, fakeBackEnd, type Answer } from '@/testing/back_end';
 import { stackPaths } from '@/testing/router';
 import { nextTurn, watchCalls } from '@/testing/wait';
-import { decodeWxinfo } from '@/account/wxinfo';
+import { decodeWxinfo } from '@/router/wxinfo';
 import { UserInfoPageState } from './user_info_state';
 
 jest.mock('expo-crypto', () => ({

@@ -8,7 +8,7 @@ import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
 import { Application, TransitionType } from '@/router/application';
 import { bindPhonePath } from '@/router/route_paths';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -32,7 +32,7 @@ export class UserInfoPageState extends PageState {
 
   protected override onStart(): void {
     this.unsubscribe = WeChat.subscribe((response) => this.onWeChatResponse(response));
-    void this._getUserInfo();
+    runUnawaited(this._getUserInfo(), '_getUserInfo');
   }
 
   protected override onDispose(): void {
@@ -43,37 +43,35 @@ export class UserInfoPageState extends PageState {
   }
 
   /** Shows what the store holds as the member's record. */
-  async _getUserInfo(): Promise<void> {
-    const session = this.session;
-    await KeyValueStore.ready();
-    if (!session.isShown) return;
-    const model = LoginInfo.storedRecord()?.model ?? null;
-    this.nickName = model?.third_nick_name ?? '';
-    this.avatar = model?.third_head_portrait ?? '';
-    this.phone = model?.user_phone ?? '';
-    this.thirdAppId = model?.third_app_id ?? null;
-    this.redraw();
+  _getUserInfo(): Promise<void> {
+    return this.whileShown(async (step) => {
+      await step(KeyValueStore.ready());
+      const model = LoginInfo.storedRecord()?.model ?? null;
+      this.nickName = model?.third_nick_name ?? '';
+      this.avatar = model?.third_head_portrait ?? '';
+      this.phone = model?.user_phone ?? '';
+      this.thirdAppId = model?.third_app_id ?? null;
+      this.redraw();
+    });
   }
 
   /** "未绑定，点击绑定": registers the app with WeChat and asks for an authorisation. */
-  async _bindWx(): Promise<void> {
-    if (this.wxBound) return;
-    const session = this.session;
-    const info = await getAppIdInfo();
-    if (info.kind !== 'ok' || !session.isShown) return;
-    await WeChat.registerApp(info.value, Config.wechatUniversalLink);
-    if (!session.isShown) return;
-    let state: string;
-    try {
-      state = randomToken();
-    } catch (error) {
-      debugLog('wechat binding not asked for', errorText(error));
-      return;
-    }
-    this.awaitedState = state;
-    WeChat.sendAuthRequest(WECHAT_SCOPE, state).catch((error: unknown) =>
-      debugLog('wechat binding request failed', errorText(error)),
-    );
+  _bindWx(): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (this.wxBound) return;
+      const info = await step(getAppIdInfo());
+      if (info.kind !== 'ok') return;
+      await step(WeChat.registerApp(info.value, Config.wechatUniversalLink));
+      let state: string;
+      try {
+        state = randomToken();
+      } catch (error) {
+        debugLog('wechat binding not asked for', errorText(error));
+        return;
+      }
+      this.awaitedState = state;
+      runUnawaited(WeChat.sendAuthRequest(WECHAT_SCOPE, state), 'wechat binding request');
+    });
   }
 
   /**
@@ -85,7 +83,7 @@ export class UserInfoPageState extends PageState {
     if (this.awaitedState === null || response.state !== this.awaitedState) return;
     this.awaitedState = null;
     if (response.errCode !== 0 || response.code === null || response.code === '') return;
-    void this._bindWithCode(response.code);
+    runUnawaited(this._bindWithCode(response.code), '_bindWithCode');
   }
 
   /** The binding call with WeChat's code, then the record fetched afresh and stored. */

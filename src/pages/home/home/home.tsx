@@ -19,6 +19,7 @@ import { Glyph } from '@/widgets/view/glyphs';
 import { type GlyphCode, VornIcon } from '@/widgets/view/vorn_icon';
 import { usePageState } from '@/controller/page_state';
 import { CART_TAB, HomeState, type HomeDialogs } from './home_state';
+import { runUnawaited } from '@/utils/log';
 
 const TABS: readonly { label: string; selected: GlyphCode; unselected: GlyphCode }[] = [
   { label: '首页', selected: Glyph.homeTabSelected, unselected: Glyph.homeTab },
@@ -118,7 +119,7 @@ function UpdateDialog({ state }: { state: HomeState }) {
           height={60}
           radius={30}
           color={0xfff44279}
-          onTap={() => void state._handleUpdateNow()}
+          onTap={() => runUnawaited(state._handleUpdateNow(), '_handleUpdateNow')}
         />
       </View>
     </View>
@@ -186,7 +187,7 @@ export function Home({ makePages }: { makePages: () => readonly ReactNode[] }) {
               testID={`home-tab-${index}`}
               accessibilityRole="tab"
               aria-selected={selected}
-              onPress={() => void state._handleJump(index)}
+              onPress={() => runUnawaited(state._handleJump(index), '_handleJump')}
               style={{ flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' }}
             >
               <View style={{ overflow: 'visible' }}>

@@ -11,7 +11,7 @@ import { lookup } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import type { PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { PageState } from '@/controller/page_state';
 import { getUserInfo } from '@/account/api';
 import { isToken } from '@/utils/store_keys';
@@ -100,7 +100,7 @@ export class HomeState extends PageState {
   /** When the frame is shown: the update check, until the server has demanded an update. */
   protected override onStart(): void {
     // The demanded update's dialog cannot be closed: shown again, the frame asks no second time.
-    if (this.updateStatus === null) void this._getVersion();
+    if (this.updateStatus === null) runUnawaited(this._getVersion(), '_getVersion');
   }
 
   protected override onDispose(): void {
@@ -109,36 +109,38 @@ export class HomeState extends PageState {
   }
 
   /** A tap on a tab, the selected one included. */
-  async _handleJump(index: number): Promise<void> {
-    lookup(HomeMenu).change(index);
-    const session = this.session;
-    await KeyValueStore.ready();
-    if (!session.isShown) return;
-    // The token `LoginInfo` holds, not the stored one.
-    const token = lookup(LoginInfo).authorization;
-    const cartMask = KeyValueStore.getBool(CART_MASK_KEY);
-    if (!isToken(token)) return;
-    if (index === CART_TAB && cartMask !== true) this._handleGuide();
-    this.noTip = false;
-    this.redraw();
-    await lookup(ShoppingCartProvider).getShoppingCart();
-    if (!session.isShown) return;
-    if (index === MY_TAB) void lookup(OrderCount).initOrderCount();
+  _handleJump(index: number): Promise<void> {
+    return this.whileShown(async (step) => {
+      lookup(HomeMenu).change(index);
+      await step(KeyValueStore.ready());
+      // The token `LoginInfo` holds, not the stored one.
+      const token = lookup(LoginInfo).authorization;
+      const cartMask = KeyValueStore.getBool(CART_MASK_KEY);
+      if (!isToken(token)) return;
+      if (index === CART_TAB && cartMask !== true) this._handleGuide();
+      this.noTip = false;
+      this.redraw();
+      await step(lookup(ShoppingCartProvider).getShoppingCart());
+      if (index === MY_TAB) runUnawaited(lookup(OrderCount).initOrderCount(), 'initOrderCount');
+    });
   }
 
   /** The guide about orders for several recipients; a tap outside closes it, storing nothing. */
   _handleGuide(): void {
-    void showDialog<void>(
-      this.context,
-      (close) => {
-        const own = () => close();
-        this.closeGuide = own;
-        return this.dialogs.guide(this, own);
-      },
-      { barrierDismissible: true },
-    ).then(() => {
-      this.closeGuide = null;
-    });
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) => {
+          const own = () => close();
+          this.closeGuide = own;
+          return this.dialogs.guide(this, own);
+        },
+        { barrierDismissible: true },
+      ).then(() => {
+        this.closeGuide = null;
+      }),
+      'showDialog',
+    );
   }
 
   /** "知道了": closes the guide; it comes again at the next cart tap. */
@@ -150,7 +152,7 @@ export class HomeState extends PageState {
   _handleTick(): void {
     this.noTip = !this.noTip;
     this.redraw();
-    void this._handleNoTip();
+    runUnawaited(this._handleNoTip(), '_handleNoTip');
   }
 
   async _handleNoTip(): Promise<void> {
@@ -177,10 +179,13 @@ export class HomeState extends PageState {
 
   /** The update dialog: nothing closes it, neither a tap outside nor the back key. */
   _handleVersionUpdate(): void {
-    void showDialog<void>(this.context, () => this.dialogs.update(this), {
-      barrierDismissible: false,
-      blockBack: true,
-    });
+    runUnawaited(
+      showDialog<void>(this.context, () => this.dialogs.update(this), {
+        barrierDismissible: false,
+        blockBack: true,
+      }),
+      'showDialog',
+    );
   }
 
   /**

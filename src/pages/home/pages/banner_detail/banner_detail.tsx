@@ -14,6 +14,7 @@ import { usePageState } from '@/controller/page_state';
 import { shareGoods } from '@/goods/card_actions';
 import { BannerDetailState } from './banner_detail_state';
 import type { Spu_list } from './model';
+import { runUnawaited } from '@/utils/log';
 
 const ORANGE = '#FBAD10';
 
@@ -41,7 +42,10 @@ export function BannerDetail({ bannerId }: BannerDetailProps) {
   );
 
   const open = (path: string) =>
-    void Application.router.navigateTo(context, path, { transition: TransitionType.native });
+    runUnawaited(
+      Application.router.navigateTo(context, path, { transition: TransitionType.native }),
+      'Application.router.navigateTo',
+    );
 
   const _item = (item: Spu_list, index: number) => (
     <Pressable
@@ -98,7 +102,7 @@ export function BannerDetail({ bannerId }: BannerDetailProps) {
           <Pressable
             testID={`banner-share-${item.spuId}`}
             accessibilityRole="button"
-            onPress={() => void shareGoods(context, item.spuId)}
+            onPress={() => runUnawaited(shareGoods(context, item.spuId), 'shareGoods')}
             style={{
               width: w(100),
               height: w(40),

@@ -9,6 +9,7 @@ import { CustomButton } from '@/widgets/view/custom_button';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
 import { openGoods, shareGoods } from '@/goods/card_actions';
 import { priceText, type GoodModel } from '@/goods/good_model';
+import { runUnawaited } from '@/utils/log';
 
 const GREY_BOX = '#E8E8E8';
 
@@ -141,7 +142,10 @@ export const GoodsListWidget = memo(function GoodsListWidget({ goods }: GoodsCar
         <View style={{ width: w(16) }} />
         <GoodsImageRight pictures={pictures} testID={`goods-picture-${goods.id}`} />
       </View>
-      <GoodsPrice goods={goods} onShare={() => void shareGoods(context, goods.id)} />
+      <GoodsPrice
+        goods={goods}
+        onShare={() => runUnawaited(shareGoods(context, goods.id), 'shareGoods')}
+      />
     </Pressable>
   );
 });
@@ -212,7 +216,7 @@ export const Layout2 = memo(function Layout2({ goods, index }: GridCardProps) {
           testID={`goods-share-${goods.id}`}
           height={40}
           fontSize={20}
-          onTap={() => void shareGoods(context, goods.id)}
+          onTap={() => runUnawaited(shareGoods(context, goods.id), 'shareGoods')}
         />
       </View>
     </Pressable>

@@ -8,6 +8,7 @@ import { RefreshList } from '@/widgets/view/refresh_list';
 import { GoodsListWidget, Layout2, Loading } from './goods_cards';
 import type { GoodsPagingState } from './goods_paging';
 import type { GoodModel } from '@/goods/good_model';
+import { runUnawaited } from '@/utils/log';
 
 /** The packaged empty picture, centred in a band of the given (height-scaled) height. */
 export function NoData({ band }: { band: number }) {
@@ -53,7 +54,7 @@ export function GoodsList({
     [isList],
   );
   const keyExtractor = useCallback((item: GoodModel, index: number) => `${item.id}-${index}`, []);
-  const onLoading = useCallback(() => void state._onLoading(), [state]);
+  const onLoading = useCallback(() => runUnawaited(state._onLoading(), '_onLoading'), [state]);
   const renderFooter = useCallback((text: string) => <Loading text={text} />, []);
 
   return (

@@ -4,6 +4,7 @@ import { RefreshListController, ScrollController } from '@/widgets/view/refresh_
 import { PageState } from '@/controller/page_state';
 import { getGoodslist, type GoodsQuery } from './api';
 import type { GoodModel } from '@/goods/good_model';
+import { runUnawaited } from '@/utils/log';
 
 export type SortKey = 'total_count' | 'share_count' | 'sale_quantity';
 
@@ -118,7 +119,7 @@ export abstract class GoodsPagingState extends PageState {
     this.page = 1;
     this.sort = sort;
     this.redraw();
-    void this._getGoodList();
+    runUnawaited(this._getGoodList(), '_getGoodList');
   }
 
   /** List cards ↔ grid cards; nothing is reloaded. */

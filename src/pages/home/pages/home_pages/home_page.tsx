@@ -12,6 +12,7 @@ import { HomePageState } from './home_page_state';
 import type { Category } from '@/goods/good_model';
 import { Search } from './search';
 import { HeadFun } from './sort_bar';
+import { runUnawaited } from '@/utils/log';
 
 /** The category tab bar: one scrollable tab per category, no swiping between them. */
 function CategoryFun({
@@ -95,7 +96,7 @@ export function HomePage() {
             <CategoryFun
               categories={state.categoryList}
               selected={state.tabIndex}
-              onTap={(index) => void state._handleTab(index)}
+              onTap={(index) => runUnawaited(state._handleTab(index), '_handleTab')}
             />
             <HeadFun
               sort={state.sort}

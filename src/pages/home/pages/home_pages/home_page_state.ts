@@ -3,6 +3,7 @@ import { NewestLoad } from '@/utils/newest_load';
 import { getCagegory, type GoodsQuery } from './api';
 import { GoodsPagingState } from './goods_paging';
 import { Category } from '@/goods/good_model';
+import { runUnawaited } from '@/utils/log';
 
 /** How a category load ended. */
 export type CategoryOutcome = 'loaded' | 'failed' | 'undecodable' | 'superseded';
@@ -20,19 +21,19 @@ export class HomePageState extends GoodsPagingState {
 
   protected override onStart(): void {
     super.onStart();
-    void this.initGetAsync();
+    runUnawaited(this.initGetAsync(), 'initGetAsync');
   }
 
   /** First display: the categories, then the first page of the first one. */
-  async initGetAsync(): Promise<void> {
-    const session = this.session;
-    const outcome = await this._handleCagegory();
-    if (!session.isShown) return;
-    // Without a category reply the goods are still asked for, without a category; a reply that
-    // does not decode or keeps no category asks for nothing.
-    if (outcome === 'failed' || (outcome === 'loaded' && this.labelId !== null)) {
-      await this._getGoodList();
-    }
+  initGetAsync(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const outcome = await step(this._handleCagegory());
+      // Without a category reply the goods are still asked for, without a category; a reply that
+      // does not decode or keeps no category asks for nothing.
+      if (outcome === 'failed' || (outcome === 'loaded' && this.labelId !== null)) {
+        await this._getGoodList();
+      }
+    });
   }
 
   /** Loads the categories; `keepId` stays selected (a refresh), else the first is selected. */
@@ -81,31 +82,29 @@ export class HomePageState extends GoodsPagingState {
   }
 
   /** Pull-down: the categories again (the selected one kept), then the first page. */
-  _onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    const session = this.session;
-    // The first page comes after the categories; nothing pages on the old list meanwhile.
-    this.supersedeLoads();
-    await this._handleCagegory(this.labelId);
-    if (!session.isShown) return;
-    await this._getGoodList();
-    if (!session.isShown) return;
-    this.redraw();
-    this.refreshController.refreshCompleted();
-  };
+  _onRefresh = (): Promise<void> =>
+    this.whileShown(async (step) => {
+      this.page = 1;
+      // The first page comes after the categories; nothing pages on the old list meanwhile.
+      this.supersedeLoads();
+      await step(this._handleCagegory(this.labelId));
+      await step(this._getGoodList());
+      this.redraw();
+      this.refreshController.refreshCompleted();
+    });
 
   /** A category tab was tapped: its first page, then the list back at the top. */
-  async _handleTab(index: number): Promise<void> {
-    const category = this.categoryList[index];
-    if (category === undefined) return;
-    this.labelId = category.id;
-    this.page = 1;
-    this.tabIndex = index;
-    this.redraw();
-    const session = this.session;
-    await this._getGoodList();
-    if (!session.isShown) return;
-    this.scrollController.jumpTo(0);
+  _handleTab(index: number): Promise<void> {
+    return this.whileShown(async (step) => {
+      const category = this.categoryList[index];
+      if (category === undefined) return;
+      this.labelId = category.id;
+      this.page = 1;
+      this.tabIndex = index;
+      this.redraw();
+      await step(this._getGoodList());
+      this.scrollController.jumpTo(0);
+    });
   }
 
   _openSearch(): void {

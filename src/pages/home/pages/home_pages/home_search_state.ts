@@ -1,6 +1,7 @@
 import { Application, type PageContext } from '@/router/application';
 import type { GoodsQuery } from './api';
 import { GoodsPagingState } from './goods_paging';
+import { runUnawaited } from '@/utils/log';
 
 /** The keyword results: the catalogue's goods matching `searchValue`, paged, no pull-down. */
 export class HomeSearchState extends GoodsPagingState {
@@ -13,7 +14,7 @@ export class HomeSearchState extends GoodsPagingState {
 
   protected override onStart(): void {
     super.onStart();
-    void this.initGetAsync();
+    runUnawaited(this.initGetAsync(), 'initGetAsync');
   }
 
   async initGetAsync(): Promise<void> {

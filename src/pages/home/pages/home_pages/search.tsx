@@ -11,6 +11,7 @@ import { SearchPill } from '@/widgets/view/search_pill';
 import { VornIcon } from '@/widgets/view/vorn_icon';
 import { usePageState } from '@/controller/page_state';
 import { SearchState } from './search_state';
+import { runUnawaited } from '@/utils/log';
 
 export interface SearchProps {
   /** The back arrow's action: the home page shows its own content again. */
@@ -61,7 +62,9 @@ export function Search({ onBack }: SearchProps) {
               autoFocus
               value={state.text}
               onChangeText={(text) => state.setText(text)}
-              onSubmitEditing={(event) => void state._handleSearch(event.nativeEvent.text)}
+              onSubmitEditing={(event) =>
+                runUnawaited(state._handleSearch(event.nativeEvent.text), '_handleSearch')
+              }
               placeholder="请输入搜索关键字"
               placeholderTextColor={PaletteCss.searchHint}
               returnKeyType="search"
@@ -78,7 +81,7 @@ export function Search({ onBack }: SearchProps) {
           <Pressable
             testID="search-submit"
             accessibilityRole="button"
-            onPress={() => void state._handleSearch()}
+            onPress={() => runUnawaited(state._handleSearch(), '_handleSearch')}
             style={{ flex: 1, alignItems: 'flex-end', justifyContent: 'center', height: w(54) }}
           >
             <AppText style={{ fontSize: sp(28), color: 'white' }}>搜索</AppText>
@@ -101,7 +104,7 @@ export function Search({ onBack }: SearchProps) {
             testID="search-clear"
             accessibilityRole="button"
             accessibilityLabel="清除搜索历史"
-            onPress={() => void state._handleRemoveRecord()}
+            onPress={() => runUnawaited(state._handleRemoveRecord(), '_handleRemoveRecord')}
             hitSlop={10}
           >
             <VornIcon code={Glyph.bin} size={sp(32)} color={Palette.grey} />

@@ -2,6 +2,7 @@ import { Application, TransitionType, type PageContext } from '@/router/applicat
 import { homeSearchPath } from '@/router/route_paths';
 import { PageState } from '@/controller/page_state';
 import { SearchHistory } from './search_history';
+import { runUnawaited } from '@/utils/log';
 
 /** The search overlay: its field, its history chips and the searches it starts. */
 export class SearchState extends PageState {
@@ -18,34 +19,35 @@ export class SearchState extends PageState {
   }
 
   protected override onStart(): void {
-    void this._handleRecord();
+    runUnawaited(this._handleRecord(), '_handleRecord');
   }
 
   /** Reads the stored history into the list shown. */
-  async _handleRecord(): Promise<void> {
-    const session = this.session;
-    const history = await SearchHistory.read();
-    if (!session.isShown) return;
-    this.history = history;
-    this.redraw();
+  _handleRecord(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const history = await step(SearchHistory.read());
+      this.history = history;
+      this.redraw();
+    });
   }
 
   /** Records a searched keyword in the store and in the list shown. */
-  async _handleSearchJump(keyword: string): Promise<void> {
-    const session = this.session;
-    const history = await SearchHistory.record(keyword);
-    if (history === null || !session.isShown) return;
-    this.history = history;
-    this.redraw();
+  _handleSearchJump(keyword: string): Promise<void> {
+    return this.whileShown(async (step) => {
+      const history = await step(SearchHistory.record(keyword));
+      if (history === null) return;
+      this.history = history;
+      this.redraw();
+    });
   }
 
   /** The bin: the stored history goes, without asking. */
-  async _handleRemoveRecord(): Promise<void> {
-    const session = this.session;
-    await SearchHistory.clear();
-    if (!session.isShown) return;
-    this.history = [];
-    this.redraw();
+  _handleRemoveRecord(): Promise<void> {
+    return this.whileShown(async (step) => {
+      await step(SearchHistory.clear());
+      this.history = [];
+      this.redraw();
+    });
   }
 
   setText(text: string): void {
@@ -54,19 +56,19 @@ export class SearchState extends PageState {
   }
 
   /** "搜索" or the keyboard's submit: records and opens the results; the field empties on return. */
-  async _handleSearch(text: string = this.text): Promise<void> {
-    if (text === '') return;
-    const session = this.session;
-    void this._handleSearchJump(text);
-    await this.openResults(text);
-    if (!session.isShown) return;
-    this.text = '';
-    this.redraw();
+  _handleSearch(text: string = this.text): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (text === '') return;
+      runUnawaited(this._handleSearchJump(text), '_handleSearchJump');
+      await step(this.openResults(text));
+      this.text = '';
+      this.redraw();
+    });
   }
 
   /** A history chip: its results, recording nothing. */
   _handleChip(text: string): void {
-    void this.openResults(text);
+    runUnawaited(this.openResults(text), 'openResults');
   }
 
   private openResults(keyword: string): Promise<unknown> {

@@ -25,6 +25,7 @@ import {
   type MenuEntry,
   orderCountBadge,
 } from './my_page_state';
+import { runUnawaited } from '@/utils/log';
 
 const buildClearDialog: ClearDialogBuilder = ({ confirm, close }) => (
   <CustomDialog title="确定清除缓存？" onConfirm={confirm} close={close} />
@@ -147,7 +148,7 @@ export function MyPage() {
         <Pressable
           testID="all-orders"
           accessibilityRole="button"
-          onPress={() => void state.handleAllOrders()}
+          onPress={() => runUnawaited(state.handleAllOrders(), 'handleAllOrders')}
         >
           <AppText style={styles.allOrders}>查看全部订单&gt;</AppText>
         </Pressable>,

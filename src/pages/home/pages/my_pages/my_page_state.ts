@@ -16,7 +16,7 @@ import {
   settingPath,
   userInfoPath,
 } from '@/router/route_paths';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { badgeLabel, type CountBadge } from '@/widgets/view/cart_badge';
 import { Glyph } from '@/widgets/view/glyphs';
@@ -77,7 +77,7 @@ export class MyPageState extends PageState {
   }
 
   protected override onStart(): void {
-    void this._handleOrderCount();
+    runUnawaited(this._handleOrderCount(), '_handleOrderCount');
   }
 
   _handleClickHead(): void {
@@ -94,7 +94,10 @@ export class MyPageState extends PageState {
   }
 
   _handleRouteJump(route: string): void {
-    void Application.router.navigateTo(this.context, route, { transition: TransitionType.native });
+    runUnawaited(
+      Application.router.navigateTo(this.context, route, { transition: TransitionType.native }),
+      'Application.router.navigateTo',
+    );
   }
 
   /** "查看全部订单>": tests the stored token, not the loaded record. */
@@ -102,26 +105,31 @@ export class MyPageState extends PageState {
     if (await requireMember(this.session)) this._handleRouteJump(orderListPath(0));
   }
 
-  async _handleOrderCount(): Promise<void> {
-    if (!this.signedIn) return;
-    const session = this.session;
-    const result = await getOrderCount();
-    if (!session.isShown) return;
-    if (result.kind === 'signedOut') {
-      lookup(LoginInfo)
-        .clearUserInfo()
-        .catch((error: unknown) => debugLog('signing out failed', errorText(error)));
-      return;
-    }
-    // Only a counter object replaces the counters; a refusal envelope is no such object.
-    if (result.kind === 'ok') lookup(OrderCount).changeCount(result.value);
+  _handleOrderCount(): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (!this.signedIn) return;
+      const result = await step(getOrderCount());
+      if (result.kind === 'signedOut') {
+        runUnawaited(lookup(LoginInfo).clearUserInfo(), 'signing out');
+        return;
+      }
+      // Only a counter object replaces the counters; a refusal envelope is no such object.
+      if (result.kind === 'ok') lookup(OrderCount).changeCount(result.value);
+    });
   }
 
   _handleClearBuffer(): void {
-    void showDialog<void>(
-      this.context,
-      (close) => this.buildClearDialog({ confirm: () => void this._clearCache(close), close }),
-      { barrierDismissible: false },
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) =>
+          this.buildClearDialog({
+            confirm: () => runUnawaited(this._clearCache(close), '_clearCache'),
+            close,
+          }),
+        { barrierDismissible: false },
+      ),
+      'showDialog',
     );
   }
 
@@ -134,6 +142,9 @@ export class MyPageState extends PageState {
       cleared = false;
     }
     close();
-    void Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' });
+    runUnawaited(
+      Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' }),
+      'Toast.show',
+    );
   }
 }

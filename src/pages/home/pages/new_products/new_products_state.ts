@@ -4,6 +4,7 @@ import { NewestLoad } from '@/utils/newest_load';
 import { PageState } from '@/controller/page_state';
 import { getEveryDayOnline } from './api';
 import type { EveryDayOnline } from './model';
+import { runUnawaited } from '@/utils/log';
 
 /** One date chip. */
 export interface DateEntry {
@@ -76,7 +77,7 @@ export class NewProductsState extends PageState {
     this.dateList = buildDateList(this.now());
     this.chosenDate = this.dateList[0].dateY;
     this.redraw();
-    void this._handleEveryDayOnline(this.chosenDate);
+    runUnawaited(this._handleEveryDayOnline(this.chosenDate), '_handleEveryDayOnline');
   }
 
   /** Loads the goods of one date; a failed or unreadable reply keeps the list shown. */
@@ -95,12 +96,12 @@ export class NewProductsState extends PageState {
     this.chosenDate = date;
     this.redraw();
     this.scrollController.jumpTo(0);
-    void this._handleEveryDayOnline(date);
+    runUnawaited(this._handleEveryDayOnline(date), '_handleEveryDayOnline');
   }
 
   /** Pull-down: reloads the chosen day; the header closes at once. */
   readonly _onRefresh = (): void => {
-    void this._handleEveryDayOnline(this.chosenDate);
+    runUnawaited(this._handleEveryDayOnline(this.chosenDate), '_handleEveryDayOnline');
     this.refreshController.refreshCompleted();
   };
 

@@ -8,7 +8,7 @@ import {
 } from '@/http/api_result';
 import { idSegment, signedIntegerSegment } from '@/http/path_segment';
 import { request } from '@/http/request';
-import { wechatAppId } from '@/widgets/api';
+import { wechatAppId } from '@/account/api';
 import { ShareModel } from './share_model';
 
 // The share page's back-end calls, each one `request` whose reply it decodes. An id that is not

@@ -29,6 +29,7 @@ import {
   ProgressDialog,
   WeChatGuide,
 } from './share_views';
+import { runUnawaited } from '@/utils/log';
 
 const OPTIONS: { option: PriceOption; text: string }[] = [
   { option: 1, text: '隐藏价格' },
@@ -75,7 +76,7 @@ export function SharePage({ id }: { id: string }) {
       <Pressable
         testID="share-download"
         accessibilityRole="button"
-        onPress={() => void state._handleDownload()}
+        onPress={() => runUnawaited(state._handleDownload(), '_handleDownload')}
         style={{
           width: w(180),
           height: w(66),
@@ -91,7 +92,7 @@ export function SharePage({ id }: { id: string }) {
       <Pressable
         testID="share-share"
         accessibilityRole="button"
-        onPress={() => void state._handleShare()}
+        onPress={() => runUnawaited(state._handleShare(), '_handleShare')}
         style={{
           width: w(482),
           height: w(66),

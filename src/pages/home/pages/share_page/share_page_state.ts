@@ -9,7 +9,7 @@ import { WeChat, type WeChatResponse } from '@/platform/wechat';
 import type { PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { hideKeyword2 } from '@/utils/hide_keyword';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { PageState } from '@/controller/page_state';
 import { getUserInfo, reviewGate } from '@/account/api';
@@ -94,8 +94,10 @@ export class SharePageState extends PageState {
 
   protected override onStart(): void {
     this.goodsFuture = this._getProductInfo();
-    void this.getAppid();
-    this.subscription = WeChat.subscribe((response) => void this.onWeChatResponse(response));
+    runUnawaited(this.getAppid(), 'getAppid');
+    this.subscription = WeChat.subscribe((response) =>
+      runUnawaited(this.onWeChatResponse(response), 'onWeChatResponse'),
+    );
   }
 
   protected override onDispose(): void {
@@ -108,19 +110,20 @@ export class SharePageState extends PageState {
   }
 
   /** Loads the share material; an id that is no decimal integer is a failed load with no call. */
-  async _getProductInfo(): Promise<void> {
-    const session = this.session;
-    const reply = await getProductShare(this.id);
-    if (!session.isShown || reply.kind !== 'ok') return;
-    const model = reply.value;
-    const pictures = model.multi_url;
-    this.imageList = pictures === null || pictures === '' ? [] : pictures.split(',');
-    this.article = model.tweet ?? '';
-    this.spuId = model.spu_id;
-    this.price = optionPrice(2, model.price);
-    this.basePrice = model.price;
-    this.loaded = true;
-    this.redraw();
+  _getProductInfo(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const reply = await step(getProductShare(this.id));
+      if (reply.kind !== 'ok') return;
+      const model = reply.value;
+      const pictures = model.multi_url;
+      this.imageList = pictures === null || pictures === '' ? [] : pictures.split(',');
+      this.article = model.tweet ?? '';
+      this.spuId = model.spu_id;
+      this.price = optionPrice(2, model.price);
+      this.basePrice = model.price;
+      this.loaded = true;
+      this.redraw();
+    });
   }
 
   setArticle(text: string): void {
@@ -141,7 +144,7 @@ export class SharePageState extends PageState {
         this.price = optionPrice(option, this.basePrice);
         break;
       case 5:
-        void this._handleCustomPrice();
+        runUnawaited(this._handleCustomPrice(), '_handleCustomPrice');
         this.hidePrice = false;
         break;
     }
@@ -191,7 +194,7 @@ export class SharePageState extends PageState {
     const session = this.session;
     const gate = reviewGate(await getUserInfo());
     if (!session.isShown) return false;
-    if (gate === 'review') void this._handleUserTip();
+    if (gate === 'review') runUnawaited(this._handleUserTip(), '_handleUserTip');
     return gate === 'pass';
   }
 
@@ -222,23 +225,29 @@ export class SharePageState extends PageState {
     const granted = await albumAccessGranted(PhotoAlbum);
     if (!session.isShown) return undefined;
     if (!granted) {
-      void this._handlePermission();
+      runUnawaited(this._handlePermission(), '_handlePermission');
       return true;
     }
     let closeProgress: () => void = () => undefined;
-    void showDialog<void>(
-      this.context,
-      (close) => {
-        closeProgress = () => close();
-        return this.dialogs.progressDialog();
-      },
-      { barrierDismissible: false },
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) => {
+          closeProgress = () => close();
+          return this.dialogs.progressDialog();
+        },
+        { barrierDismissible: false },
+      ),
+      'showDialog',
     );
     const allSaved = await this.savePictures([...this.imageList]).finally(() => closeProgress());
     if (!session.isShown) return undefined;
-    void Toast.show(this.context, allSaved ? DOWNLOAD_DONE : DOWNLOAD_REFUSED, {
-      position: 'bottom',
-    });
+    runUnawaited(
+      Toast.show(this.context, allSaved ? DOWNLOAD_DONE : DOWNLOAD_REFUSED, {
+        position: 'bottom',
+      }),
+      'Toast.show',
+    );
     return undefined;
   }
 
@@ -266,7 +275,10 @@ export class SharePageState extends PageState {
         this.dialogs.permissionSheet({
           refuse: () => close(),
           allow: () => {
-            void UrlOpener.openSettings().then(() => close());
+            runUnawaited(
+              UrlOpener.openSettings().then(() => close()),
+              'UrlOpener.openSettings',
+            );
           },
         }),
       { position: 'bottom', barrierDismissible: false },
@@ -278,23 +290,23 @@ export class SharePageState extends PageState {
     await this.alone(() => this.share());
   }
 
-  private async share(): Promise<void> {
-    if (!this.loaded) return;
-    const session = this.session;
-    hideKeyword2(this.context);
-    if (!(await this.passesReview())) return;
-    const missingAccess = await this.download();
-    await KeyValueStore.ready();
-    if (!session.isShown || missingAccess === true) return;
-    const forward = KeyValueStore.getBool(FORWARD_WEIXIN_KEY) === true;
-    void Clipboard.setText(this.shareText);
-    if (forward) {
-      await this.handleShare();
-      if (!session.isShown) return;
-      await this.openWeChat();
-      return;
-    }
-    this.showWeChatGuide();
+  private share(): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (!this.loaded) return;
+      hideKeyword2(this.context);
+      if (!(await this.passesReview())) return;
+      const missingAccess = await this.download();
+      await step(KeyValueStore.ready());
+      if (missingAccess === true) return;
+      const forward = KeyValueStore.getBool(FORWARD_WEIXIN_KEY) === true;
+      runUnawaited(Clipboard.setText(this.shareText), 'Clipboard.setText');
+      if (forward) {
+        await step(this.handleShare());
+        await this.openWeChat();
+        return;
+      }
+      this.showWeChatGuide();
+    });
   }
 
   /** The share record: create it, then mark it shared. */
@@ -325,32 +337,39 @@ export class SharePageState extends PageState {
       ended = true;
       action();
     };
-    void showDialog<void>(
-      this.context,
-      (close) =>
-        this.dialogs.weChatGuide(this, {
-          openWeChat: once(() => {
-            close();
-            void this.handleShare();
-            void this.openWeChat();
+    runUnawaited(
+      showDialog<void>(
+        this.context,
+        (close) =>
+          this.dialogs.weChatGuide(this, {
+            openWeChat: once(() => {
+              close();
+              runUnawaited(this.handleShare(), 'handleShare');
+              runUnawaited(this.openWeChat(), 'openWeChat');
+            }),
+            toggleNoTip: once(() => {
+              this.noTip = !this.noTip;
+              this.redraw();
+              runUnawaited(
+                this._handleNoTip(() => close()),
+                '_handleNoTip',
+              );
+            }),
           }),
-          toggleNoTip: once(() => {
-            this.noTip = !this.noTip;
-            this.redraw();
-            void this._handleNoTip(() => close());
-          }),
-        }),
-      { barrierDismissible: false },
+        { barrierDismissible: false },
+      ),
+      'showDialog',
     );
   }
 
   /** The guide's "不再提示": remembered when ticked; either way the guide closes and WeChat opens. */
   async _handleNoTip(closeGuide: () => void): Promise<void> {
     await KeyValueStore.ready();
-    if (this.noTip) void KeyValueStore.setBool(FORWARD_WEIXIN_KEY, true);
+    if (this.noTip)
+      runUnawaited(KeyValueStore.setBool(FORWARD_WEIXIN_KEY, true), 'KeyValueStore.setBool');
     closeGuide();
-    void this.handleShare();
-    void this.openWeChat();
+    runUnawaited(this.handleShare(), 'handleShare');
+    runUnawaited(this.openWeChat(), 'openWeChat');
   }
 
   /** Registers the app with WeChat; the actions do not depend on it. */

@@ -15,7 +15,7 @@ import { lookup } from '@/provider/registry';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { bindPhonePath, homePath, loginPath, type AgreementPath } from '@/router/route_paths';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { getAppIdInfo, wxLogin, type ThirdPartyRegister } from './api';
 
@@ -64,8 +64,8 @@ export class RegisterTypeSelectState extends PageState {
   }
 
   protected override onStart(): void {
-    void this._handleAgree();
-    void this.getAppid();
+    runUnawaited(this._handleAgree(), '_handleAgree');
+    runUnawaited(this.getAppid(), 'getAppid');
     this._subscription = WeChat.subscribe((response) => this.onWeChatResponse(response));
   }
 
@@ -100,7 +100,7 @@ export class RegisterTypeSelectState extends PageState {
       (closeDialog) => {
         close = () => closeDialog();
         return this.buildConsent({
-          onAgree: () => void this._handleStoreAgreement(),
+          onAgree: () => runUnawaited(this._handleStoreAgreement(), '_handleStoreAgreement'),
           onRefuse: () => ProcessExit.exit(),
           openAgreement: (path) => this.openAgreement(path),
         });
@@ -108,9 +108,12 @@ export class RegisterTypeSelectState extends PageState {
       { barrierDismissible: false, blockBack: true },
     );
     this.closeConsent = close;
-    void shown.then(() => {
-      if (this.closeConsent === close) this.closeConsent = null;
-    });
+    runUnawaited(
+      shown.then(() => {
+        if (this.closeConsent === close) this.closeConsent = null;
+      }),
+      'shown',
+    );
   }
 
   /** "同意": the consent is stored before the dialog closes. */
@@ -132,12 +135,15 @@ export class RegisterTypeSelectState extends PageState {
       Application.router.pop(this.context);
       return;
     }
-    void Application.router.navigateTo(this.context, homePath(), {
-      transition: TransitionType.native,
-      clearStack: true,
-      replace: true,
-      rootNavigator: true,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, homePath(), {
+        transition: TransitionType.native,
+        clearStack: true,
+        replace: true,
+        rootNavigator: true,
+      }),
+      'Application.router.navigateTo',
+    );
   }
 
   toggleAgree(): void {
@@ -146,35 +152,42 @@ export class RegisterTypeSelectState extends PageState {
   }
 
   openAgreement(path: AgreementPath): void {
-    void Application.router.navigateTo(this.context, path, { transition: TransitionType.native });
+    runUnawaited(
+      Application.router.navigateTo(this.context, path, { transition: TransitionType.native }),
+      'Application.router.navigateTo',
+    );
   }
 
   /** The WeChat set-up, once per chooser: app id, registration, installed check. */
-  async getAppid(): Promise<void> {
-    const session = this.session;
-    const info = await getAppIdInfo();
-    if (info.kind === 'ok') {
-      WeChat.registerApp(info.value, Config.wechatUniversalLink).catch((error: unknown) =>
-        debugLog('wechat registration failed', errorText(error)),
-      );
-    }
-    const installed = await WeChat.isInstalled();
-    if (!session.isShown) return;
-    this._isInstalled = installed;
-    this.redraw();
+  getAppid(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const info = await getAppIdInfo();
+      if (info.kind === 'ok') {
+        runUnawaited(
+          WeChat.registerApp(info.value, Config.wechatUniversalLink),
+          'wechat registration',
+        );
+      }
+      const installed = await step(WeChat.isInstalled());
+      this._isInstalled = installed;
+      this.redraw();
+    });
   }
 
   private notAgreed(): boolean {
     if (this._isAgree) return false;
-    void Toast.show(this.context, NOT_AGREED_TOAST, { position: 'bottom' });
+    runUnawaited(Toast.show(this.context, NOT_AGREED_TOAST, { position: 'bottom' }), 'Toast.show');
     return true;
   }
 
   onPhonePress(): void {
     if (this.notAgreed()) return;
-    void Application.router.navigateTo(this.context, loginPath(), {
-      transition: TransitionType.native,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, loginPath(), {
+        transition: TransitionType.native,
+      }),
+      'Application.router.navigateTo',
+    );
   }
 
   /** The WeChat button: a request with a fresh state; the reply comes on the response stream. */
@@ -188,9 +201,7 @@ export class RegisterTypeSelectState extends PageState {
       return;
     }
     this._wxState = state;
-    WeChat.sendAuthRequest(WECHAT_SCOPE, state).catch((error: unknown) =>
-      debugLog('wechat sign-in request failed', errorText(error)),
-    );
+    runUnawaited(WeChat.sendAuthRequest(WECHAT_SCOPE, state), 'wechat sign-in request');
   }
 
   /** Acts only on the sign-in reply carrying the state still awaited, and only once. */
@@ -199,39 +210,49 @@ export class RegisterTypeSelectState extends PageState {
     if (this._wxState === null || response.state !== this._wxState) return;
     this._wxState = null;
     if (response.errCode === -2) return;
-    void this.completeThirdParty({ union_account: response.code, register_type: 2 });
+    runUnawaited(
+      this.completeThirdParty({ union_account: response.code, register_type: 2 }),
+      'completeThirdParty',
+    );
   }
 
-  async _handleAppleLogin(): Promise<void> {
-    if (this.notAgreed()) return;
-    const session = this.session;
-    const result = await requestAppleCredential();
-    if (!session.isShown || !result.ok) return;
-    await this.completeThirdParty({ union_account: result.credential.user, register_type: 3 });
+  _handleAppleLogin(): Promise<void> {
+    return this.whileShown(async (step) => {
+      if (this.notAgreed()) return;
+      const result = await step(requestAppleCredential());
+      if (!result.ok) return;
+      await this.completeThirdParty({ union_account: result.credential.user, register_type: 3 });
+    });
   }
 
   /** The register call of a WeChat or Apple sign-in, then binding or the completion order. */
-  private async completeThirdParty(body: ThirdPartyRegister): Promise<void> {
-    const session = this.session;
-    const reply = await wxLogin(body);
-    // Only the member's record goes on: a refusal or a reply that is no record stops here.
-    if (reply.kind !== 'ok' || !session.isShown) return;
-    const record = reply.value;
-    if (record.user_phone === null || record.user_phone === '') {
-      void Application.router.navigateTo(this.context, bindPhonePath(reply.text), {
-        transition: TransitionType.native,
-      });
-      return;
-    }
-    await completeSignIn(reply.text, { refreshOrderCount: true });
-    if (!session.isShown) return;
-    if (this.source === MY_PAGES) {
-      Application.router.pop(this.context);
-      return;
-    }
-    void Application.router.navigateTo(this.context, homePath(), {
-      transition: TransitionType.native,
-      clearStack: true,
+  private completeThirdParty(body: ThirdPartyRegister): Promise<void> {
+    return this.whileShown(async (step) => {
+      const reply = await step(wxLogin(body));
+      // Only the member's record goes on: a refusal or a reply that is no record stops here.
+      if (reply.kind !== 'ok') return;
+      const record = reply.value;
+      if (record.user_phone === null || record.user_phone === '') {
+        runUnawaited(
+          Application.router.navigateTo(this.context, bindPhonePath(reply.text), {
+            transition: TransitionType.native,
+          }),
+          'Application.router.navigateTo',
+        );
+        return;
+      }
+      await step(completeSignIn(reply.text, { refreshOrderCount: true }));
+      if (this.source === MY_PAGES) {
+        Application.router.pop(this.context);
+        return;
+      }
+      runUnawaited(
+        Application.router.navigateTo(this.context, homePath(), {
+          transition: TransitionType.native,
+          clearStack: true,
+        }),
+        'Application.router.navigateTo',
+      );
     });
   }
 }

@@ -1,4 +1,4 @@
-import { decodeWxinfo } from '@/account/wxinfo';
+import { decodeWxinfo } from '@/router/wxinfo';
 import { AppInfo, AppInfoStandIn, type AppOs } from '@/platform/app_info';
 import { AppleAuth, AppleAuthStandIn } from '@/platform/apple_auth';
 import { KeyValueStore } from '@/platform/kv_store';
