@@ -19,6 +19,19 @@ describe('web build', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it('asks nothing of any origin but the one that served it, on the way into the home frame', async () => {
+    // Each test worker serves the app from a stand-in of its own: a call elsewhere would reach
+    // another worker's back end, or none.
+    const { page, network } = phone.session;
+    await enterAsVisitor(page);
+    await network.idle();
+    const origins = network
+      .find((url) => url.protocol === 'http:' || url.protocol === 'https:')
+      .map((request) => new URL(request.url()).origin);
+    expect(origins.length).toBeGreaterThan(0);
+    expect(new Set(origins)).toEqual(new Set([baseUrl()]));
+  });
+
   it('shows the not-found page for an unknown address and keeps the address', async () => {
     const { page } = phone.session;
     await enterAsVisitor(page);

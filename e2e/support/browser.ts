@@ -10,6 +10,7 @@ import {
 
 import { NetworkLog } from './network';
 import { clearScreenshots } from './screenshots';
+import { ownStandinUrl } from './standin_urls';
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -24,10 +25,9 @@ function chromiumPath(): string {
   throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
 }
 
+/** The origin of this worker's own stand-in, which also serves the web build. */
 export function baseUrl(): string {
-  const url = process.env.E2E_BASE_URL;
-  if (url === undefined) throw new Error('E2E_BASE_URL is not set (global setup did not run)');
-  return url;
+  return ownStandinUrl();
 }
 
 /** Sets stand-in scenario switches through its test-only control endpoint. */

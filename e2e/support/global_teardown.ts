@@ -3,6 +3,6 @@ interface Closable {
 }
 
 export default async function globalTeardown(): Promise<void> {
-  const server = (globalThis as { __standin?: Closable }).__standin;
-  await server?.close();
+  const servers = (globalThis as { __standins?: Closable[] }).__standins ?? [];
+  await Promise.all(servers.map((server) => server.close()));
 }
