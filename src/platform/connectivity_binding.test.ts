@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { connectivityFor, nativeKind, webKind, type NetworkKind } from './connectivity';
+import { nativeKind, platformConnectivity, type NetworkKind } from './connectivity_binding';
 
 const mockedNetInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 
@@ -8,39 +8,35 @@ function state(type: string, isConnected: boolean | null): NetInfoState {
   return { type, isConnected, isInternetReachable: isConnected, details: null } as NetInfoState;
 }
 
-describe('network kind', () => {
-  it.each<[string, boolean | null, NetworkKind, NetworkKind]>([
-    // type, isConnected, on a phone, in a browser
-    ['wifi', true, 'wifi', 'wifi'],
-    ['cellular', true, 'mobile', 'wifi'],
-    ['wifi', false, 'wifi', 'none'],
-    ['none', false, 'none', 'none'],
-    ['unknown', null, 'none', 'none'],
-    ['unknown', true, 'none', 'wifi'],
-    ['other', true, 'none', 'wifi'],
-    ['ethernet', true, 'none', 'wifi'],
-  ])('%s (connected %s) is %s on a phone and %s on the web', (type, connected, phone, web) => {
-    expect(nativeKind(state(type, connected))).toBe(phone);
-    expect(webKind(state(type, connected))).toBe(web);
+describe('on a phone', () => {
+  it.each<[string, boolean | null, NetworkKind]>([
+    ['wifi', true, 'wifi'],
+    ['cellular', true, 'mobile'],
+    ['wifi', false, 'wifi'],
+    ['none', false, 'none'],
+    ['unknown', null, 'none'],
+    ['unknown', true, 'none'],
+    ['other', true, 'none'],
+    ['ethernet', true, 'none'],
+  ])('%s (connected %s) is %s', (type, connected, kind) => {
+    expect(nativeKind(state(type, connected))).toBe(kind);
   });
 
-  it('reads the current state and the changes through NetInfo with the platform rule', async () => {
+  it('reads the current state and the changes through NetInfo', async () => {
     const unsubscribe = jest.fn();
     let push: ((s: NetInfoState) => void) | undefined;
     mockedNetInfo.addEventListener.mockImplementation((listener) => {
       push = listener;
       return unsubscribe;
     });
-    mockedNetInfo.fetch.mockResolvedValue(state('other', true));
+    mockedNetInfo.fetch.mockResolvedValue(state('cellular', true));
 
-    await expect(connectivityFor('android').checkConnectivity()).resolves.toBe('none');
-    const web = connectivityFor('web');
-    await expect(web.checkConnectivity()).resolves.toBe('wifi');
-
+    const phone = platformConnectivity();
+    await expect(phone.checkConnectivity()).resolves.toBe('mobile');
     const seen: NetworkKind[] = [];
-    const stop = web.onConnectivityChanged((kind) => seen.push(kind));
-    push?.(state('unknown', false));
-    push?.(state('unknown', true));
+    const stop = phone.onConnectivityChanged((kind) => seen.push(kind));
+    push?.(state('none', false));
+    push?.(state('wifi', true));
     expect(seen).toEqual(['none', 'wifi']);
     stop();
     expect(unsubscribe).toHaveBeenCalled();
@@ -48,6 +44,6 @@ describe('network kind', () => {
 
   it('passes a platform failure on to the caller', async () => {
     mockedNetInfo.fetch.mockRejectedValueOnce(new Error('no service'));
-    await expect(connectivityFor('ios').checkConnectivity()).rejects.toThrow('no service');
+    await expect(platformConnectivity().checkConnectivity()).rejects.toThrow('no service');
   });
 });
