@@ -13,7 +13,10 @@ function isFocusRoot(node: unknown): node is FocusRoot & Node {
   );
 }
 
-function focusFound(root: FocusRoot, selector: string): boolean {
+function focusFound(root: FocusRoot & Node, selector: string): boolean {
+  // The page put the focus somewhere itself (a field that takes it on opening): it stays there.
+  const current = document.activeElement;
+  if (current !== null && current !== document.body && root.contains(current)) return true;
   const found = root.querySelector(selector);
   if (!(found instanceof HTMLElement)) return false;
   // Reachable by a script without becoming a tab stop.
@@ -24,7 +27,8 @@ function focusFound(root: FocusRoot, selector: string): boolean {
 }
 
 /**
- * Focuses the first element under `root` that matches `selector`, now or as soon as it is drawn.
+ * Focuses the first element under `root` that matches `selector`, now or as soon as it is drawn,
+ * unless the focus is already under `root`.
  * Returns the stop, for when the wait no longer matters. Outside a browser it does nothing.
  */
 export function focusWhenDrawn(root: unknown, selector: string): () => void {
