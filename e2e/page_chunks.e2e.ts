@@ -9,8 +9,8 @@ import { tap } from './support/touch';
 
 const phone = phoneForEachTest();
 
-/** The script of the first page: the entry alone, no code that only page chunks share. */
-const FIRST_PAGE_SCRIPTS = /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+/** The scripts of the first page: the module runtime and the entry; not what pages share. */
+const FIRST_PAGE_SCRIPTS = /^\/_expo\/static\/js\/web\/(__expo-metro-runtime|index)-[0-9a-f]+\.js$/;
 /** The chunks of the home frame and its four tabs. */
 const HOME_CHUNKS = ['home', 'catalogue_chunk', 'new_products', 'shopping_cart_page', 'my_page'];
 const GOODS_CHUNK = '**/_expo/static/js/web/goods_detail_page-*.js';
