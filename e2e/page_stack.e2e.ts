@@ -20,12 +20,17 @@ async function openSettings(page: Page): Promise<void> {
   await barTitle(page, '设置').waitFor();
 }
 
-/** Waits until the focus is in a top bar that reads `title`. */
+/** Waits until the focus is in a top bar that reads `title`; a tap's focus draws no ring. */
 async function focusedBarReads(page: Page, title: string): Promise<void> {
   await page.waitForFunction((text) => {
     const bar = document.activeElement?.closest('[role="toolbar"]');
     return bar?.textContent?.includes(text) === true;
   }, title);
+  const ring = await page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused === null ? 'none' : getComputedStyle(focused).outlineStyle;
+  });
+  expect(ring).toBe('none');
 }
 
 /**
