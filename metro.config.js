@@ -1,7 +1,11 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSharedChunkDeferred } = require('./scripts/web-shared-chunk');
+
 const config = getDefaultConfig(__dirname);
+// The web's first paint waits only on the entry: see scripts/web-shared-chunk.js.
+config.serializer.customSerializer = withSharedChunkDeferred(config.serializer.customSerializer);
 // expo-sqlite's web build loads a wasm module.
 config.resolver.assetExts.push('wasm');
 

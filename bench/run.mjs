@@ -244,8 +244,11 @@ const paintBare = await firstPaintMedian(bareWeb);
 
 const entryApp = scriptsGzip(appWeb, paintApp.scripts);
 const entryBare = scriptsGzip(bareWeb, paintBare.scripts);
+/** The chunk names of script paths, without their content hashes. */
+const chunkNames = (paths) =>
+  paths.map((p) => (p.split('/').pop() ?? p).replace(/-[0-9a-f]+\.js$/, '')).join(', ');
 console.log(
-  `entry JavaScript before first paint of / (gzip): app ${kb(entryApp)} in ${paintApp.scripts.length} scripts, bare ${kb(entryBare)} in ${paintBare.scripts.length}, ratio ${ratio(entryApp, entryBare)}`,
+  `entry JavaScript before first paint of / (gzip): app ${kb(entryApp)} in ${paintApp.scripts.length} scripts (${chunkNames(paintApp.scripts)}), bare ${kb(entryBare)} in ${paintBare.scripts.length}, ratio ${ratio(entryApp, entryBare)}`,
 );
 const webApp = webJsGzip(appWeb);
 const webBare = webJsGzip(bareWeb);

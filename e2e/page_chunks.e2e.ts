@@ -9,9 +9,8 @@ import { tap } from './support/touch';
 
 const phone = phoneForEachTest();
 
-/** The scripts of the first page: the module runtime, the code shared by chunks, the entry. */
-const FIRST_PAGE_SCRIPTS =
-  /^\/_expo\/static\/js\/web\/(__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/;
+/** The scripts of the first page: the module runtime and the entry; not what pages share. */
+const FIRST_PAGE_SCRIPTS = /^\/_expo\/static\/js\/web\/(__expo-metro-runtime|index)-[0-9a-f]+\.js$/;
 /** The chunks of the home frame and its four tabs. */
 const HOME_CHUNKS = ['home', 'catalogue_chunk', 'new_products', 'shopping_cart_page', 'my_page'];
 const GOODS_CHUNK = '**/_expo/static/js/web/goods_detail_page-*.js';

@@ -1,49 +1,16 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
+import {
+  platformConnectivity,
+  type ConnectivityAdapter,
+  type ConnectivityListener,
+  type NetworkKind,
+} from './connectivity_binding';
 import { AdapterSlot, type Swap } from './adapter_slot';
 
-/** The kinds of network the app tells apart. */
-export type NetworkKind = 'wifi' | 'mobile' | 'none';
-
-export type ConnectivityListener = (kind: NetworkKind) => void;
-
-export interface ConnectivityAdapter {
-  /** The current kind. May reject when the platform cannot tell. */
-  checkConnectivity(): Promise<NetworkKind>;
-  /** Calls `listener` on every change; returns the unsubscribe. */
-  onConnectivityChanged(listener: ConnectivityListener): () => void;
-}
-
-/** Phones: the connection type as the system reports it. */
-export function nativeKind(state: NetInfoState): NetworkKind {
-  if (state.type === NetInfoStateType.wifi) return 'wifi';
-  if (state.type === NetInfoStateType.cellular) return 'mobile';
-  return 'none';
-}
-
-/** Browsers seldom say which link they use: any reported connection counts as online. */
-export function webKind(state: NetInfoState): NetworkKind {
-  return state.isConnected === true ? 'wifi' : 'none';
-}
-
-/** The NetInfo-backed adapter, reading states with `toKind`. */
-export function netInfoConnectivity(
-  toKind: (state: NetInfoState) => NetworkKind,
-): ConnectivityAdapter {
-  return {
-    async checkConnectivity() {
-      return toKind(await NetInfo.fetch());
-    },
-    onConnectivityChanged(listener) {
-      return NetInfo.addEventListener((state) => listener(toKind(state)));
-    },
-  };
-}
-
-/** The adapter for a platform (`Platform.OS`). */
-export function connectivityFor(os: string): ConnectivityAdapter {
-  return netInfoConnectivity(os === 'web' ? webKind : nativeKind);
-}
+export type {
+  ConnectivityAdapter,
+  ConnectivityListener,
+  NetworkKind,
+} from './connectivity_binding';
 
 /** A scriptable adapter for tests and demos. */
 export class ConnectivityStandIn implements ConnectivityAdapter {
@@ -102,7 +69,7 @@ export class ConnectivityStandIn implements ConnectivityAdapter {
   }
 }
 
-const slot = new AdapterSlot<ConnectivityAdapter>(() => connectivityFor(Platform.OS));
+const slot = new AdapterSlot<ConnectivityAdapter>(() => platformConnectivity());
 
 /** The connectivity service in use; tests and demos may swap it. */
 export const Connectivity: ConnectivityAdapter & Swap<ConnectivityAdapter> = {

@@ -153,7 +153,7 @@ describe('transitions', () => {
     [TransitionType.inFromBottom, false, 250],
   ])('%s: back swipe %s, duration %s', (transition, swipe, duration) => {
     const options = transitionOptions(transition);
-    expect(options.animation).toBe('default');
+    expect(options.animation).not.toBe('none');
     expect(options.gestureEnabled).toBe(swipe);
     const spec = options.transitionSpec?.open;
     expect(spec?.animation === 'timing' ? spec.config.duration : null).toBe(duration);

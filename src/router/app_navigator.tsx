@@ -16,13 +16,13 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Easing, StyleSheet } from 'react-native';
 
 import { PaletteCss } from '@/utils/palette';
 import { Application } from './application';
-import { PageOverlayHost, useHasOverlay } from './page_overlay';
-import { PageContextProvider, TransitionType, type Router } from './router';
-import { initialWebPath, useWebHistorySync, type BrowserWindowLike } from './web_history';
+import { PageFrame } from './page_frame';
+import { useHasOverlay } from './page_overlay';
+import { TransitionType, type Router } from './router';
 
 /** The one screen of the stack; every page is an instance of it. */
 type StackParams = { Route: { path: string; transition: TransitionType } };
@@ -63,18 +63,15 @@ export function transitionOptions(transition: TransitionType): StackNavigationOp
   switch (transition) {
     case TransitionType.native:
     case TransitionType.cupertino:
-      // `animation` is named so that the web build animates too.
-      return { ...TransitionPresets.SlideFromRightIOS, animation: 'default', gestureEnabled: true };
+      return { ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true };
     case TransitionType.inFromRight:
       return {
-        animation: 'default',
         gestureEnabled: false,
         transitionSpec: { open: slide, close: slide },
         cardStyleInterpolator: forSlideFromRight,
       };
     case TransitionType.inFromBottom:
       return {
-        animation: 'default',
         gestureEnabled: false,
         transitionSpec: { open: slide, close: slide },
         cardStyleInterpolator: forSlideFromBottom,
@@ -141,23 +138,15 @@ function RouteScreen({
 }: StackScreenProps<StackParams, 'Route'> & { router: Router }) {
   // Kept after the page leaves the stack, so that it still shows while its card animates away.
   const [entry] = useState(() => router.entry(route.key));
-  const context = entry?.context;
-  const hasOverlay = useHasOverlay(context);
+  const hasOverlay = useHasOverlay(entry?.context);
   const swipe = transitionOptions(route.params.transition).gestureEnabled === true;
 
   useLayoutEffect(() => {
     navigation.setOptions({ gestureEnabled: swipe && !hasOverlay });
   }, [navigation, swipe, hasOverlay]);
 
-  if (entry === undefined || context === undefined) return null;
-  return (
-    <PageContextProvider value={context}>
-      <View style={styles.page}>
-        {entry.page}
-        <PageOverlayHost context={context} />
-      </View>
-    </PageContextProvider>
-  );
+  if (entry === undefined) return null;
+  return <PageFrame entry={entry} />;
 }
 
 const theme: Theme = {
@@ -165,19 +154,12 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: PaletteCss.theme, background: '#FFFFFF' },
 };
 
-const documentTitle = { formatter: () => 'Velmora' };
-
-function browserWindow(): BrowserWindowLike | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
-  return window as unknown as BrowserWindowLike;
-}
-
 export interface AppNavigatorProps {
   /** Defaults to the app's router. */
   router?: Router;
   /** Defaults to the app's navigator key. */
   navigatorKey?: NavigationContainerRefWithCurrent<ParamListBase>;
-  /** The first page; on web the typed address, else "/". */
+  /** The first page; "/" when none is given. */
   initialPath?: string;
 }
 
@@ -188,8 +170,7 @@ export function AppNavigator({
   initialPath,
 }: AppNavigatorProps) {
   const [sync] = useState(() => {
-    const browser = browserWindow();
-    router.start(initialPath ?? (browser ? initialWebPath(browser.location) : '/'));
+    router.start(initialPath ?? '/');
     return new NavigatorSync(router, navigatorKey);
   });
   const [initialState] = useState(() => sync.initialState());
@@ -201,8 +182,6 @@ export function AppNavigator({
     return unsubscribe;
   }, [router, sync]);
 
-  useWebHistorySync(router, browserWindow());
-
   useEffect(() => {
     // Registered after the navigator's own handler, so it is asked first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => router.back());
@@ -213,7 +192,6 @@ export function AppNavigator({
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
-      documentTitle={documentTitle}
       initialState={initialState}
       onReady={sync.apply}
       onStateChange={sync.onStateChange}
@@ -234,7 +212,5 @@ export function AppNavigator({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // On web a card grows with its page unless held to the viewport; lists then scroll inside.
   card: { flex: 1, backgroundColor: '#FFFFFF' },
 });

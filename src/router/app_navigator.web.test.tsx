@@ -14,17 +14,10 @@ function show(router: Router, initialPath: string | null = '/') {
   render(<AppNavigator router={router} initialPath={initialPath ?? undefined} />);
 }
 
-/** Moves the slides on by `ms`. */
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-/** Lets the slides finish and the closed pages leave the tree. */
-function settle() {
-  act(() => {
-    jest.runAllTimers();
+/** Lets the slides that began end: where nothing is drawn they end with the next tick. */
+async function slidesEnd() {
+  await act(async () => {
+    await Promise.resolve();
   });
 }
 
@@ -42,46 +35,43 @@ function styleOf(text: string): ViewStyle {
   return StyleSheet.flatten(cardOf(text).props.style as ViewStyle);
 }
 
-/** The card's slide offset on its axis; 0 when in place. */
-function offsetOf(text: string): { x: number; y: number } {
-  const offset = { x: 0, y: 0 };
-  for (const step of styleOf(text).transform ?? []) {
-    if (typeof step !== 'object') continue;
-    if ('translateX' in step && typeof step.translateX === 'number') offset.x = step.translateX;
-    if ('translateY' in step && typeof step.translateY === 'number') offset.y = step.translateY;
-  }
-  return offset;
-}
-
 /** On screen and reachable by the user, not merely kept in the tree. */
 const shownText = (text: string) => screen.queryByText(text) !== null;
 
+/** Anywhere in the tree, shown or not. */
+const inTree = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) !== null;
+
+/** Makes the browser report the reduced-motion setting as `reduce`. */
+function askForLessMotion(reduce: boolean) {
+  Object.assign(window, {
+    matchMedia: (query: string) => ({
+      matches: reduce && query === '(prefers-reduced-motion: reduce)',
+    }),
+  });
+}
+
 beforeEach(() => {
-  jest.useFakeTimers();
   results.length = 0;
 });
 
 afterEach(() => {
-  jest.useRealTimers();
+  Reflect.deleteProperty(window, 'matchMedia');
 });
 
 describe('the web navigator', () => {
-  test('a page closed with a value hands it to its opener and slides out before it goes', async () => {
+  test('a page closed with a value hands it to its opener and is gone at once', async () => {
     const router = pagesRouter();
     show(router);
     fireEvent.press(screen.getByText('open /pick'));
-    settle();
+    await slidesEnd();
     expect(shownText('pick page')).toBe(true);
     fireEvent.press(screen.getByText('choose red'));
+    // Neither drawn nor found while the value is on its way.
+    expect(inTree('pick page')).toBe(false);
+    expect(shownText('home page')).toBe(true);
+    expect(cardOf('home page').props.pointerEvents).toBe('box-none');
     await resultHandedOver();
     expect(results).toEqual(['red']);
-    // Still drawn while it slides away, and no longer the page that takes taps.
-    advance(100);
-    expect(offsetOf('pick page').x).toBeGreaterThan(0);
-    expect(cardOf('pick page').props.pointerEvents).toBe('none');
-    expect(shownText('home page')).toBe(true);
-    settle();
-    expect(screen.queryByText('pick page', { includeHiddenElements: true })).toBeNull();
     expect(router.entries).toHaveLength(1);
   });
 
@@ -89,14 +79,13 @@ describe('the web navigator', () => {
     const router = pagesRouter();
     show(router);
     fireEvent.press(screen.getByText('open /pick'));
-    settle();
+    await slidesEnd();
     act(() => {
       router.back();
     });
-    settle();
+    expect(inTree('pick page')).toBe(false);
     await resultHandedOver();
     expect(results).toEqual([undefined]);
-    expect(screen.queryByText('pick page', { includeHiddenElements: true })).toBeNull();
   });
 
   test.each([
@@ -106,95 +95,84 @@ describe('the web navigator', () => {
     const router = pagesRouter();
     show(router);
     fireEvent.press(screen.getByText('open /pick'));
-    settle();
+    await slidesEnd();
     fireEvent.press(screen.getByText(`open /other ${how}`));
-    // The page it takes the place of waits below the new one until that is in place.
-    advance(100);
-    expect(screen.getByText('pick page', { includeHiddenElements: true })).toBeTruthy();
-    settle();
+    // Gone as the new page begins to slide in, not once it is in place.
+    expect(inTree('pick page')).toBe(false);
+    await slidesEnd();
     await resultHandedOver();
     expect(results).toEqual([undefined]);
     expect(router.entries.map((e) => e.path)).toEqual(paths);
     expect(shownText('other page')).toBe(true);
-    expect(screen.queryByText('pick page', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByText('home page', { includeHiddenElements: true }) !== null).toBe(
-      homeKept,
-    );
+    expect(inTree('home page')).toBe(homeKept);
   });
 
-  test('only the top page takes taps and is seen; the pages below keep their state', () => {
+  test('only the top page takes taps and is seen; the pages below keep their state', async () => {
     const router = pagesRouter();
     show(router);
     fireEvent.press(screen.getByText('home taps 0'));
     fireEvent.press(screen.getByText('open /pick'));
     // While the new page slides in, the one below still shows, but takes no taps.
-    advance(100);
     expect(styleOf('home page').display).not.toBe('none');
-    fireEvent.press(screen.getByText('home taps 1', { includeHiddenElements: true }));
     expect(cardOf('home page').props.pointerEvents).toBe('none');
+    expect(cardOf('home page').props['aria-hidden']).toBe(true);
     expect(cardOf('pick page').props.pointerEvents).toBe('box-none');
-    settle();
+    await slidesEnd();
     expect(shownText('home page')).toBe(false);
     expect(styleOf('home page').display).toBe('none');
     act(() => {
       router.back();
     });
-    settle();
     expect(shownText('home taps 1')).toBe(true);
     expect(cardOf('home page').props.pointerEvents).toBe('box-none');
   });
 
   test.each([
-    [TransitionType.native, 'x'],
-    [TransitionType.cupertino, 'x'],
-    [TransitionType.inFromRight, 'x'],
-    [TransitionType.inFromBottom, 'y'],
-  ] as const)('%s slides in along %s in 250 ms', (transition, axis) => {
+    ['slides in over the page below', false, TransitionType.inFromRight, true],
+    [
+      'shows a sliding page at once when less motion is asked for',
+      true,
+      TransitionType.inFromRight,
+      false,
+    ],
+    ['shows a page without a transition at once', false, TransitionType.none, false],
+  ])('%s', async (_name, reduce, transition, belowShown) => {
+    askForLessMotion(reduce);
     const router = pagesRouter();
     show(router);
     act(() => {
       void router.navigateTo(null, '/other', { transition });
     });
-    const start = offsetOf('other page');
-    expect(start[axis]).toBeGreaterThan(0);
-    expect(start[axis === 'x' ? 'y' : 'x']).toBe(0);
-    advance(125);
-    const midway = offsetOf('other page')[axis];
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(start[axis]);
-    advance(130);
-    expect(offsetOf('other page')[axis]).toBe(0);
-    expect(shownText('home page')).toBe(false);
+    expect(shownText('other page')).toBe(true);
+    expect(styleOf('home page').display !== 'none').toBe(belowShown);
+    await slidesEnd();
+    expect(styleOf('home page').display).toBe('none');
   });
 
-  test('no transition shows the page at once and takes it away at once', () => {
+  test('a page without a transition is taken away at once', () => {
     const router = pagesRouter();
     show(router);
     act(() => {
       void router.navigateTo(null, '/other', { transition: TransitionType.none });
     });
-    expect(offsetOf('other page')).toEqual({ x: 0, y: 0 });
-    expect(shownText('home page')).toBe(false);
     act(() => {
       router.back();
     });
-    expect(screen.queryByText('other page', { includeHiddenElements: true })).toBeNull();
+    expect(inTree('other page')).toBe(false);
     expect(shownText('home page')).toBe(true);
   });
 
-  test('a page closed as it slides in slides back out from where it was', () => {
+  test('a page closed as it slides in is gone at once', async () => {
     const router = pagesRouter();
     show(router);
     fireEvent.press(screen.getByText('open /slide'));
-    advance(200);
-    const near = offsetOf('slide page').y;
     act(() => {
       router.back();
     });
-    advance(20);
-    expect(offsetOf('slide page').y).toBeGreaterThan(near);
-    settle();
-    expect(screen.queryByText('slide page', { includeHiddenElements: true })).toBeNull();
+    expect(inTree('slide page')).toBe(false);
+    await slidesEnd();
+    expect(shownText('home page')).toBe(true);
+    expect(styleOf('home page').display).not.toBe('none');
   });
 });
 
@@ -222,12 +200,12 @@ describe('dialogs above a page', () => {
     show(router);
     fireEvent.press(screen.getByText('show dialog'));
     fireEvent.press(screen.getByText('open /pick'));
-    settle();
+    await slidesEnd();
     expect(router.entries.map((e) => e.path)).toEqual(['/', '/pick']);
     expect(shownText('dialog text')).toBe(false);
     expect(shownText('pick page')).toBe(true);
     fireEvent.press(screen.getByText('choose red'));
-    settle();
+    await slidesEnd();
     await resultHandedOver();
     expect(results).toEqual(['red']);
     expect(shownText('dialog text')).toBe(true);
@@ -287,13 +265,13 @@ describe('in a browser', () => {
     const router = pagesRouter();
     show(router, null);
     fireEvent.press(screen.getByText('open /pick'));
-    settle();
+    await slidesEnd();
     expect(written.filter((w) => w.how === 'push').map((w) => w.url)).toEqual(['/pick']);
     const below = written.find((w) => w.how === 'replace')?.state ?? null;
     act(() => {
       for (const listener of listeners) listener({ state: below });
     });
-    settle();
+    await slidesEnd();
     await resultHandedOver();
     expect(results).toEqual([undefined]);
     expect(router.entries.map((e) => e.path)).toEqual(['/']);

@@ -1,103 +1,48 @@
-import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { focusWhenDrawn } from '@/platform/web_focus';
+import { animateElement, prefersReducedMotion } from '@/platform/web_motion';
 import { Application } from './application';
-import { PageOverlayHost } from './page_overlay';
-import { PageContextProvider, TransitionType, type Router, type StackEntry } from './router';
+import { PageFrame } from './page_frame';
+import { type Router, type StackEntry } from './router';
+import { slideKeyframes, slideOf, SLIDE_MS } from './web_slide';
 import { initialWebPath, useWebHistorySync, type BrowserWindowLike } from './web_history';
 
-// The web build draws the router's stack itself: the phones' stack navigator and its gesture
-// handler would stand between the first page and its first paint. Pages slide; no back swipe.
+// The web build draws the router's stack itself: the phones' stack navigator, its gesture
+// handler and React Native's animation library would stand between the first page and its first
+// paint. Pages slide in; a closed page goes at once, so nothing stale takes a tap or is found.
 
-const DURATION_MS = 250;
+/** The top bar a shown page's focus goes to. */
+const TOP_BAR = '[role="toolbar"]';
 
-interface Slide {
-  readonly axis: 'x' | 'y';
-  readonly easing: (t: number) => number;
-}
-
-const fromRight: Slide = { axis: 'x', easing: Easing.linear };
-const fromBottom: Slide = { axis: 'y', easing: Easing.linear };
-// The platform slide slows into place, as the phones' does.
-const platformSlide: Slide = { axis: 'x', easing: Easing.out(Easing.cubic) };
-
-/** How a page of each transition kind moves in and out; null: it shows and goes at once. */
-function slideOf(transition: TransitionType): Slide | null {
-  switch (transition) {
-    case TransitionType.native:
-    case TransitionType.cupertino:
-      return platformSlide;
-    case TransitionType.inFromRight:
-      return fromRight;
-    case TransitionType.inFromBottom:
-      return fromBottom;
-    case TransitionType.none:
-      return null;
-  }
-}
-
-/** One page as drawn: it stays after leaving the router's stack until it is out of sight. */
+/** One page as drawn. */
 interface Card {
   readonly entry: StackEntry;
   /** In place: the pages below it are out of sight. */
   readonly opened: boolean;
-  /** Gone from the router's stack. */
-  readonly closing: boolean;
 }
 
 /** Pages below one in place are not drawn. */
 function isCovered(cards: readonly Card[], index: number): boolean {
-  return cards.slice(index + 1).some((c) => c.opened && !c.closing);
+  return cards.slice(index + 1).some((c) => c.opened);
 }
 
-function hasOpenPageAbove(cards: readonly Card[], index: number): boolean {
-  return cards.slice(index + 1).some((c) => !c.closing);
-}
-
-/** A closed page slides out when it is in front; below a page that slides in it just waits. */
-function slidesOut(cards: readonly Card[], index: number): boolean {
-  const card = cards[index];
-  return card.closing && slideOf(card.entry.transition) !== null && !hasOpenPageAbove(cards, index);
-}
-
-/** Takes away the closed pages that are out of sight, or neither slide out nor wait below one. */
-function dropHidden(cards: readonly Card[]): readonly Card[] {
-  const kept = cards.filter(
-    (c, i) =>
-      !c.closing || (!isCovered(cards, i) && (hasOpenPageAbove(cards, i) || slidesOut(cards, i))),
-  );
-  return kept.length === cards.length ? cards : kept;
-}
-
-/**
- * The cards after a change of the router's stack. The router only adds pages on top, so the
- * cards keep their order: pages that left stay where they were, new ones go on top.
- */
+/** The cards after a change of the router's stack: one per page in it, in its order. */
 function nextCards(
   cards: readonly Card[],
   entries: readonly StackEntry[],
   animate: boolean,
 ): readonly Card[] {
-  const live = new Set(entries.map((e) => e.key));
-  const known = new Set(cards.map((c) => c.entry.key));
-  const leaving = cards.some((c) => !c.closing && !live.has(c.entry.key));
-  const added = entries.filter((e) => !known.has(e.key));
-  if (!leaving && added.length === 0) return cards;
-  return dropHidden([
-    ...cards.map((c) => (c.closing || live.has(c.entry.key) ? c : { ...c, closing: true })),
-    ...added.map((entry) => ({
-      entry,
-      opened: !animate || slideOf(entry.transition) === null,
-      closing: false,
-    })),
-  ]);
+  if (entries.length === cards.length && entries.every((e, i) => cards[i].entry.key === e.key)) {
+    return cards;
+  }
+  const known = new Map(cards.map((c) => [c.entry.key, c]));
+  const moving = animate && !prefersReducedMotion();
+  return entries.map(
+    (entry) =>
+      known.get(entry.key) ?? { entry, opened: !moving || slideOf(entry.transition) === null },
+  );
 }
 
 function browserWindow(): BrowserWindowLike | null {
@@ -110,62 +55,54 @@ function CardView({
   card,
   isTop,
   isCovered: covered,
-  slidesOut: leaving,
+  isFirst,
   onOpened,
-  onClosed,
 }: {
   card: Card;
   isTop: boolean;
   isCovered: boolean;
-  slidesOut: boolean;
+  /** The page the app opened with. */
+  isFirst: boolean;
   onOpened: (key: string) => void;
-  onClosed: (key: string) => void;
 }) {
-  const { entry, opened, closing } = card;
-  const slide = slideOf(entry.transition);
-  const [progress] = useState(() => new Animated.Value(opened ? 1 : 0));
+  const { entry, opened } = card;
+  const node = useRef<View>(null);
   const { width, height } = useWindowDimensions();
-  const opening = !opened && !closing;
 
-  useEffect(() => {
-    if (slide === null || !(opening || leaving)) return;
-    const animation = Animated.timing(progress, {
-      toValue: leaving ? 0 : 1,
-      duration: DURATION_MS,
+  // Before the browser paints, so that the card is never seen in place before it slides.
+  useLayoutEffect(() => {
+    const slide = slideOf(entry.transition);
+    if (opened || slide === null) return;
+    const motion = animateElement(node.current, slideKeyframes(slide, width, height), {
+      duration: SLIDE_MS,
       easing: slide.easing,
-      useNativeDriver: false,
     });
-    animation.start(({ finished }) => {
-      if (!finished) return;
-      if (leaving) onClosed(entry.key);
-      else onOpened(entry.key);
+    void motion.finished.then((ended) => {
+      if (ended) onOpened(entry.key);
     });
-    return () => animation.stop();
-  }, [opening, leaving, slide, progress, entry.key, onOpened, onClosed]);
+    return () => motion.cancel();
+  }, [opened, entry, width, height, onOpened]);
 
-  const transform = useMemo((): ViewStyle['transform'] => {
-    if (slide === null) return [];
-    const offset = progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [slide.axis === 'x' ? width : height, 0],
-      extrapolate: 'clamp',
-    });
-    return slide.axis === 'x' ? [{ translateX: offset }] : [{ translateY: offset }];
-  }, [slide, progress, width, height]);
+  // The first page leaves the focus where the browser put it, until it is shown again.
+  const keepsFocus = useRef(isFirst);
+  useEffect(() => {
+    if (!isTop) return;
+    if (keepsFocus.current) {
+      keepsFocus.current = false;
+      return;
+    }
+    return focusWhenDrawn(node.current, TOP_BAR);
+  }, [isTop]);
 
   return (
-    <Animated.View
+    <View
+      ref={node}
       aria-hidden={!isTop}
       pointerEvents={isTop ? 'box-none' : 'none'}
-      style={[styles.card, { transform }, covered && styles.covered]}
+      style={[styles.card, covered && styles.covered]}
     >
-      <PageContextProvider value={entry.context}>
-        <View style={styles.page}>
-          {entry.page}
-          <PageOverlayHost context={entry.context} />
-        </View>
-      </PageContextProvider>
-    </Animated.View>
+      <PageFrame entry={entry} />
+    </View>
   );
 }
 
@@ -183,6 +120,7 @@ export function AppNavigator({ router = Application.router, initialPath }: AppNa
     router.start(initialPath ?? (browser ? initialWebPath(browser.location) : '/'));
     return nextCards([], router.entries, false);
   });
+  const [firstTop] = useState(() => cards.at(-1)?.entry.key);
 
   useEffect(() => {
     const follow = () => setCards((current) => nextCards(current, router.entries, true));
@@ -194,13 +132,10 @@ export function AppNavigator({ router = Application.router, initialPath }: AppNa
 
   // Stable, so that a card's running slide is not restarted by a redraw.
   const [onOpened] = useState(() => (key: string) => {
-    setCards((current) =>
-      dropHidden(current.map((c) => (c.entry.key === key ? { ...c, opened: true } : c))),
-    );
+    setCards((current) => current.map((c) => (c.entry.key === key ? { ...c, opened: true } : c)));
   });
-  const [onClosed] = useState(() => (key: string) => {
-    setCards((current) => dropHidden(current.filter((c) => c.entry.key !== key)));
-  });
+
+  const topKey = cards.at(-1)?.entry.key;
 
   useWebHistorySync(router, browserWindow());
 
@@ -208,18 +143,16 @@ export function AppNavigator({ router = Application.router, initialPath }: AppNa
     if (typeof document !== 'undefined') document.title = 'Velmora';
   }, []);
 
-  const topIndex = cards.reduce((top, c, i) => (c.closing ? top : i), -1);
   return (
     <View style={styles.stack}>
       {cards.map((card, index) => (
         <CardView
           key={card.entry.key}
           card={card}
-          isTop={index === topIndex}
+          isTop={card.entry.key === topKey}
           isCovered={isCovered(cards, index)}
-          slidesOut={slidesOut(cards, index)}
+          isFirst={card.entry.key === firstTop}
           onOpened={onOpened}
-          onClosed={onClosed}
         />
       ))}
     </View>
@@ -231,5 +164,4 @@ const styles = StyleSheet.create({
   card: { ...StyleSheet.absoluteFill, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   // Kept with its state, but neither drawn nor hit.
   covered: { display: 'none' },
-  page: { flex: 1 },
 });

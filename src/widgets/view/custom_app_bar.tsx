@@ -23,6 +23,8 @@ export function CustomAppBar({ child, children, color }: CustomAppBarProps) {
   return (
     <View
       testID="custom-app-bar"
+      // The web navigator moves focus here when the page is shown.
+      role="toolbar"
       style={{
         height: w(100) + statusBarHeight,
         backgroundColor: ColorUtil.css(color ?? themeColor),

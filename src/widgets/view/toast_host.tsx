@@ -1,15 +1,24 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useSyncExternalStore } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { systemToastOverlay } from '@/platform/system_toast';
 import { sp } from '@/utils/screen_scale';
 import {
   type ToastController,
   type ToastEntry,
+  type ToastTiming,
   toastOverlay,
   toastTopFraction,
 } from '@/utils/toast';
 import { AppText } from './app_text';
+import { ToastFade } from './toast_fade';
 
 function useEntry(controller: ToastController): ToastEntry | null {
   const subscribe = useCallback(
@@ -20,51 +29,52 @@ function useEntry(controller: ToastController): ToastEntry | null {
   return useSyncExternalStore(subscribe, current, current);
 }
 
-/** Opacity that follows `showing`: in over `fadeInMs`, out over `fadeOutMs`. */
-function useFade(showing: boolean, fadeInMs: number, fadeOutMs: number): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: showing ? 1 : 0,
-      duration: showing ? fadeInMs : fadeOutMs,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, showing, fadeInMs, fadeOutMs]);
-  return opacity;
+interface MessageLook {
+  testID: string;
+  rowTestID?: string;
+  timing: ToastTiming;
+  cardStyle: ViewStyle;
+  textStyle: StyleProp<TextStyle>;
+}
+
+/** One message on its row, fading in and out with its entry. */
+function Message({
+  entry,
+  look,
+  rowStyle,
+}: {
+  entry: ToastEntry;
+  look: MessageLook;
+  rowStyle: ViewStyle;
+}) {
+  return (
+    <View testID={look.rowTestID} pointerEvents="none" style={[styles.row, rowStyle]}>
+      <ToastFade
+        testID={look.testID}
+        style={look.cardStyle}
+        showing={entry.showing}
+        timing={look.timing}
+      >
+        <AppText style={look.textStyle}>{entry.text}</AppText>
+      </ToastFade>
+    </View>
+  );
 }
 
 function OverlayMessage({ entry }: { entry: ToastEntry }) {
   const { height } = useWindowDimensions();
-  const { fadeInMs, fadeOutMs } = toastOverlay.timing;
-  const opacity = useFade(entry.showing, fadeInMs, fadeOutMs);
   return (
-    <View
-      testID="toast-overlay-row"
-      pointerEvents="none"
-      style={[
-        styles.row,
-        { top: height * toastTopFraction(entry.position), paddingHorizontal: 40 },
-      ]}
-    >
-      <Animated.View testID="toast-overlay" style={[styles.overlayCard, { opacity }]}>
-        <AppText style={styles.overlayText}>{entry.text}</AppText>
-      </Animated.View>
-    </View>
+    <Message
+      entry={entry}
+      look={overlayLook}
+      rowStyle={{ top: height * toastTopFraction(entry.position), paddingHorizontal: 40 }}
+    />
   );
 }
 
 function SystemMessage({ entry }: { entry: ToastEntry }) {
-  const { fadeInMs, fadeOutMs } = systemToastOverlay.timing;
-  const opacity = useFade(entry.showing, fadeInMs, fadeOutMs);
-  return (
-    <View pointerEvents="none" style={[styles.row, { bottom: 64, paddingHorizontal: 40 }]}>
-      <Animated.View testID="system-toast" style={[styles.systemCard, { opacity }]}>
-        <AppText style={[styles.systemText, { fontSize: sp(26) }]}>{entry.text}</AppText>
-      </Animated.View>
-    </View>
-  );
+  const look = { ...systemLook, textStyle: [styles.systemText, { fontSize: sp(26) }] };
+  return <Message entry={entry} look={look} rowStyle={{ bottom: 64, paddingHorizontal: 40 }} />;
 }
 
 /** Draws the overlay message and the bottom system toast. Mount once at the root. */
@@ -97,3 +107,17 @@ const styles = StyleSheet.create({
   },
   systemText: { color: 'white', textAlign: 'center' },
 });
+
+const overlayLook: MessageLook = {
+  testID: 'toast-overlay',
+  rowTestID: 'toast-overlay-row',
+  timing: toastOverlay.timing,
+  cardStyle: styles.overlayCard,
+  textStyle: styles.overlayText,
+};
+
+const systemLook: Omit<MessageLook, 'textStyle'> = {
+  testID: 'system-toast',
+  timing: systemToastOverlay.timing,
+  cardStyle: styles.systemCard,
+};
