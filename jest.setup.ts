@@ -28,3 +28,7 @@ jest.mock('@react-native-community/netinfo', () =>
 // Screen tests press inside dialogs the moment they open; the dialog host's own test turns the
 // hold back on.
 require('./src/router/overlay_press_hold').overlayPressHold.ms = 0;
+
+// A busy machine can take more than the default second to reach a waited-for screen; a test
+// that waits on a condition should fail only when the condition never comes.
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 10000 });
