@@ -137,14 +137,14 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     }
   }
 
-  async _handleMemberLevel(): Promise<void> {
-    const session = this.session;
-    const reply = await getMemberLevel();
-    if (!session.isShown) return;
-    this.feeRulesAnswered = true;
-    if (reply.kind !== 'ok') return;
-    this.feeRules = reply.value;
-    this.redraw();
+  _handleMemberLevel(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const reply = await step(getMemberLevel());
+      this.feeRulesAnswered = true;
+      if (reply.kind !== 'ok') return;
+      this.feeRules = reply.value;
+      this.redraw();
+    });
   }
 
   /**
@@ -271,21 +271,21 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
       this._payBottomSheet(this.createdPayOrderId);
       return;
     }
-    const session = this.session;
     this.creating = true;
     try {
-      const result = await this.whileBusy(() => ensureOrder(plan.body));
-      if (!session.isShown) return;
-      if (result.kind === 'refused' && result.envelope.status === 777) {
-        const msg = result.envelope.msg;
-        this.showRefusal(typeof msg === 'string' ? msg : '');
-        return;
-      }
-      // 999, 1101, a failure or a reply without a payment order: nothing was created.
-      if (result.kind !== 'ok') return;
-      this.createdPayOrderId = result.value.payOrderId;
-      this.redraw();
-      this._payBottomSheet(result.value.payOrderId);
+      await this.whileShown(async (step) => {
+        const result = await step(this.whileBusy(() => ensureOrder(plan.body)));
+        if (result.kind === 'refused' && result.envelope.status === 777) {
+          const msg = result.envelope.msg;
+          this.showRefusal(typeof msg === 'string' ? msg : '');
+          return;
+        }
+        // 999, 1101, a failure or a reply without a payment order: nothing was created.
+        if (result.kind !== 'ok') return;
+        this.createdPayOrderId = result.value.payOrderId;
+        this.redraw();
+        this._payBottomSheet(result.value.payOrderId);
+      });
     } finally {
       this.creating = false;
     }

@@ -123,18 +123,21 @@ export class SearchPageState extends HistorySearchState {
     if (this.checkingOut) return;
     this.checkingOut = true;
     try {
-      const session = this.session;
-      await KeyValueStore.ready();
-      if (!session.isShown) return;
-      if (!LoginInfo.hasToken()) {
-        DialogUtil.buildToast('您还没有登录，请登录以后再去结算');
-        this.runUnawaited(Application.router.openByName(loginPath()), 'opening the sign-in');
-        return;
-      }
-      const ticked = this.results.filter((line) => line.checked);
-      this.runUnawaited(lookup(ChildCategory).checkOutListSearch(ticked), 'handing over the lines');
-      await Application.router.navigateTo(this.context, orderDetailCartPath(1), {
-        transition: TransitionType.native,
+      await this.whileShown(async (step) => {
+        await step(KeyValueStore.ready());
+        if (!LoginInfo.hasToken()) {
+          DialogUtil.buildToast('您还没有登录，请登录以后再去结算');
+          this.runUnawaited(Application.router.openByName(loginPath()), 'opening the sign-in');
+          return;
+        }
+        const ticked = this.results.filter((line) => line.checked);
+        this.runUnawaited(
+          lookup(ChildCategory).checkOutListSearch(ticked),
+          'handing over the lines',
+        );
+        await Application.router.navigateTo(this.context, orderDetailCartPath(1), {
+          transition: TransitionType.native,
+        });
       });
     } finally {
       this.checkingOut = false;
