@@ -149,16 +149,7 @@ module.exports = defineConfig([
     // TEMPORARY, for the merge: files other work is changing at the same time keep their old
     // idioms until the merger converts them and removes this block.
     files: [
-      'src/provider/shopping_cart_provider.ts',
-      'src/pages/order_detail/**/*.{ts,tsx}',
-      'src/pages/home/pages/shopping_cart/**/*.{ts,tsx}',
-      'src/pages/search_cart/**/*.{ts,tsx}',
-      'src/pages/home/pages/goods_detail/**/*.{ts,tsx}',
-      'src/platform/wechat*.ts',
-      'standin/routes/orders.ts',
       'src/router/app_navigator*.{ts,tsx}',
-      'src/router/lazy_page*.{ts,tsx}',
-      'src/router/route_handlers*.{ts,tsx}',
       'src/widgets/view/toast*.{ts,tsx}',
       'src/main.tsx',
       'src/pages/start_page/**/*.{ts,tsx}',

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { AdapterSlot, type Swap } from './adapter_slot';
 import type { WeChatAdapter } from './wechat_adapter';
 import { loadWeChatBinding } from './wechat_binding';
 import { NativeWeChat } from './wechat_native';
@@ -22,24 +23,15 @@ export function weChatFor(os: string): WeChatAdapter {
   return new NativeWeChat(loadWeChatBinding);
 }
 
-let adapter: WeChatAdapter | null = null;
-
-function current(): WeChatAdapter {
-  if (adapter === null) adapter = weChatFor(Platform.OS);
-  return adapter;
-}
+const slot = new AdapterSlot<WeChatAdapter>(() => weChatFor(Platform.OS));
 
 /** The WeChat service in use; tests and demos may swap it. */
-export const WeChat: WeChatAdapter & { use(next: WeChatAdapter): void; reset(): void } = {
-  registerApp: (appId, universalLink) => current().registerApp(appId, universalLink),
-  isInstalled: () => current().isInstalled(),
-  sendAuthRequest: (scope, state) => current().sendAuthRequest(scope, state),
-  pay: (request) => current().pay(request),
-  subscribe: (listener) => current().subscribe(listener),
-  use(next) {
-    adapter = next;
-  },
-  reset() {
-    adapter = null;
-  },
+export const WeChat: WeChatAdapter & Swap<WeChatAdapter> = {
+  registerApp: (appId, universalLink) => slot.current.registerApp(appId, universalLink),
+  isInstalled: () => slot.current.isInstalled(),
+  sendAuthRequest: (scope, state) => slot.current.sendAuthRequest(scope, state),
+  pay: (request) => slot.current.pay(request),
+  subscribe: (listener) => slot.current.subscribe(listener),
+  use: slot.use,
+  reset: slot.reset,
 };

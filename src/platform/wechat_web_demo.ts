@@ -1,3 +1,4 @@
+import { runUnawaited } from '@/utils/log';
 import { simulatePayment, type WeChatSimulationRequest } from './payment_simulation';
 import type { WeChatPayRequest } from './wechat_adapter';
 import { payResponse, WeChatStandIn } from './wechat_stand_in';
@@ -37,10 +38,13 @@ export class WebDemoWeChat extends WeChatStandIn {
       nonceStr: request.nonceStr,
       sign: request.sign,
     };
-    void this.simulate(simulated).then((answer) => {
-      const errCode = integer(answer?.errCode) ?? SIMULATION_FAILED_ERR_CODE;
-      this.emit(payResponse(errCode));
-    });
+    runUnawaited(
+      this.simulate(simulated).then((answer) => {
+        const errCode = integer(answer?.errCode) ?? SIMULATION_FAILED_ERR_CODE;
+        this.emit(payResponse(errCode));
+      }),
+      'WeChat: simulated payment',
+    );
     return true;
   }
 }

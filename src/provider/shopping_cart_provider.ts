@@ -2,7 +2,7 @@ import { isCallFailure } from '@/http/api_result';
 import type { ShoppingCart } from '@/provider/Model/shopping_cart';
 import { loadDecimalMath, loadedDecimalMath } from '@/utils/decimal_loader';
 import { DialogUtil } from '@/utils/dialog_util';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { NewestLoad } from '@/utils/newest_load';
 import { addCart, delCartRecord, getCartInfo } from './api';
 import { CartMirror } from './cart/cart_mirror';
@@ -116,7 +116,7 @@ export class ShoppingCartProvider extends Notifier {
 
   /** Starts a reload without waiting for it. */
   updateShoppingCart(): void {
-    void this.getShoppingCart();
+    runUnawaited(this.getShoppingCart(), 'cart: cart reload');
   }
 
   /** One more unit of the line's variant; refused with "库存不足" when the stock is reached. */

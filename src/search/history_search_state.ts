@@ -36,11 +36,6 @@ export abstract class HistorySearchState extends PageState {
     runUnawaited(work, `${this.logName}: ${what}`);
   }
 
-  /** @deprecated The old name of `runUnawaited`. */
-  protected detached(work: Promise<unknown>, what: string): void {
-    this.runUnawaited(work, what);
-  }
-
   setText = (text: string): void => {
     this.text = text;
     this.keyword = text;

@@ -23,6 +23,3 @@ export function errorText(error: unknown): string {
 export function runUnawaited(operation: Promise<unknown>, what: string): void {
   operation.catch((error: unknown) => debugLog(`${what} failed`, errorText(error)));
 }
-
-/** @deprecated The old name of `runUnawaited`. */
-export const detached = runUnawaited;

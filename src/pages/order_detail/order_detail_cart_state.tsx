@@ -17,7 +17,7 @@ import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { orderListPath, settingAdressPath, shoppingCartPath } from '@/router/route_paths';
-import { detached } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 import { limitCharacters } from '@/utils/text_limit';
 import { Toast } from '@/utils/toast';
 import { ensureOrder, getMemberLevel, type FeeRule } from './api';
@@ -104,12 +104,12 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     });
     // A page detached before the rules came asks again when shown again.
     if (!this.feeRulesAnswered)
-      detached(this._handleMemberLevel(), 'order confirmation: fee rules');
+      runUnawaited(this._handleMemberLevel(), 'order confirmation: fee rules');
     if (this.firstShown) return;
     this.firstShown = true;
     // Looking it up creates it, which loads its cart copy.
     lookup(ChildCategory);
-    detached(this._handleSpuItem(), 'order confirmation: first order');
+    runUnawaited(this._handleSpuItem(), 'order confirmation: first order');
   }
 
   protected override onDispose(): void {
@@ -137,14 +137,14 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     }
   }
 
-  async _handleMemberLevel(): Promise<void> {
-    const session = this.session;
-    const reply = await getMemberLevel();
-    if (!session.isShown) return;
-    this.feeRulesAnswered = true;
-    if (reply.kind !== 'ok') return;
-    this.feeRules = reply.value;
-    this.redraw();
+  _handleMemberLevel(): Promise<void> {
+    return this.whileShown(async (step) => {
+      const reply = await step(getMemberLevel());
+      this.feeRulesAnswered = true;
+      if (reply.kind !== 'ok') return;
+      this.feeRules = reply.value;
+      this.redraw();
+    });
   }
 
   /**
@@ -166,7 +166,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     const session = this.session;
     setTimeout(() => {
       if (!session.isShown) return;
-      detached(this.pickAddress(session), 'order confirmation: address pick');
+      runUnawaited(this.pickAddress(session), 'order confirmation: address pick');
     }, 0);
   };
 
@@ -176,7 +176,7 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
     });
     const address = pickedAddress(value);
     if (address === null || !session.isShown) return;
-    detached(this.cart.changeAddressInfo(address), 'order confirmation: address change');
+    runUnawaited(this.cart.changeAddressInfo(address), 'order confirmation: address change');
   }
 
   selectPin = (key: number): void => {
@@ -190,21 +190,24 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
   /** The add icon: a new, empty recipient order, up to ten. */
   addOrder = (): void => {
     if (this.cart.orderList.length >= MAX_RECIPIENT_ORDERS) {
-      void Toast.show(this.context, TOO_MANY_ORDERS, { position: 'center' });
+      runUnawaited(
+        Toast.show(this.context, TOO_MANY_ORDERS, { position: 'center' }),
+        'order confirmation: too-many-orders toast',
+      );
       return;
     }
     this.cart.addOrder();
   };
 
   minusNum = (line: { id: number | null }): void => {
-    detached(
+    runUnawaited(
       this.whileBusy(() => this.cart.orderListMinusNum(line)),
       'order confirmation: quantity',
     );
   };
 
   plusNum = (line: { id: number | null }): void => {
-    detached(
+    runUnawaited(
       this.whileBusy(() => this.cart.orderListPlusNum(line)),
       'order confirmation: quantity',
     );
@@ -216,9 +219,12 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
 
   /** "添加购物车商品": the cart, whose checkout fills the current order and comes back. */
   openCart = (): void => {
-    void Application.router.navigateTo(this.context, shoppingCartPath('order'), {
-      transition: TransitionType.native,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, shoppingCartPath('order'), {
+        transition: TransitionType.native,
+      }),
+      'order confirmation: opening the cart',
+    );
   };
 
   /** The back icon: the orders go, and the opener hears "refresh". */
@@ -229,57 +235,67 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
 
   _handleMemberLevelModal = (): void => {
     const rules = this.feeRules;
-    void showDialog<void>(this.context, (close) => (
-      <FeeRulesDialog rules={rules} close={() => close()} />
-    ));
+    runUnawaited(
+      showDialog<void>(this.context, (close) => (
+        <FeeRulesDialog rules={rules} close={() => close()} />
+      )),
+      'order confirmation: fee rules dialog',
+    );
   };
 
   _payDetailBottomSheet = (): void => {
-    void showDialog<void>(this.context, (close) => <PayDetailSheet close={() => close()} />, {
-      position: 'bottom',
-    });
+    runUnawaited(
+      showDialog<void>(this.context, (close) => <PayDetailSheet close={() => close()} />, {
+        position: 'bottom',
+      }),
+      'order confirmation: cost sheet',
+    );
   };
 
   /** "确认订单". */
   onConfirm = (): void => {
-    detached(this.doCheckOut(), 'order confirmation: checkout');
+    runUnawaited(this.doCheckOut(), 'order confirmation: checkout');
   };
 
   async doCheckOut(): Promise<void> {
     if (this.creating) return;
     const plan = planCheckOut(this.cart.orderList);
     if (plan.kind === 'stop') {
-      void Toast.show(this.context, plan.message, { position: 'center' });
+      runUnawaited(
+        Toast.show(this.context, plan.message, { position: 'center' }),
+        'order confirmation: checkout toast',
+      );
       return;
     }
     if (this.createdPayOrderId !== null) {
       this._payBottomSheet(this.createdPayOrderId);
       return;
     }
-    const session = this.session;
     this.creating = true;
     try {
-      const result = await this.whileBusy(() => ensureOrder(plan.body));
-      if (!session.isShown) return;
-      if (result.kind === 'refused' && result.envelope.status === 777) {
-        const msg = result.envelope.msg;
-        this.showRefusal(typeof msg === 'string' ? msg : '');
-        return;
-      }
-      // 999, 1101, a failure or a reply without a payment order: nothing was created.
-      if (result.kind !== 'ok') return;
-      this.createdPayOrderId = result.value.payOrderId;
-      this.redraw();
-      this._payBottomSheet(result.value.payOrderId);
+      await this.whileShown(async (step) => {
+        const result = await step(this.whileBusy(() => ensureOrder(plan.body)));
+        if (result.kind === 'refused' && result.envelope.status === 777) {
+          const msg = result.envelope.msg;
+          this.showRefusal(typeof msg === 'string' ? msg : '');
+          return;
+        }
+        // 999, 1101, a failure or a reply without a payment order: nothing was created.
+        if (result.kind !== 'ok') return;
+        this.createdPayOrderId = result.value.payOrderId;
+        this.redraw();
+        this._payBottomSheet(result.value.payOrderId);
+      });
     } finally {
       this.creating = false;
     }
   }
 
   private showRefusal(msg: string): void {
-    void showDialog<void>(this.context, (close) => (
-      <RefusalDialog msg={msg} close={() => close()} />
-    ));
+    runUnawaited(
+      showDialog<void>(this.context, (close) => <RefusalDialog msg={msg} close={() => close()} />),
+      'order confirmation: refusal dialog',
+    );
   }
 
   _payBottomSheet(payOrderId: string): void {
@@ -299,9 +315,12 @@ export class OrderDetailCartState extends PageState implements PaySheetOwner {
 
   /** The sheet's close icon: the unpaid orders, in place of this page. */
   onCloseIcon(_payOrderId: string): void {
-    void Application.router.navigateTo(this.context, orderListPath(1), {
-      transition: TransitionType.native,
-      replace: true,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, orderListPath(1), {
+        transition: TransitionType.native,
+        replace: true,
+      }),
+      'order confirmation: opening the order list',
+    );
   }
 }

@@ -40,24 +40,30 @@ export class SearchPageState extends HistorySearchState {
 
   /** The bin: asks first, then forgets the whole history. */
   _showAlertDialog = (): void => {
-    void showDialog(this.context, (close) => (
-      <CustomDialog
-        title="确定要删除吗？"
-        close={() => close()}
-        onConfirm={() => this.detached(this.clearHistory(close), 'clearing the history')}
-      />
-    ));
+    this.runUnawaited(
+      showDialog(this.context, (close) => (
+        <CustomDialog
+          title="确定要删除吗？"
+          close={() => close()}
+          onConfirm={() => this.runUnawaited(this.clearHistory(close), 'clearing the history')}
+        />
+      )),
+      'clear-all dialog',
+    );
   };
 
   /** "搜索": records the keyword, then asks the server for the matching cart lines. */
   search = (): void => {
-    this.detached(this.runSearch(), 'search');
+    this.runUnawaited(this.runSearch(), 'search');
   };
 
   private async runSearch(): Promise<void> {
     const keyword = this.keyword;
     if (keyword === null || keyword === '') {
-      void Toast.show(this.context, '搜索内容不能为空', { position: 'center' });
+      this.runUnawaited(
+        Toast.show(this.context, '搜索内容不能为空', { position: 'center' }),
+        'empty keyword toast',
+      );
       return;
     }
     const session = this.session;
@@ -86,7 +92,7 @@ export class SearchPageState extends HistorySearchState {
   /** A row's stepper: one unit more or less; the rows reload when the server says true. */
   changeQuantity = (line: ShoppingCart, num: 1 | -1): void => {
     if (num === -1 && (line.num === null || line.num <= 1)) return;
-    this.detached(
+    this.runUnawaited(
       addCart({ num, sku_id: line.skuId }).then((reply) => {
         if (reply.kind === 'ok' && reply.value === true) return this._updateList();
       }),
@@ -110,25 +116,28 @@ export class SearchPageState extends HistorySearchState {
 
   /** "购买": the ticked lines go to `ChildCategory` and order confirmation opens above this page. */
   doCheckOut = (): void => {
-    this.detached(this.checkOut(), 'checkout');
+    this.runUnawaited(this.checkOut(), 'checkout');
   };
 
   private async checkOut(): Promise<void> {
     if (this.checkingOut) return;
     this.checkingOut = true;
     try {
-      const session = this.session;
-      await KeyValueStore.ready();
-      if (!session.isShown) return;
-      if (!LoginInfo.hasToken()) {
-        DialogUtil.buildToast('您还没有登录，请登录以后再去结算');
-        void Application.router.openByName(loginPath());
-        return;
-      }
-      const ticked = this.results.filter((line) => line.checked);
-      this.detached(lookup(ChildCategory).checkOutListSearch(ticked), 'handing over the lines');
-      await Application.router.navigateTo(this.context, orderDetailCartPath(1), {
-        transition: TransitionType.native,
+      await this.whileShown(async (step) => {
+        await step(KeyValueStore.ready());
+        if (!LoginInfo.hasToken()) {
+          DialogUtil.buildToast('您还没有登录，请登录以后再去结算');
+          this.runUnawaited(Application.router.openByName(loginPath()), 'opening the sign-in');
+          return;
+        }
+        const ticked = this.results.filter((line) => line.checked);
+        this.runUnawaited(
+          lookup(ChildCategory).checkOutListSearch(ticked),
+          'handing over the lines',
+        );
+        await Application.router.navigateTo(this.context, orderDetailCartPath(1), {
+          transition: TransitionType.native,
+        });
       });
     } finally {
       this.checkingOut = false;

@@ -7,6 +7,7 @@ import { usePageContext } from '@/router/application';
 import { ColorUtil } from '@/utils/color_util';
 import { PaletteCss } from '@/utils/palette';
 import { h, sp, w } from '@/utils/screen_scale';
+import { runUnawaited } from '@/utils/log';
 import { AppText } from '@/widgets/view/app_text';
 import { WaveLoading } from '@/widgets/view/loading_animations';
 import { CountBadgePill, goodsCartBadge, sameBadge } from '@/widgets/view/cart_badge';
@@ -54,7 +55,7 @@ function _goodsNames(model: GoodsDetailModel, state: GoodsDetailPageState, theme
       <Pressable
         testID="goods-favourite"
         accessibilityRole="button"
-        onPress={() => void state._handleCollection()}
+        onPress={() => runUnawaited(state._handleCollection(), 'goods: favourite toggle')}
         style={{ width: w(90), alignItems: 'center' }}
       >
         {collected ? (
@@ -186,7 +187,7 @@ function _shareImage(model: GoodsDetailModel, state: GoodsDetailPageState, theme
         <Pressable
           testID="goods-share-now"
           accessibilityRole="button"
-          onPress={() => void state.openShareNow()}
+          onPress={() => runUnawaited(state.openShareNow(), 'goods: share now')}
           style={{
             borderWidth: 1,
             borderColor: themeColor,
@@ -237,7 +238,7 @@ function BottomBar({ state, themeColor }: { state: GoodsDetailPageState; themeCo
       <Pressable
         testID="goods-cart"
         accessibilityRole="button"
-        onPress={() => void state.openCart()}
+        onPress={() => runUnawaited(state.openCart(), 'goods: cart button')}
         style={{ paddingLeft: w(40), alignItems: 'center' }}
       >
         <VornIcon code={Glyph.cartTabSelected} size={17} color={PaletteCss.grey} />
@@ -271,7 +272,7 @@ function BottomBar({ state, themeColor }: { state: GoodsDetailPageState; themeCo
         <Pressable
           testID="goods-share"
           accessibilityRole="button"
-          onPress={() => void state.openShare()}
+          onPress={() => runUnawaited(state.openShare(), 'goods: share button')}
           style={{
             width: w(250),
             backgroundColor: '#FFDFDF',

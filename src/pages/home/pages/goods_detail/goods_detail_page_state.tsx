@@ -4,7 +4,7 @@ import { Application, TransitionType, type PageContext } from '@/router/applicat
 import { requireMember } from '@/router/member_guard';
 import { showDialog } from '@/router/page_overlay';
 import { shareInfoPath, shoppingCartPath } from '@/router/route_paths';
-import { debugLog, errorText } from '@/utils/log';
+import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { addCollection, getGoodsDetail } from '@/goods/api';
 import type {
   GoodsDetailModel,
@@ -99,9 +99,12 @@ export class GoodsDetailPageState extends VariantChoiceState {
   /** The bottom bar's cart button. */
   openCart = async (): Promise<void> => {
     if (!(await requireMember(this.session))) return;
-    void Application.router.navigateTo(this.context, shoppingCartPath('goods_detail'), {
-      transition: TransitionType.native,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, shoppingCartPath('goods_detail'), {
+        transition: TransitionType.native,
+      }),
+      'goods: opening the cart',
+    );
   };
 
   /** The bottom bar's "分享": a stored user record is enough. */
@@ -110,18 +113,24 @@ export class GoodsDetailPageState extends VariantChoiceState {
     if (!(await requireMember(session, { test: 'storedRecord' }))) return;
     setTimeout(() => {
       if (!session.isShown) return;
-      void Application.router.navigateTo(this.context, shareInfoPath(this.id), {
-        transition: TransitionType.native,
-      });
+      runUnawaited(
+        Application.router.navigateTo(this.context, shareInfoPath(this.id), {
+          transition: TransitionType.native,
+        }),
+        'goods: opening the share page',
+      );
     }, 0);
   };
 
   /** "立即分享" of the share material. */
   openShareNow = async (): Promise<void> => {
     if (!(await requireMember(this.session, { transition: TransitionType.inFromBottom }))) return;
-    void Application.router.navigateTo(this.context, shareInfoPath(this.id), {
-      transition: TransitionType.inFromRight,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, shareInfoPath(this.id), {
+        transition: TransitionType.inFromRight,
+      }),
+      'goods: opening the share page',
+    );
   };
 
   // ---- sheets ----
@@ -132,17 +141,23 @@ export class GoodsDetailPageState extends VariantChoiceState {
   /** The services sheet. */
   _handleProductAttr = (): void => {
     const tags = this.goodsDetailModel?.serviceTag ?? [];
-    void showDialog<void>(this.context, (close) => <ServiceSheet tags={tags} onBack={close} />, {
-      position: 'bottom',
-    });
+    runUnawaited(
+      showDialog<void>(this.context, (close) => <ServiceSheet tags={tags} onBack={close} />, {
+        position: 'bottom',
+      }),
+      'goods: services sheet',
+    );
   };
 
   /** The property sheet. */
   _handleProductAttr1 = (): void => {
     const rows = this.goodsDetailModel?.itemProperty ?? [];
-    void showDialog<void>(this.context, (close) => <PropertySheet rows={rows} onBack={close} />, {
-      position: 'bottom',
-    });
+    runUnawaited(
+      showDialog<void>(this.context, (close) => <PropertySheet rows={rows} onBack={close} />, {
+        position: 'bottom',
+      }),
+      'goods: property sheet',
+    );
   };
 }
 

@@ -11,7 +11,7 @@ import { AppText } from '@/widgets/view/app_text';
 import { CustomButton } from '@/widgets/view/custom_button';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { CachedNetworkPicture } from '@/widgets/view/network_picture';
-import { detached } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 import { SelectionMark, useThemeCss } from './cart_views';
 
 const STEPPER_BORDER = 'rgba(0, 0, 0, 0.12)';
@@ -149,7 +149,7 @@ export function CartNum({ item }: { item: ShoppingCart }) {
       accessibilityLabel="减少"
       onPress={() => {
         if (item.num !== null && item.num > 1) {
-          detached(lookup(ShoppingCartProvider).deleteSku(item), 'cart: one unit less');
+          runUnawaited(lookup(ShoppingCartProvider).deleteSku(item), 'cart: one unit less');
         }
       }}
       style={{ width: w(35), alignItems: 'center', justifyContent: 'center' }}
@@ -179,7 +179,7 @@ export function CartNum({ item }: { item: ShoppingCart }) {
       testID={`cart-line-plus-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel="增加"
-      onPress={() => detached(lookup(ShoppingCartProvider).addSku(item), 'cart: one unit more')}
+      onPress={() => runUnawaited(lookup(ShoppingCartProvider).addSku(item), 'cart: one unit more')}
       style={{ width: w(35), height: w(35), alignItems: 'center', justifyContent: 'center' }}
     >
       <AppText style={{ color: PaletteCss.dark }}>+</AppText>

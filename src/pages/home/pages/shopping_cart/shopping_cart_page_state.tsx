@@ -12,7 +12,7 @@ import { ReviewDialog } from '@/widgets/view/review_dialog';
 import { PageState } from '@/controller/page_state';
 import { getUserInfo, reviewGate } from '@/account/api';
 import { BusyKeys } from '@/utils/busy_keys';
-import { detached } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 import { AddVariantSheetState } from './add_variant_sheet';
 
 /** Where the cart page was opened from: the home tab (none), the goods page, or order confirmation. */
@@ -79,11 +79,11 @@ export class ShoppingCartPageState extends PageState {
   _handleIsLogin(): void {
     const loginInfo = lookup(LoginInfo);
     if (loginInfo.signedIn) {
-      detached(this.cart.getShoppingCart(), 'cart: cart load');
+      runUnawaited(this.cart.getShoppingCart(), 'cart: cart load');
       return;
     }
     const session = this.session;
-    detached(
+    runUnawaited(
       loginInfo.restoreStoredMember().then(() => {
         if (session.isShown && loginInfo.signedIn) return this.cart.getShoppingCart();
       }),
@@ -116,9 +116,12 @@ export class ShoppingCartPageState extends PageState {
   /** The goods page of the line's product. */
   openGoods = (line: ShoppingCart): void => {
     if (line.spuId === null) return;
-    void Application.router.navigateTo(this.context, goodsPath(line.spuId), {
-      transition: TransitionType.native,
-    });
+    runUnawaited(
+      Application.router.navigateTo(this.context, goodsPath(line.spuId), {
+        transition: TransitionType.native,
+      }),
+      'cart: opening the goods',
+    );
   };
 
   /** The expand toggle of a card; the group's first line stands for the group. */
@@ -132,7 +135,7 @@ export class ShoppingCartPageState extends PageState {
   /** "添加规格": loads the line's product, then opens the add-variant sheet. */
   openAddVariant = (line: ShoppingCart): void => {
     this.addVariantSheet ??= new AddVariantSheetState(this.context);
-    void this.addVariantSheet.open(line.spuId);
+    runUnawaited(this.addVariantSheet.open(line.spuId), 'cart: add-variant sheet');
   };
 
   /** A product card's select-all: selects its normal lines unless all its lines are selected. */
@@ -143,7 +146,7 @@ export class ShoppingCartPageState extends PageState {
 
   /** "清空失效商品": reports success only when the server confirms the delete. */
   removeLostItem = (): void => {
-    detached(
+    runUnawaited(
       this.deleting.run('lost', async () => {
         if (await this.cart.removeLostItem()) DialogUtil.buildToast('删除成功！');
       }),
@@ -154,7 +157,7 @@ export class ShoppingCartPageState extends PageState {
   /** The bottom bar's button: ignored while a checkout is under way. */
   onAction = (): void => {
     if (this.isLoading) return;
-    detached(this._handleOperation(this.cart), 'cart: cart action');
+    runUnawaited(this._handleOperation(this.cart), 'cart: cart action');
   };
 
   /** In edit mode the delete, otherwise the checkout (not awaited). */
@@ -163,7 +166,7 @@ export class ShoppingCartPageState extends PageState {
       this.deleteSelected(provider);
       return;
     }
-    detached(this.doCheckOut(), 'cart: checkout');
+    runUnawaited(this.doCheckOut(), 'cart: checkout');
   }
 
   /** Asks before deleting the selected lines; nothing is selected: only a message. */
@@ -172,18 +175,21 @@ export class ShoppingCartPageState extends PageState {
       DialogUtil.buildToast('未选中有效商品');
       return;
     }
-    void showDialog(this.context, (close) => (
-      <CustomDialog
-        title="确认删除该商品吗？"
-        close={() => close()}
-        onConfirm={() =>
-          detached(
-            this.confirmDelete(provider, () => close()),
-            'cart: delete',
-          )
-        }
-      />
-    ));
+    runUnawaited(
+      showDialog(this.context, (close) => (
+        <CustomDialog
+          title="确认删除该商品吗？"
+          close={() => close()}
+          onConfirm={() =>
+            runUnawaited(
+              this.confirmDelete(provider, () => close()),
+              'cart: delete',
+            )
+          }
+        />
+      )),
+      'cart: delete dialog',
+    );
   }
 
   /** A call that failed keeps the dialog open and edit mode on; anything else ends the delete. */
@@ -236,14 +242,17 @@ export class ShoppingCartPageState extends PageState {
 
   /** Shows the review dialog; its button clears the busy flag and closes it. */
   _handleUserTip(): void {
-    void showDialog(this.context, (close) => (
-      <ReviewDialog
-        onClose={() => {
-          this.setLoading(false);
-          close();
-        }}
-      />
-    ));
+    runUnawaited(
+      showDialog(this.context, (close) => (
+        <ReviewDialog
+          onClose={() => {
+            this.setLoading(false);
+            close();
+          }}
+        />
+      )),
+      'cart: review dialog',
+    );
   }
 
   private setLoading(value: boolean): void {
