@@ -28,3 +28,6 @@ jest.mock('@react-native-community/netinfo', () =>
 // Screen tests press inside dialogs the moment they open; the dialog host's own test turns the
 // hold back on.
 require('./src/router/overlay_press_hold').overlayPressHold.ms = 0;
+
+// As the app does at start-up: the icon font is asked for before any screen is drawn.
+require('./src/widgets/view/icon_font').IconFont.load();
