@@ -15,6 +15,7 @@ import { AppNavigator } from '@/router/app_navigator';
 import { Application } from '@/router/application';
 import { AppRootView } from '@/router/root_view';
 import { Router } from '@/router/router';
+import { prepareStartPage } from '@/router/route_handlers';
 import { Routes } from '@/router/routes';
 import { initialWebPath } from '@/router/web_history';
 import { ToastHost } from '@/widgets/view/toast_host';
@@ -79,6 +80,9 @@ export function main(): void {
   // Not waited for: only the icons wait for it, and the first page draws none.
   IconFont.load();
   registerAppStates();
+  if (Platform.OS === 'web' && initialWebPath(window.location) === '/') {
+    prepareStartPage();
+  }
   // Not waited for: the status bar style is applied at once on Android.
   AppStatusBar.applyAppStyle();
   orientationReady = Orientation.lockPortraitUp();
