@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { debugLog, errorText } from '@/utils/log';
 
 /** The icon font, loaded with expo-font under the family name `VornIcons`. */
-export const vornIconsFont = {
+const vornIconsFont = {
   VornIcons: require('../../../assets/fonts/VornIcons.ttf') as number,
 };
 
