@@ -42,9 +42,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   function LazyPageView(props: P) {
     const [failed, setFailed] = useState(false);
     const [, setArrived] = useState<ComponentType<P> | undefined>(undefined);
+    // What this render drew: a prefetch may land between the render and the effect below, and
+    // the loading view must then still be replaced.
+    const drawnLoaded = loaded !== undefined;
 
     useEffect(() => {
-      if (loaded !== undefined || failed) return;
+      if (drawnLoaded || failed) return;
       let live = true;
       fetchOnce().then(
         (page) => {
@@ -58,7 +61,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       return () => {
         live = false;
       };
-    }, [failed]);
+    }, [drawnLoaded, failed]);
 
     if (loaded !== undefined) {
       const Page = loaded;
