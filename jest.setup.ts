@@ -29,6 +29,9 @@ jest.mock('@react-native-community/netinfo', () =>
 // hold back on.
 require('./src/router/overlay_press_hold').overlayPressHold.ms = 0;
 
+// As the app does at start-up: the icon font is asked for before any screen is drawn.
+require('./src/widgets/view/icon_font').IconFont.load();
+
 // A busy machine can take more than the default second to reach a waited-for screen; a test
 // that waits on a condition should fail only when the condition never comes.
 require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 10000 });

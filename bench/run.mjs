@@ -2,7 +2,8 @@
 // Benchmarks, printed, not gated: the JavaScript fetched before first paint of `/`, all chunks,
 // and first paint of `/`, each against the bare one-screen app built in the same run; the time
 // from "暂不登录" to the home frame's first goods card with and without the idle page prefetch;
-// then the render-count benchmarks under bench/*.bench.ts.
+// the web start-up as a mid-range phone (bench/web_startup.mjs); then the render-count
+// benchmarks under bench/*.bench.ts.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { printPhoneStartup } from './phone_startup.mjs';
+import { BROWSER_ARGS, printWebStartup } from './web_startup.mjs';
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
@@ -87,15 +89,6 @@ function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
-
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** First paint of `/`, median of `runs`, and the scripts the browser fetched before it. */
 async function firstPaintMedian(dir, runs = 5) {
@@ -270,6 +263,8 @@ const entryNoPrefetch = await visitorEntryMedian(appWebNoPrefetch);
 console.log(
   `"暂不登录" to the first goods card (median of 5): with prefetch ${entryPrefetch.toFixed(0)} ms, without ${entryNoPrefetch.toFixed(0)} ms`,
 );
+
+await printWebStartup({ app: appWeb, bare: bareWeb, executablePath: chromiumPath() });
 
 // Render-count benchmarks of the pages (Jest, no timing).
 const benches = existsSync(join(root, 'bench'))

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,11 +15,11 @@ import { AppNavigator } from '@/router/app_navigator';
 import { Application } from '@/router/application';
 import { AppRootView } from '@/router/root_view';
 import { Router } from '@/router/router';
+import { prepareStartPage } from '@/router/route_handlers';
 import { Routes } from '@/router/routes';
 import { initialWebPath } from '@/router/web_history';
-import { debugLog, errorText } from '@/utils/log';
 import { ToastHost } from '@/widgets/view/toast_host';
-import { vornIconsFont } from '@/widgets/view/vorn_icon';
+import { IconFont } from '@/widgets/view/icon_font';
 
 /** The root view: owns the network monitor and the router, and hosts the page stack. */
 export function MyApp() {
@@ -37,7 +36,6 @@ export function MyApp() {
     return new ConnectivityMonitor();
   });
   const theme = useWatch(ThemeProvider);
-  const [fontsLoaded, fontError] = useFonts(vornIconsFont);
   const exited = useSyncExternalStore(
     (onChange) => ProcessExit.subscribe(onChange),
     () => ProcessExit.hasExited(),
@@ -48,13 +46,8 @@ export function MyApp() {
     return () => monitor.dispose();
   }, [monitor]);
 
-  useEffect(() => {
-    if (fontError) debugLog('icon font failed to load', errorText(fontError));
-  }, [fontError]);
-
   // Where the process cannot really end (web, iOS), an ended app shows an empty page.
   if (exited) return <View style={styles.ended} testID="app-ended" />;
-  if (!fontsLoaded && !fontError) return <View style={styles.ended} />;
 
   return (
     <AppRootView style={[styles.root, { backgroundColor: theme.primaryBackColorCss }]}>
@@ -84,7 +77,12 @@ function StartUp() {
 }
 
 export function main(): void {
+  // Not waited for: only the icons wait for it, and the first page draws none.
+  IconFont.load();
   registerAppStates();
+  if (Platform.OS === 'web' && initialWebPath(window.location) === '/') {
+    prepareStartPage();
+  }
   // Not waited for: the status bar style is applied at once on Android.
   AppStatusBar.applyAppStyle();
   orientationReady = Orientation.lockPortraitUp();

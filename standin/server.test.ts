@@ -2,6 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildCatalogue } from './fixtures/catalogue';
 import { goodsDetailJson } from './fixtures/records';
@@ -225,25 +226,35 @@ describe('the control endpoints', () => {
 });
 
 /**
- * Posts with node's own client, which sends the headers as given (fetch puts its own Host); the
- * reply once its body has ended.
+ * A call with node's own client, which sends the headers as given (fetch puts its own Host and
+ * Accept-Encoding, and undoes the compression); the reply once its body has ended.
  */
-function rawPost(
+function rawRequest(
   url: string,
+  method: string,
   headers: Record<string, string>,
-  body: string | Buffer,
-): Promise<{ res: IncomingMessage; body: string }> {
+  body?: string | Buffer,
+): Promise<{ res: IncomingMessage; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method: 'POST', headers });
+    const req = httpRequest(url, { method, headers });
     req.on('error', reject);
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
-      res.on('end', () => resolve({ res, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => resolve({ res, bytes: Buffer.concat(chunks) }));
     });
     req.end(body);
   });
+}
+
+async function rawPost(
+  url: string,
+  headers: Record<string, string>,
+  body: string | Buffer,
+): Promise<{ res: IncomingMessage; body: string }> {
+  const { res, bytes } = await rawRequest(url, 'POST', headers, body);
+  return { res, body: bytes.toString('utf8') };
 }
 
 describe('an over-size body', () => {
@@ -570,6 +581,18 @@ describe('pictures', () => {
   });
 });
 
+const ENTRY = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const ENTRY_TEXT = 'console.log("a line the bundle repeats");\n'.repeat(400);
+const PICTURE = '/assets/images/begin_1.a7f11e266309b26ac8ac9cfd87051af1.png';
+const PICTURE_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+const YEAR = 'public, max-age=31536000, immutable';
+
+function decoded(bytes: Buffer, coding: string | undefined): Buffer {
+  if (coding === 'br') return brotliDecompressSync(bytes);
+  if (coding === 'gzip') return gunzipSync(bytes);
+  return bytes;
+}
+
 describe('web root', () => {
   let root: string;
   let web: Standin;
@@ -581,6 +604,10 @@ describe('web root', () => {
     await writeFile(join(root, 'index.html'), '<html>app</html>');
     await writeFile(join(root, 'app.js'), 'console.log(1)');
     await writeFile(join(parent, 'secret.txt'), 'secret');
+    await mkdir(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+    await writeFile(join(root, ENTRY.slice(1)), ENTRY_TEXT);
+    await mkdir(join(root, 'assets', 'images'), { recursive: true });
+    await writeFile(join(root, PICTURE.slice(1)), PICTURE_BYTES);
     web = await startStandin({ webRoot: root });
   });
 
@@ -599,6 +626,56 @@ describe('web root', () => {
   ])('GET %s', async (path, status, body) => {
     const reply = await fetch(web.url + path);
     expect([reply.status, await reply.text()]).toEqual([status, body]);
+  });
+
+  describe('compression and cache life', () => {
+    it.each<[string, string, string | undefined, string, string | Buffer]>([
+      [ENTRY, 'gzip, deflate, br', 'br', YEAR, ENTRY_TEXT],
+      [ENTRY, 'gzip, deflate', 'gzip', YEAR, ENTRY_TEXT],
+      [ENTRY, 'br;q=0, gzip;q=0.5', 'gzip', YEAR, ENTRY_TEXT],
+      [ENTRY, 'identity', undefined, YEAR, ENTRY_TEXT],
+      [PICTURE, 'gzip, br', undefined, YEAR, PICTURE_BYTES],
+      ['/app.js', 'br', 'br', 'no-cache', 'console.log(1)'],
+      ['/', 'gzip', 'gzip', 'no-cache', '<html>app</html>'],
+      ['/goods?id=101', 'br', 'br', 'no-cache', '<html>app</html>'],
+      // A hashed address with no file behind it is the app's page, asked for again each time.
+      ['/_expo/static/js/web/gone.js', 'br', 'br', 'no-cache', '<html>app</html>'],
+    ])('GET %s accepting "%s"', async (path, accepted, coding, life, content) => {
+      const { res, bytes } = await rawRequest(web.url + path, 'GET', {
+        'Accept-Encoding': accepted,
+      });
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(res.headers['cache-control']).toBe(life);
+      expect(Number(res.headers['content-length'])).toBe(bytes.length);
+      expect(decoded(bytes, coding)).toEqual(Buffer.from(content));
+    });
+
+    it('sends the compressed entry at a fraction of its size, saying it varies', async () => {
+      const { res, bytes } = await rawRequest(web.url + ENTRY, 'GET', { 'Accept-Encoding': 'br' });
+      expect(bytes.length).toBeLessThan(ENTRY_TEXT.length / 10);
+      expect(res.headers.vary).toBe('Origin, Accept-Encoding');
+    });
+
+    it('answers HEAD with the headers of the compressed reply and no body', async () => {
+      const get = await rawRequest(web.url + ENTRY, 'GET', { 'Accept-Encoding': 'gzip' });
+      const head = await rawRequest(web.url + ENTRY, 'HEAD', { 'Accept-Encoding': 'gzip' });
+      expect(head.bytes.length).toBe(0);
+      expect(head.res.headers['content-length']).toBe(get.res.headers['content-length']);
+      expect(head.res.headers['content-encoding']).toBe('gzip');
+    });
+
+    it('serves a file written again after it was first sent as it is now', async () => {
+      const path = join(root, 'app.js');
+      const first = await rawRequest(`${web.url}/app.js`, 'GET', { 'Accept-Encoding': 'gzip' });
+      expect(gunzipSync(first.bytes).toString()).toBe('console.log(1)');
+      try {
+        await writeFile(path, 'console.log("a new export")');
+        const again = await rawRequest(`${web.url}/app.js`, 'GET', { 'Accept-Encoding': 'gzip' });
+        expect(gunzipSync(again.bytes).toString()).toBe('console.log("a new export")');
+      } finally {
+        await writeFile(path, 'console.log(1)');
+      }
+    });
   });
 
   it('keeps unknown back-end paths out of the fallback', async () => {

@@ -166,11 +166,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     reply: Reply,
     length: number,
   ): void {
+    const cors = corsHeaders(req);
+    const vary = [cors.Vary, reply.headers?.Vary].filter((v) => v !== undefined).join(', ');
     res.writeHead(reply.httpStatus, {
-      ...corsHeaders(req),
+      ...cors,
       'Content-Type': reply.contentType,
       'Content-Length': String(length),
       ...reply.headers,
+      Vary: vary,
     });
   }
 
@@ -292,7 +295,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (!isApi && match === null) {
       const page =
         options.webRoot !== undefined && (method === 'GET' || method === 'HEAD')
-          ? await staticReply(options.webRoot, path)
+          ? await staticReply(options.webRoot, path, firstHeader(req.headers['accept-encoding']))
           : null;
       await send(
         req,

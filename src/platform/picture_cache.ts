@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { ImageSourcePropType } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
 
@@ -252,4 +253,9 @@ export function clearMemoryCache(): Promise<void> {
     () => undefined,
     (error: unknown) => debugLog('picture cache: memory clear failed', errorText(error)),
   );
+}
+
+/** Fetches a picture shipped with the app before a view draws it; phones hold those already. */
+export function prefetchPackagedPicture(_source: ImageSourcePropType): void {
+  // Nothing to fetch: the picture is in the app.
 }

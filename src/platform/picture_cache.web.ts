@@ -1,4 +1,6 @@
+import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
+import type { ImageSourcePropType } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
 import type { PictureStore } from './picture_cache';
@@ -26,5 +28,23 @@ export function clearMemoryCache(): Promise<void> {
   return Image.clearMemoryCache().then(
     () => undefined,
     (error: unknown) => debugLog('picture cache: memory clear failed', errorText(error)),
+  );
+}
+
+/** Starts fetching a picture shipped with the app before a view draws it, into the browser's cache. */
+export function prefetchPackagedPicture(source: ImageSourcePropType): void {
+  // The export writes a packaged picture as its address; a development server as an asset id.
+  const uri =
+    typeof source === 'number'
+      ? Asset.fromModule(source).uri
+      : Array.isArray(source)
+        ? undefined
+        : source.uri;
+  if (uri === undefined) return;
+  Image.prefetch(uri).then(
+    (fetched) => {
+      if (!fetched) debugLog('picture cache: a packaged picture did not load');
+    },
+    (error: unknown) => debugLog('picture cache: prefetch failed', errorText(error)),
   );
 }

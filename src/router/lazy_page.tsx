@@ -63,9 +63,13 @@ export function lazyPage<P extends object>(load: PageLoader<P>): LazyPage<P> {
     const [, setArrived] = useState<ComponentType<P> | undefined>(undefined);
     // On phones the page is resolved while it is built, so that its first frame holds it.
     const now = loaded ?? (Platform.OS === 'web' || failed ? undefined : resolve());
+    // What this render drew: a prefetch may land between the render and the effect below, and
+    // the loading view must then still be replaced.
+    const drawn = now !== undefined && !isPending(now) ? now : undefined;
+    const drawnLoaded = drawn !== undefined;
 
     useEffect(() => {
-      if (loaded !== undefined || failed) return;
+      if (drawnLoaded || failed) return;
       let live = true;
       fetchOnce().then(
         (page) => {
@@ -79,10 +83,10 @@ export function lazyPage<P extends object>(load: PageLoader<P>): LazyPage<P> {
       return () => {
         live = false;
       };
-    }, [failed]);
+    }, [drawnLoaded, failed]);
 
-    if (now !== undefined && !isPending(now)) {
-      const Page = now;
+    if (drawn !== undefined) {
+      const Page = drawn;
       return <Page {...props} />;
     }
     return (

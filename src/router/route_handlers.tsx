@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
 import { StartPage } from '@/pages/start_page/start_page';
+import { prefetchForStartPage } from '@/pages/start_page/start_page_preload';
 import { prefetchWhenIdle } from './idle_prefetch';
 import { decodeOrRaw, type RouteHandler, type RouteParams } from './router';
 import {
@@ -41,6 +42,11 @@ import {
 /** The pages a user reaches next from the first page: the home frame and its four tabs. */
 export function loadHomePages(): Promise<unknown> {
   return Promise.all([Home, HomePage, NewProducts, ShoppingCartPage, MyPage].map((p) => p.load()));
+}
+
+/** Before the start page is first drawn: the home frame's pages or the guide's first picture. */
+export function prepareStartPage(): void {
+  prefetchForStartPage(loadHomePages);
 }
 
 /** Fetches the home frame's pages when the browser is idle after the first page has painted. */

@@ -13,7 +13,7 @@ import { PaletteCss } from '@/utils/palette';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
 import { RegisterTypeSelect } from '@/widgets/register_type_select';
 import { usePageState } from '@/controller/page_state';
-import { GUIDE_PAGES, StartPageState } from './start_page_state';
+import { GUIDE_PAGES, GUIDE_PICTURES, StartPageState } from './start_page_state';
 
 const DOT_SIZE = 10;
 const DOT_SPACING = 3;
@@ -50,12 +50,13 @@ export function StartPage({ onShown }: StartPageProps) {
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
       >
-        <View style={[styles.guidePage, { width, height }]}>
-          <LoadAssetImage image="begin_1" width={width} height={height} fit="cover" />
-        </View>
-        <View style={[styles.guidePage, { width, height }]}>
-          <LoadAssetImage image="begin_2" width={width} height={height} fit="cover" />
-        </View>
+        {GUIDE_PICTURES.map((picture) => (
+          <View key={picture} style={[styles.guidePage, { width, height }]}>
+            {state.picturesShown ? (
+              <LoadAssetImage image={picture} width={width} height={height} fit="cover" />
+            ) : null}
+          </View>
+        ))}
         <View testID="start-chooser-page" style={[styles.guidePage, { width, height }]}>
           {/* Built when it first comes into view, so its consent dialog never covers the guide. */}
           {state.chooserShown ? <RegisterTypeSelect source={null} /> : null}

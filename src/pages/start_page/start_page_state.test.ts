@@ -19,21 +19,28 @@ describe('the start page', () => {
   });
 
   it.each([
-    ['no stored member', {}, ['/']],
-    ['a member without a phone number', { user_info: '{"id":1,"user_phone":""}' }, ['/']],
-    ['a member with a null phone number', { user_info: '{"id":1,"user_phone":null}' }, ['/']],
+    ['no stored member', {}, ['/'], true],
+    ['a member without a phone number', { user_info: '{"id":1,"user_phone":""}' }, ['/'], true],
+    ['a member with a null phone number', { user_info: '{"id":1,"user_phone":null}' }, ['/'], true],
+    // Gone on at once: the guide's pictures are never fetched.
     [
       'a member with a phone number',
       { user_info: '{"id":1,"user_phone":"13800000001"}' },
       ['/home'],
+      false,
     ],
-  ])('with %s shows %j', async (_what, stored: Record<string, string>, stack) => {
-    KeyValueStore.resetForTests(stored);
-    const router = testRouter();
-    const state = new StartPageState(openPage(router, '/'));
-    await started(state);
-    expect(stackPaths(router)).toEqual(stack);
-  });
+  ])(
+    'with %s shows %j, the guide pictures drawn: %s',
+    async (_what, stored: Record<string, string>, stack, pictures) => {
+      KeyValueStore.resetForTests(stored);
+      const router = testRouter();
+      const state = new StartPageState(openPage(router, '/'));
+      expect(state.picturesShown).toBe(false);
+      await started(state);
+      expect(stackPaths(router)).toEqual(stack);
+      expect(state.picturesShown).toBe(pictures);
+    },
+  );
 
   it('opens home at most once, and not after it went away', async () => {
     KeyValueStore.resetForTests({ user_info: '{"id":1,"user_phone":"13800000001"}' });

@@ -5,6 +5,16 @@ import { homePath } from '@/router/route_paths';
 import { PageState } from '@/controller/page_state';
 
 export const GUIDE_PAGES = 3;
+/** The packaged pictures of the guide's pages before the chooser, in order. */
+export const GUIDE_PICTURES = ['begin_1', 'begin_2'] as const;
+
+/** Restores the stored member; whether it goes straight to the home frame: it has a phone number. */
+export async function storedMemberGoesHome(): Promise<boolean> {
+  const loginInfo = lookup(LoginInfo);
+  await loginInfo.restoreStoredMember();
+  const phone = loginInfo.loginModel?.user_phone;
+  return phone !== null && phone !== undefined && phone !== '';
+}
 
 /** The first page: restores the stored member, else shows the guide ending in the chooser. */
 export class StartPageState extends PageState {
@@ -12,6 +22,8 @@ export class StartPageState extends PageState {
   pageIndex = 0;
   /** The chooser page is built once it first comes into view, then kept. */
   chooserShown = false;
+  /** The guide's pictures are drawn once no member goes straight on: one who does never fetches them. */
+  picturesShown = false;
 
   protected override onStart(): void {
     void this._isNewUser();
@@ -20,11 +32,13 @@ export class StartPageState extends PageState {
   /** A stored member with a phone number goes straight to the home frame, alone. */
   async _isNewUser(): Promise<void> {
     const session = this.session;
-    const loginInfo = lookup(LoginInfo);
-    await loginInfo.restoreStoredMember();
+    const home = await storedMemberGoesHome();
     if (!session.isShown) return;
-    const phone = loginInfo.loginModel?.user_phone;
-    if (phone === null || phone === undefined || phone === '') return;
+    if (!home) {
+      this.picturesShown = true;
+      this.redraw();
+      return;
+    }
     void Application.router.navigateTo(this.context, homePath(), {
       transition: TransitionType.native,
       clearStack: true,

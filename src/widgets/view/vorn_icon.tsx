@@ -3,14 +3,10 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { type AppColor, ColorUtil } from '@/utils/color_util';
 import { AppText } from './app_text';
 import type { Glyph } from './glyphs';
+import { IconFont } from './icon_font';
 
 /** The code point of a glyph the font has: a value of `Glyph`. */
 export type GlyphCode = (typeof Glyph)[keyof typeof Glyph];
-
-/** The icon font, loaded with expo-font at start-up under the family name `VornIcons`. */
-export const vornIconsFont = {
-  VornIcons: require('../../../assets/fonts/VornIcons.ttf') as number,
-};
 
 export interface VornIconProps {
   /** The glyph (`Glyph.back`, …). */
@@ -25,7 +21,7 @@ export interface VornIconProps {
   accessibilityLabel?: string;
 }
 
-/** One glyph of the app's icon font, in a box as high as it is wide. */
+/** One glyph of the app's icon font, in a box as high as it is wide; empty until the font is in. */
 export function VornIcon({
   code,
   size = 24,
@@ -34,6 +30,8 @@ export function VornIcon({
   testID,
   accessibilityLabel,
 }: VornIconProps) {
+  // Until the font is there a code point would show as some other font's box or letter.
+  const fontSettled = IconFont.useSettled();
   return (
     <AppText
       testID={testID ?? `vorn-icon-${code.toString(16)}`}
@@ -51,7 +49,7 @@ export function VornIcon({
         style,
       ]}
     >
-      {String.fromCharCode(code)}
+      {fontSettled ? String.fromCharCode(code) : ''}
     </AppText>
   );
 }
