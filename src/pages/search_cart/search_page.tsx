@@ -17,12 +17,8 @@ function TopBar({ state, field }: { state: SearchPageState; field: Ref<TextInput
     <SearchTopBar
       prefix="search-cart"
       hint="搜索你添加的商品"
-      text={state.text}
-      onChangeText={state.setText}
-      onFocus={state.onFieldFocus}
-      onClear={state.clearKeyword}
+      state={state}
       clearShown={state.keyword !== null && state.keyword !== ''}
-      onBack={state.close}
       onSubmit={state.showResults ? undefined : state.search}
       field={field}
       fieldWidth={400}
@@ -31,15 +27,7 @@ function TopBar({ state, field }: { state: SearchPageState; field: Ref<TextInput
 }
 
 function History({ state }: { state: SearchPageState }) {
-  return (
-    <SearchHistory
-      prefix="search-cart"
-      history={state.history}
-      onPick={state.pickChip}
-      onRemove={state.removeChip}
-      onClearAll={state._showAlertDialog}
-    />
-  );
+  return <SearchHistory prefix="search-cart" state={state} onClearAll={state._showAlertDialog} />;
 }
 
 function Results({ state }: { state: SearchPageState }) {
