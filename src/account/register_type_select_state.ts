@@ -14,6 +14,7 @@ import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
 import { Application, TransitionType, type PageContext } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
+import type { NavigateOptions } from '@/router/router';
 import { bindPhonePath, homePath, loginPath, type AgreementPath } from '@/router/route_paths';
 import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
@@ -131,6 +132,11 @@ export class RegisterTypeSelectState extends PageState {
   /** "暂不登录" or the back button: the stored token goes, the member record stays. */
   async _handleRefuseLogin(): Promise<void> {
     lookup(LoginInfo).removeStoredToken();
+    this.leave({ replace: true, rootNavigator: true });
+  }
+
+  /** Back to the my page when it sent the member here, otherwise to a fresh home stack. */
+  private leave(home: Pick<NavigateOptions, 'replace' | 'rootNavigator'>): void {
     if (this.source === MY_PAGES) {
       Application.router.pop(this.context);
       return;
@@ -139,8 +145,7 @@ export class RegisterTypeSelectState extends PageState {
       Application.router.navigateTo(this.context, homePath(), {
         transition: TransitionType.native,
         clearStack: true,
-        replace: true,
-        rootNavigator: true,
+        ...home,
       }),
       'Application.router.navigateTo',
     );
@@ -242,17 +247,7 @@ export class RegisterTypeSelectState extends PageState {
         return;
       }
       await step(completeSignIn(reply.text, { refreshOrderCount: true }));
-      if (this.source === MY_PAGES) {
-        Application.router.pop(this.context);
-        return;
-      }
-      runUnawaited(
-        Application.router.navigateTo(this.context, homePath(), {
-          transition: TransitionType.native,
-          clearStack: true,
-        }),
-        'Application.router.navigateTo',
-      );
+      this.leave({});
     });
   }
 }

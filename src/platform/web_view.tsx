@@ -20,15 +20,20 @@ function nativeWebView(): ComponentType<WebViewProps> {
   return webView;
 }
 
-/** A web page inside the app: scripts allowed, media playing only after a user action. */
-export function AppWebView({ url, testID }: AppWebViewProps) {
-  return createElement(nativeWebView(), {
+/** What every web page inside the app gets: scripts allowed, media playing only after a user action. */
+function pageProps({ url, testID }: AppWebViewProps): WebViewProps {
+  return {
     testID,
     source: { uri: url },
     style: { flex: 1 },
     javaScriptEnabled: true,
     mediaPlaybackRequiresUserAction: true,
-  });
+  };
+}
+
+/** A web page inside the app. */
+export function AppWebView(props: AppWebViewProps) {
+  return createElement(nativeWebView(), pageProps(props));
 }
 
 /** The origin of an address ("https://host:port"), or null when it has none. */
@@ -47,14 +52,10 @@ export function originOf(url: string): string | null {
  * to no message, the page reaches no file, opens no window, and a link or redirect to any other
  * origin is not followed (nor handed to the system).
  */
-export function ConfinedWebView({ url, testID }: AppWebViewProps) {
-  const origin = originOf(url);
+export function ConfinedWebView(props: AppWebViewProps) {
+  const origin = originOf(props.url);
   return createElement(nativeWebView(), {
-    testID,
-    source: { uri: url },
-    style: { flex: 1 },
-    javaScriptEnabled: true,
-    mediaPlaybackRequiresUserAction: true,
+    ...pageProps(props),
     // Every address passes this list so that none is handed to the system; the test below decides.
     originWhitelist: ['*'],
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>

@@ -6,11 +6,21 @@ export const MAX_RECIPIENT_ORDERS = 10;
 
 export const UNKNOWN_ORDER_NAME = '未知订单';
 
+/** Who receives a parcel and where, as an address record names it. */
+export interface RecipientAddress {
+  receiveName?: string | null;
+  receiverState?: string | null;
+  receiverCity?: string | null;
+  receiverDistrict?: string | null;
+  receiverAddress?: string | null;
+  receiverPhone?: string | null;
+}
+
 /**
  * One recipient order still being put together. Keys that no operation has set yet are absent.
  * Prices are kept as the server sends them (a number, or a text), the empty text until priced.
  */
-export interface RecipientOrder {
+export interface RecipientOrder extends RecipientAddress {
   key: number;
   checked: boolean;
   name: string;
@@ -20,23 +30,11 @@ export interface RecipientOrder {
   freight?: JsonValue;
   serviceFee?: JsonValue;
   addressId?: number | null;
-  receiveName?: string | null;
-  receiverState?: string | null;
-  receiverCity?: string | null;
-  receiverDistrict?: string | null;
-  receiverAddress?: string | null;
-  receiverPhone?: string | null;
 }
 
 /** What the address list hands back in pick mode. */
-export interface AddressHandOver {
+export interface AddressHandOver extends RecipientAddress {
   id?: number | null;
-  receiveName?: string | null;
-  receiverState?: string | null;
-  receiverCity?: string | null;
-  receiverDistrict?: string | null;
-  receiverAddress?: string | null;
-  receiverPhone?: string | null;
 }
 
 /**

@@ -8,6 +8,7 @@ import { BackArrow } from '@/widgets/view/back_app_bar';
 import { CustomAppBar } from '@/widgets/view/custom_app_bar';
 import { Glyph } from '@/widgets/view/glyphs';
 import { VornIcon } from '@/widgets/view/vorn_icon';
+import type { HistorySearchState } from './history_search_state';
 
 // The views of the search pages with a keyword history. Test ids start with the page's
 // `prefix`: `<prefix>-back`, `-field`, `-clear`, `-submit`, `-clear-history`, `-chip`,
@@ -47,13 +48,10 @@ function ClockIcon() {
 export interface SearchTopBarProps {
   prefix: string;
   hint: string;
-  text: string;
-  onChangeText: (text: string) => void;
-  onFocus: () => void;
-  onClear: () => void;
+  /** Holds the field and takes its text, focus, clear cross and back arrow. */
+  state: HistorySearchState;
   /** The clear cross can be tapped; hidden otherwise. */
   clearShown: boolean;
-  onBack: () => void;
   /** "搜索"; without it that place stays empty. */
   onSubmit?: () => void;
   field?: Ref<TextInput>;
@@ -67,12 +65,8 @@ export interface SearchTopBarProps {
 export function SearchTopBar({
   prefix,
   hint,
-  text,
-  onChangeText,
-  onFocus,
-  onClear,
+  state,
   clearShown,
-  onBack,
   onSubmit,
   field,
   fieldWidth,
@@ -81,7 +75,7 @@ export function SearchTopBar({
   return (
     <CustomAppBar>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <BackArrow testID={`${prefix}-back`} onPress={onBack} />
+        <BackArrow testID={`${prefix}-back`} onPress={state.close} />
         <View
           style={{
             ...(fieldWidth === undefined ? { flex: 1 } : { width: w(fieldWidth) }),
@@ -101,9 +95,9 @@ export function SearchTopBar({
           <AppTextInput
             ref={field}
             testID={`${prefix}-field`}
-            value={text}
-            onChangeText={onChangeText}
-            onFocus={onFocus}
+            value={state.text}
+            onChangeText={state.setText}
+            onFocus={state.onFieldFocus}
             placeholder={hint}
             placeholderTextColor={PaletteCss.grey}
             numberOfLines={1}
@@ -120,7 +114,7 @@ export function SearchTopBar({
             accessibilityRole="button"
             accessibilityLabel="清除"
             disabled={!clearShown}
-            onPress={onClear}
+            onPress={state.clearKeyword}
             style={{
               width: w(60),
               height: w(60),
@@ -152,22 +146,15 @@ export function SearchTopBar({
 
 export interface SearchHistoryProps {
   prefix: string;
-  history: readonly string[];
-  onPick: (text: string) => void;
-  onRemove: (text: string) => void;
+  /** Holds the history and takes a chip's tap and delete. */
+  state: HistorySearchState;
   /** The bin: asks before the whole history goes. */
   onClearAll: () => void;
 }
 
 /** The history: its header with the bin, then one chip per keyword, newest first. */
-export function SearchHistory({
-  prefix,
-  history,
-  onPick,
-  onRemove,
-  onClearAll,
-}: SearchHistoryProps) {
-  const _hisTorySearchItems = history.map((text, index) => (
+export function SearchHistory({ prefix, state, onClearAll }: SearchHistoryProps) {
+  const _hisTorySearchItems = state.history.map((text, index) => (
     <View
       key={`${index}-${text}`}
       testID={`${prefix}-chip`}
@@ -182,7 +169,7 @@ export function SearchHistory({
         backgroundColor: PaletteCss.pageBackground,
       }}
     >
-      <Pressable accessibilityRole="button" onPress={() => onPick(text)}>
+      <Pressable accessibilityRole="button" onPress={() => state.pickChip(text)}>
         <AppText
           testID={`${prefix}-chip-text`}
           style={{ fontSize: sp(22), color: PaletteCss.dark }}
@@ -194,7 +181,7 @@ export function SearchHistory({
         testID={`${prefix}-chip-delete`}
         accessibilityRole="button"
         accessibilityLabel={`删除 ${text}`}
-        onPress={() => onRemove(text)}
+        onPress={() => state.removeChip(text)}
         style={{ height: w(56), paddingHorizontal: w(14), justifyContent: 'center' }}
       >
         <VornIcon code={Glyph.clear} size={sp(22)} color={Palette.grey} />

@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
-import {
-  privacyAgreementPath,
-  serviceAgreementPath,
-  type AgreementPath,
-} from '@/router/route_paths';
+import type { AgreementPath } from '@/router/route_paths';
 import { ColorUtil } from '@/utils/color_util';
 import { sp, w } from '@/utils/screen_scale';
 import { PaletteCss } from '@/utils/palette';
 import { AppText } from '@/widgets/view/app_text';
+import { AgreementLinks } from './agreement_links';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { TwoButtonCard } from '@/widgets/view/two_button_card';
 
@@ -47,16 +44,13 @@ export function ConsentText({ openAgreement }: { openAgreement: (path: Agreement
       <AppText style={text}>
         请您务必审慎阅读，充分理解“用户协议”和“隐私协议”各条款，包括但不限于：为了向您提供内容分享等服务，我们需要收集您的设备信息、操作日志等个人信息。您可以在“设置”中查看、变更、删除个人信息并管理您的授权。
       </AppText>
-      <AppText style={text}>
-        您可阅读
-        <AppText style={link} onPress={() => openAgreement(serviceAgreementPath())}>
-          《用户协议》
-        </AppText>
-        和
-        <AppText style={link} onPress={() => openAgreement(privacyAgreementPath())}>
-          《隐私协议》
-        </AppText>
-      </AppText>
+      <AgreementLinks
+        lead="您可阅读"
+        plain={text}
+        link={link}
+        openAgreement={openAgreement}
+        style={text}
+      />
       <AppText style={text}>了解详细信息。如您同意，请点击“同意”开始接受我们的服务。</AppText>
     </ScrollView>
   );

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { usePageState } from '@/controller/page_state';
 import { AppleAuth } from '@/platform/apple_auth';
 import { usePageContext } from '@/router/application';
-import { privacyAgreementPath, serviceAgreementPath } from '@/router/route_paths';
 import { ColorUtil } from '@/utils/color_util';
 import { sp, w } from '@/utils/screen_scale';
 import { Palette, PaletteCss } from '@/utils/palette';
+import { AgreementLinks } from './agreement_links';
 import { AgreementTip, ConsentText } from './agreement_tip';
 import { RegisterTypeSelectState, type ConsentBuilder } from '@/account/register_type_select_state';
 import { AppText } from '@/widgets/view/app_text';
@@ -146,16 +146,13 @@ export function RegisterTypeSelect({ source }: { source: string | null }) {
       ) : null}
       <View style={styles.agreementLine}>
         {_checkBox({ onChange: () => state.toggleAgree(), value: state._isAgree, color: theme })}
-        <AppText style={{ flexShrink: 1 }}>
-          <AppText style={plain}>我已阅读并同意</AppText>
-          <AppText style={link} onPress={() => state.openAgreement(serviceAgreementPath())}>
-            《用户协议》
-          </AppText>
-          <AppText style={plain}>和</AppText>
-          <AppText style={link} onPress={() => state.openAgreement(privacyAgreementPath())}>
-            《隐私协议》
-          </AppText>
-        </AppText>
+        <AgreementLinks
+          lead="我已阅读并同意"
+          plain={plain}
+          link={link}
+          openAgreement={(path) => state.openAgreement(path)}
+          style={{ flexShrink: 1 }}
+        />
       </View>
     </View>
   );

@@ -1,13 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  privacyAgreementPath,
-  serviceAgreementPath,
-  type AgreementPath,
-} from '@/router/route_paths';
+import type { AgreementPath } from '@/router/route_paths';
 import { ColorUtil } from '@/utils/color_util';
 import { sp, w } from '@/utils/screen_scale';
 import { PaletteCss } from '@/utils/palette';
+import { AgreementLinks } from '@/widgets/agreement_links';
 import { AppText, AppTextInput } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { Glyph } from '@/widgets/view/glyphs';
@@ -84,22 +81,13 @@ export function PhoneCodeForm({ state, onBack, openAgreement }: PhoneCodeFormPro
         >
           <AppText style={styles.signInLabel}>登录/注册</AppText>
         </Pressable>
-        <AppText style={styles.closing}>
-          <AppText style={{ color: '#474747', fontSize: 11 }}>登录即代表您同意</AppText>
-          <AppText
-            style={link}
-            onPress={openAgreement && (() => openAgreement(serviceAgreementPath()))}
-          >
-            《用户协议》
-          </AppText>
-          <AppText style={{ color: '#474747', fontSize: 11 }}>和</AppText>
-          <AppText
-            style={link}
-            onPress={openAgreement && (() => openAgreement(privacyAgreementPath()))}
-          >
-            《隐私协议》
-          </AppText>
-        </AppText>
+        <AgreementLinks
+          lead="登录即代表您同意"
+          plain={{ color: '#474747', fontSize: 11 }}
+          link={link}
+          openAgreement={openAgreement}
+          style={styles.closing}
+        />
       </View>
     </View>
   );

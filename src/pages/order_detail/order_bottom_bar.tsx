@@ -7,6 +7,7 @@ import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { sameFields } from '@/utils/shallow_equal';
 import { AppText } from '@/widgets/view/app_text';
+import { CustomButton } from '@/widgets/view/custom_button';
 import { GrandTotal } from './order_dialogs';
 import { useThemeCss, type PartProps } from './order_parts';
 import { sumCountedOrders } from './order_sums';
@@ -65,21 +66,16 @@ export const OrderBottomBar = memo(function OrderBottomBar({ state }: PartProps)
         testID="order-total"
         style={{ flex: 1, justifyContent: 'flex-end', marginHorizontal: w(10) }}
       />
-      <Pressable
+      <CustomButton
         testID="order-confirm"
-        accessibilityRole="button"
-        onPress={state.onConfirm}
-        style={{
-          width: w(170),
-          height: w(76),
-          borderRadius: w(38),
-          backgroundColor: theme,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AppText style={{ color: 'white', fontSize: sp(26) }}>确认订单</AppText>
-      </Pressable>
+        text="确认订单"
+        onTap={state.onConfirm}
+        width={170}
+        height={76}
+        radius={38}
+        color={theme}
+        fontSize={26}
+      />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { type Ref, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, type TextInput, View } from 'react-native';
+import { ScrollView, type TextInput, View } from 'react-native';
 
 import { usePageContext } from '@/router/application';
 import { amountText } from '@/utils/amount_text';
@@ -7,6 +7,7 @@ import { SearchHistory, SearchTopBar } from '@/search/history_search_views';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
 import { AppText } from '@/widgets/view/app_text';
+import { CustomButton } from '@/widgets/view/custom_button';
 import { usePageState } from '@/controller/page_state';
 import { RED, SearchItem } from './search_item';
 import { SearchPageState } from './search_page_state';
@@ -16,12 +17,8 @@ function TopBar({ state, field }: { state: SearchPageState; field: Ref<TextInput
     <SearchTopBar
       prefix="search-cart"
       hint="搜索你添加的商品"
-      text={state.text}
-      onChangeText={state.setText}
-      onFocus={state.onFieldFocus}
-      onClear={state.clearKeyword}
+      state={state}
       clearShown={state.keyword !== null && state.keyword !== ''}
-      onBack={state.close}
       onSubmit={state.showResults ? undefined : state.search}
       field={field}
       fieldWidth={400}
@@ -30,15 +27,7 @@ function TopBar({ state, field }: { state: SearchPageState; field: Ref<TextInput
 }
 
 function History({ state }: { state: SearchPageState }) {
-  return (
-    <SearchHistory
-      prefix="search-cart"
-      history={state.history}
-      onPick={state.pickChip}
-      onRemove={state.removeChip}
-      onClearAll={state._showAlertDialog}
-    />
-  );
+  return <SearchHistory prefix="search-cart" state={state} onClearAll={state._showAlertDialog} />;
 }
 
 function Results({ state }: { state: SearchPageState }) {
@@ -81,21 +70,16 @@ function BottomBar({ state }: { state: SearchPageState }) {
       <AppText testID="search-cart-total" style={{ color: RED, fontSize: sp(28) }}>
         {`合计:¥${amountText(state.total)}`}
       </AppText>
-      <Pressable
+      <CustomButton
         testID="search-cart-buy"
-        accessibilityRole="button"
-        onPress={state.doCheckOut}
-        style={{
-          height: w(56),
-          paddingHorizontal: w(40),
-          borderRadius: w(28),
-          backgroundColor: RED,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AppText style={{ color: 'white', fontSize: sp(28) }}>购买</AppText>
-      </Pressable>
+        text="购买"
+        onTap={state.doCheckOut}
+        height={56}
+        radius={28}
+        padding={40}
+        color={RED}
+        fontSize={28}
+      />
     </View>
   );
 }

@@ -71,25 +71,15 @@ export function SearchOrderPage() {
   const body = state.showResults ? (
     <Results state={state} />
   ) : (
-    <SearchHistory
-      prefix="search-order"
-      history={state.history}
-      onPick={state.pickChip}
-      onRemove={state.removeChip}
-      onClearAll={state._showAlertDialog}
-    />
+    <SearchHistory prefix="search-order" state={state} onClearAll={state._showAlertDialog} />
   );
   return (
     <View style={[styles.page, state.showResults ? styles.resultsPage : null]}>
       <SearchTopBar
         prefix="search-order"
         hint="搜索你的订单"
-        text={state.text}
-        onChangeText={state.setText}
-        onFocus={state.onFieldFocus}
-        onClear={state.clearKeyword}
+        state={state}
         clearShown
-        onBack={state.close}
         onSubmit={state.showResults ? undefined : state.search}
         magnifier
       />

@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { signOut } from '@/account/sign_out';
 import { PageState } from '@/controller/page_state';
 import { AppInfo } from '@/platform/app_info';
-import { clearMemoryCache } from '@/platform/picture_cache';
+import { clearPictureCache } from '@/controller/clear_picture_cache';
 import { temporaryFolderSize } from '@/platform/temp_folder';
 import { Application, TransitionType } from '@/router/application';
 import { showDialog } from '@/router/page_overlay';
 import { debugLog, errorText, runUnawaited } from '@/utils/log';
-import { Toast } from '@/utils/toast';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;
 
@@ -96,28 +95,16 @@ export class SettingState extends PageState {
         (close) =>
           this.buildDialog({
             title: '确定清除缓存？',
-            confirm: () => runUnawaited(this._clearCache(close), '_clearCache'),
+            confirm: () =>
+              runUnawaited(
+                clearPictureCache(this.context, close, () => this.loadCache()),
+                'clearPictureCache',
+              ),
             close,
           }),
         { barrierDismissible: true },
       ),
       'showDialog',
-    );
-  }
-
-  async _clearCache(close: () => void): Promise<void> {
-    let cleared = true;
-    try {
-      await clearMemoryCache();
-      await this.loadCache();
-    } catch (error) {
-      debugLog('clearing the picture cache failed', errorText(error));
-      cleared = false;
-    }
-    close();
-    runUnawaited(
-      Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' }),
-      'Toast.show',
     );
   }
 

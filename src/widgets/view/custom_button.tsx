@@ -19,6 +19,8 @@ export interface CustomButtonProps {
   fontSize?: number;
   /** Corner radius in design pixels. */
   radius?: number;
+  /** Room left and right of the text, in design pixels. */
+  padding?: number;
   testID?: string;
 }
 
@@ -32,13 +34,14 @@ export function CustomButton({
   textColor = 'white',
   fontSize = 26,
   radius = 25,
+  padding = 20,
   testID,
 }: CustomButtonProps) {
   const themeColor = useThemeColor();
   const box = {
     width: width === undefined ? undefined : w(width),
     height: w(height),
-    paddingHorizontal: w(20),
+    paddingHorizontal: w(padding),
     borderRadius: w(radius),
     backgroundColor: ColorUtil.css(color ?? themeColor),
     alignItems: 'center',

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { clearMemoryCache } from '@/platform/picture_cache';
 import { LoginInfo } from '@/provider/login_info';
 import { OrderCount } from '@/provider/order_count';
 import { lookup } from '@/provider/registry';
@@ -16,11 +15,11 @@ import {
   settingPath,
   userInfoPath,
 } from '@/router/route_paths';
-import { debugLog, errorText, runUnawaited } from '@/utils/log';
-import { Toast } from '@/utils/toast';
+import { runUnawaited } from '@/utils/log';
 import { badgeLabel, type CountBadge } from '@/widgets/view/cart_badge';
 import { Glyph } from '@/widgets/view/glyphs';
 import type { GlyphCode } from '@/widgets/view/vorn_icon';
+import { clearPictureCache } from '@/controller/clear_picture_cache';
 import { PageState } from '@/controller/page_state';
 import { getOrderCount } from '@/account/api';
 
@@ -124,27 +123,13 @@ export class MyPageState extends PageState {
         this.context,
         (close) =>
           this.buildClearDialog({
-            confirm: () => runUnawaited(this._clearCache(close), '_clearCache'),
+            confirm: () =>
+              runUnawaited(clearPictureCache(this.context, close), 'clearPictureCache'),
             close,
           }),
         { barrierDismissible: false },
       ),
       'showDialog',
-    );
-  }
-
-  async _clearCache(close: () => void): Promise<void> {
-    let cleared = true;
-    try {
-      await clearMemoryCache();
-    } catch (error) {
-      debugLog('clearing the picture cache failed', errorText(error));
-      cleared = false;
-    }
-    close();
-    runUnawaited(
-      Toast.show(this.context, cleared ? '清除缓存成功' : '清除失败', { position: 'center' }),
-      'Toast.show',
     );
   }
 }

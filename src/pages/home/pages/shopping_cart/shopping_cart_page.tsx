@@ -312,23 +312,16 @@ function BottomBar({ cart, state }: { cart: ShoppingCartProvider; state: Shoppin
             </AppText>
           </>
         )}
-        <Pressable
+        <CustomButton
           testID="cart-action"
-          accessibilityRole="button"
-          onPress={state.onAction}
-          style={{
-            width: w(150),
-            height: w(55),
-            borderRadius: w(27),
-            backgroundColor: themeColor,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <AppText style={{ color: 'white', fontSize: sp(24) }}>
-            {state.isEdit ? '删除' : '确认添加'}
-          </AppText>
-        </Pressable>
+          text={state.isEdit ? '删除' : '确认添加'}
+          onTap={state.onAction}
+          width={150}
+          height={55}
+          radius={27}
+          color={themeColor}
+          fontSize={24}
+        />
       </View>
     </View>
   );
