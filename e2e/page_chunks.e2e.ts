@@ -84,7 +84,7 @@ describe('pages fetched on demand', () => {
     const scripts = await Promise.all(
       firstScripts.map(async (src) => ({ src, text: await (await fetch(src)).text() })),
     );
-    expect(scripts).toHaveLength(3);
+    expect(scripts).toHaveLength(2);
     // The decimal library's own error prefix, present in any build of it.
     const holders = scripts.filter((script) => script.text.includes('[DecimalError]'));
     expect(holders.map((script) => script.src)).toEqual([]);
