@@ -146,17 +146,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
   },
   {
-    // TEMPORARY, for the merge: files other work is changing at the same time keep their old
-    // idioms until the merger converts them and removes this block.
-    files: [
-      'src/router/app_navigator*.{ts,tsx}',
-      'src/widgets/view/toast*.{ts,tsx}',
-      'src/main.tsx',
-      'src/pages/start_page/**/*.{ts,tsx}',
-    ],
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
-  {
     rules: {
       'no-empty': ['error', { allowEmptyCatch: false }],
     },

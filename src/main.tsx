@@ -20,6 +20,7 @@ import { Routes } from '@/router/routes';
 import { initialWebPath } from '@/router/web_history';
 import { ToastHost } from '@/widgets/view/toast_host';
 import { IconFont } from '@/widgets/view/icon_font';
+import { runUnawaited } from '@/utils/log';
 
 /** The root view: owns the network monitor and the router, and hosts the page stack. */
 export function MyApp() {
@@ -31,7 +32,7 @@ export function MyApp() {
     // The start page restores the stored member; a page opened by its web address comes first
     // instead, so the member is restored here for it.
     if (Platform.OS === 'web' && initialWebPath(window.location) !== '/') {
-      void lookup(LoginInfo).restoreStoredMember();
+      runUnawaited(lookup(LoginInfo).restoreStoredMember(), 'restoring the stored member');
     }
     return new ConnectivityMonitor();
   });
@@ -66,9 +67,15 @@ function StartUp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void orientationReady?.then(() => {
-      if (live) setReady(true);
-    });
+    const lock = orientationReady;
+    if (lock !== null) {
+      runUnawaited(
+        lock.then(() => {
+          if (live) setReady(true);
+        }),
+        'portrait lock',
+      );
+    }
     return () => {
       live = false;
     };

@@ -8,6 +8,7 @@ import { PageFrame } from './page_frame';
 import { type Router, type StackEntry } from './router';
 import { slideKeyframes, slideOf, SLIDE_MS } from './web_slide';
 import { initialWebPath, useWebHistorySync, type BrowserWindowLike } from './web_history';
+import { runUnawaited } from '@/utils/log';
 
 // The web build draws the router's stack itself: the phones' stack navigator, its gesture
 // handler and React Native's animation library would stand between the first page and its first
@@ -77,9 +78,12 @@ function CardView({
       duration: SLIDE_MS,
       easing: slide.easing,
     });
-    void motion.finished.then((ended) => {
-      if (ended) onOpened(entry.key);
-    });
+    runUnawaited(
+      motion.finished.then((ended) => {
+        if (ended) onOpened(entry.key);
+      }),
+      'page slide',
+    );
     return () => motion.cancel();
   }, [opened, entry, width, height, onOpened]);
 

@@ -3,6 +3,7 @@ import { lookup } from '@/provider/registry';
 import { Application, TransitionType } from '@/router/application';
 import { homePath } from '@/router/route_paths';
 import { PageState } from '@/controller/page_state';
+import { runUnawaited } from '@/utils/log';
 
 export const GUIDE_PAGES = 3;
 /** The packaged pictures of the guide's pages before the chooser, in order. */
@@ -26,22 +27,25 @@ export class StartPageState extends PageState {
   picturesShown = false;
 
   protected override onStart(): void {
-    void this._isNewUser();
+    runUnawaited(this._isNewUser(), 'start page: stored member');
   }
 
   /** A stored member with a phone number goes straight to the home frame, alone. */
   async _isNewUser(): Promise<void> {
-    const session = this.session;
-    const home = await storedMemberGoesHome();
-    if (!session.isShown) return;
-    if (!home) {
-      this.picturesShown = true;
-      this.redraw();
-      return;
-    }
-    void Application.router.navigateTo(this.context, homePath(), {
-      transition: TransitionType.native,
-      clearStack: true,
+    await this.whileShown(async (step) => {
+      const home = await step(storedMemberGoesHome());
+      if (!home) {
+        this.picturesShown = true;
+        this.redraw();
+        return;
+      }
+      runUnawaited(
+        Application.router.navigateTo(this.context, homePath(), {
+          transition: TransitionType.native,
+          clearStack: true,
+        }),
+        'start page: to the home frame',
+      );
     });
   }
 
