@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { RegisterTypeSelect } from '@/widgets/register_type_select';
+import { RegisterTypeSelect } from '@/account/register_type_select';
 
 /** The sign-in chooser as a page of its own (`/register_select/:source`). */
 export function RegisterSelect({ source }: { source: string }) {

@@ -7,7 +7,7 @@ import { Application, usePageContext } from '@/router/application';
 import { aboutVelmoraPath, privacyAgreementPath, serviceAgreementPath } from '@/router/route_paths';
 import { PaletteCss } from '@/utils/palette';
 import { sp, w } from '@/utils/screen_scale';
-import { Chevron } from '@/widgets/register_type_select';
+import { Chevron } from '@/account/register_type_select';
 import { AppText } from '@/widgets/view/app_text';
 import { BackAppBar } from '@/widgets/view/back_app_bar';
 import { CustomDialog } from '@/widgets/view/custom_dialog';

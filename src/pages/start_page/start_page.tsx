@@ -11,7 +11,7 @@ import {
 import { usePageContext } from '@/router/application';
 import { PaletteCss } from '@/utils/palette';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
-import { RegisterTypeSelect } from '@/widgets/register_type_select';
+import { RegisterTypeSelect } from '@/account/register_type_select';
 import { usePageState } from '@/controller/page_state';
 import { GUIDE_PAGES, GUIDE_PICTURES, StartPageState } from './start_page_state';
 

@@ -11,7 +11,7 @@ import { usePageContext } from '@/router/application';
 import { ColorUtil } from '@/utils/color_util';
 import { sp, w } from '@/utils/screen_scale';
 import { PaletteCss } from '@/utils/palette';
-import { Chevron } from '@/widgets/register_type_select';
+import { Chevron } from '@/account/register_type_select';
 import { AppText } from '@/widgets/view/app_text';
 import { CustomDialog } from '@/widgets/view/custom_dialog';
 import { LoadAssetImage } from '@/widgets/view/load_asset_image';
