@@ -103,6 +103,18 @@ describe('pages fetched on demand', () => {
     expect(await chunksAsked(page)).toContain('shopping_cart_page');
   });
 
+  it('draws the home frame’s glyphs: the icon font has loaded', async () => {
+    const { page } = phone.session;
+    await page.goto(`${baseUrl()}/`);
+    await enterAsVisitor(page);
+    const iconFontLoaded = () =>
+      Array.from(document.fonts).some(
+        (face) => face.family.replace(/"/g, '') === 'VornIcons' && face.status === 'loaded',
+      );
+    await page.waitForFunction(iconFontLoaded);
+    expect(await page.evaluate(iconFontLoaded)).toBe(true);
+  });
+
   it('opens a deep goods address directly, fetching the goods chunk for it', async () => {
     const { page, consoleErrors } = phone.session;
     const id = await firstGoodsId();

@@ -1,12 +1,10 @@
-import { loadAsync } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
+import { loadPackagedFont, type PackagedFont } from '@/platform/font_loader';
 import { debugLog, errorText } from '@/utils/log';
 
-/** The icon font, loaded with expo-font under the family name `VornIcons`. */
-const vornIconsFont = {
-  VornIcons: require('../../../assets/fonts/VornIcons.ttf') as number,
-};
+/** The icon font's file, drawn under the family name `VornIcons`. */
+const vornIconsFile = require('../../../assets/fonts/VornIcons.ttf') as PackagedFont;
 
 export interface FontGate {
   /** Starts the load, once. */
@@ -56,4 +54,4 @@ export function fontGate(name: string, load: () => Promise<void>): FontGate {
  * The icon font's load. Started at start-up, so the font arrives while the first page (which
  * draws no glyph) is built rather than after it.
  */
-export const IconFont = fontGate('icon', () => loadAsync(vornIconsFont));
+export const IconFont = fontGate('icon', () => loadPackagedFont('VornIcons', vornIconsFile));
