@@ -9,7 +9,6 @@ const orphanModules = require('./scripts/lint/orphan_modules');
 const testCode = [
   '**/*.test.{ts,tsx}',
   'src/testing/**',
-  'src/platform/testing/**',
   '**/test_support.{ts,tsx}',
 ];
 
@@ -78,7 +77,7 @@ const fenceZones = [
   },
   {
     target: 'src/**',
-    from: ['standin', 'src/testing', 'src/platform/testing'],
+    from: ['standin', 'src/testing'],
     message: 'Product code never uses the stand-in back end or test helpers.',
   },
 ];

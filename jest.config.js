@@ -31,6 +31,6 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    '^expo-sqlite$': '<rootDir>/src/platform/testing/expo_sqlite_mock.ts',
+    '^expo-sqlite$': '<rootDir>/src/testing/expo_sqlite_mock.ts',
   },
 };

@@ -19,9 +19,9 @@ new RuleTester().run('no-orphan-module', plugin.rules['no-orphan-module'], {
       filename: at('src/platform/picture_cache.web.ts'),
     },
     {
-      name: 'src/platform/testing/expo_sqlite_mock.ts',
+      name: 'src/testing/expo_sqlite_mock.ts',
       code: 'export {};',
-      filename: at('src/platform/testing/expo_sqlite_mock.ts'),
+      filename: at('src/testing/expo_sqlite_mock.ts'),
     },
     // Entries and code outside the app stand on their own.
     { name: 'src/main.tsx', code: 'export {};', filename: at('src/main.tsx') },

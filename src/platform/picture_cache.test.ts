@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { resetDatabasesForTests } from '@/platform/testing/expo_sqlite_mock';
+import { resetDatabasesForTests } from '@/testing/expo_sqlite_mock';
 import { PictureCache, type PictureFiles } from './picture_cache';
 
 /** Files in memory; downloads answer from a table of addresses. */
