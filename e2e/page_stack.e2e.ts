@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { DemoAccounts } from '../standin/fixtures/members';
 import { phoneForEachTest } from './support/browser';
 import { enterAsMember, pathOf } from './support/entry';
+import { expectNoFocusRing } from './support/layout';
 import { barTitle, expectScreen, Screens, shown } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
@@ -20,17 +21,13 @@ async function openSettings(page: Page): Promise<void> {
   await barTitle(page, '设置').waitFor();
 }
 
-/** Waits until the focus is in a top bar that reads `title`; a tap's focus draws no ring. */
+/** Waits until the focus is in a top bar that reads `title`; the bar draws no focus ring. */
 async function focusedBarReads(page: Page, title: string): Promise<void> {
   await page.waitForFunction((text) => {
     const bar = document.activeElement?.closest('[role="toolbar"]');
     return bar?.textContent?.includes(text) === true;
   }, title);
-  const ring = await page.evaluate(() => {
-    const focused = document.activeElement;
-    return focused === null ? 'none' : getComputedStyle(focused).outlineStyle;
-  });
-  expect(ring).toBe('none');
+  await expectNoFocusRing(page);
 }
 
 /**
@@ -81,6 +78,14 @@ describe('the page stack', () => {
     await expect(page.getByTestId('page-back').count()).resolves.toBe(0);
     await focusedBarReads(page, '设置');
     await expectScreen(page, Screens.setting, 'settings after the about page closed');
+
+    // Closed by the browser's back, with no tap to hide the ring: still none around the bar.
+    await tap(shown(page, 'setting-关于APP', '关于APP'));
+    await pathOf(page, '/about_velmora');
+    await focusedBarReads(page, '关于Velmora');
+    await page.goBack();
+    await pathOf(page, '/setting');
+    await focusedBarReads(page, '设置');
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { DemoAccounts } from '../standin/fixtures/members';
 import { baseUrl, phoneForEachTest } from './support/browser';
 import { enterAsMember, enterAsVisitor, homeGoods, pathOf } from './support/entry';
 import { memberCall, putSessionInto, signInMember } from './support/member';
+import { expectNoFocusRing } from './support/layout';
 import { barTitle, expectScreen, Screens, shown, type Screen } from './support/screens';
 import { tap, tapInList } from './support/touch';
 
@@ -19,6 +20,7 @@ async function leaveToHome(page: Page, how: Leave, backArrow: string): Promise<v
   else await page.goBack();
   await pathOf(page, '/home');
   await expectScreen(page, Screens.homeTab, `home after ${how}`);
+  await expectNoFocusRing(page);
 }
 
 const orderList: Screen = (page) => Screens.orderList(page);

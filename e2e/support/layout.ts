@@ -215,3 +215,12 @@ export function watchOnScreen(page: Page, testId: string, text: string): Promise
     if (!found) throw new Error(`"${text}" never showed on screen in [${testId}]`);
   });
 }
+
+/** The element holding the focus draws no focus ring (the app moves the focus by script). */
+export async function expectNoFocusRing(page: Page): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused === null ? 'none' : getComputedStyle(focused).outlineStyle;
+  });
+  expect(ring).toBe('none');
+}

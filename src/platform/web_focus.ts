@@ -19,8 +19,10 @@ function focusFound(root: FocusRoot & Node, selector: string): boolean {
   if (current !== null && current !== document.body && root.contains(current)) return true;
   const found = root.querySelector(selector);
   if (!(found instanceof HTMLElement)) return false;
-  // Reachable by a script without becoming a tab stop.
+  // Reachable by a script without becoming a tab stop, and, being no control, drawn without a
+  // focus ring: the browser draws one for a focus that no tap caused (a history step).
   if (!found.hasAttribute('tabindex')) found.tabIndex = -1;
+  found.style.outline = 'none';
   // The document itself never scrolls; only the page's lists do.
   found.focus({ preventScroll: true });
   return true;
