@@ -8,6 +8,7 @@
 //
 // bench/run.mjs calls `printWebStartup` with the builds it exported.
 import { execFileSync, spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 import { join, resolve } from 'node:path';
 
@@ -29,14 +30,8 @@ const PHONE = {
   locale: 'zh-CN',
 };
 
-export const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+// The end-to-end tests' browser switches, so that the figures come from the same browser set-up.
+export const BROWSER_ARGS = createRequire(import.meta.url)('../e2e/support/chromium_args.json');
 
 /** The approved demo member, who has a phone number and so goes straight to the home frame. */
 const MEMBER_PHONE = '13800000001';
