@@ -33,6 +33,12 @@ const PHONE = {
 // The end-to-end tests' browser switches, so that the figures come from the same browser set-up.
 export const BROWSER_ARGS = createRequire(import.meta.url)('../e2e/support/chromium_args.json');
 
+/** The Chromium to run: CHROMIUM_PATH, else the one on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
 /** The approved demo member, who has a phone number and so goes straight to the home frame. */
 const MEMBER_PHONE = '13800000001';
 const DEV_SMS_CODE = '123456';
@@ -260,7 +266,6 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === import.meta.fi
   await printWebStartup({
     app: resolve(app),
     bare: bare === undefined ? undefined : resolve(bare),
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath(),
   });
 }
