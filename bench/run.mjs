@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { median } from './median.mjs';
 import { printPhoneStartup } from './phone_startup.mjs';
 import { BROWSER_ARGS, chromiumPath, printWebStartup } from './web_startup.mjs';
 
@@ -119,11 +120,6 @@ async function firstPaintMedian(dir, runs = 5) {
     server.close();
   }
   return { median: median(times), scripts };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function freePort() {

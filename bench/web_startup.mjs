@@ -14,6 +14,8 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { median } from './median.mjs';
+
 const root = join(import.meta.dirname, '..');
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
@@ -201,11 +203,6 @@ async function visitorEntry(browser, url) {
   } finally {
     await context.close();
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** RUNS runs of `measure` against a stand-in serving `dir`. */
