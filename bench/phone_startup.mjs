@@ -14,6 +14,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import vm from 'node:vm';
 
+import { median } from './median.mjs';
+
 /** How often each bundle is run; the time printed is the median. */
 const RUNS = 31;
 /** A bundle that runs longer than this is taken as stuck. */
@@ -231,11 +233,6 @@ function runOnce(script) {
     throw new Error('the bundle registered no root component');
   }
   return { evaluated, defined, took };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Measures the start-up stage of an exported plain Android bundle. */

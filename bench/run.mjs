@@ -4,7 +4,7 @@
 // from "暂不登录" to the home frame's first goods card with and without the idle page prefetch;
 // the web start-up as a mid-range phone (bench/web_startup.mjs); then the render-count
 // benchmarks under bench/*.bench.ts.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
@@ -12,8 +12,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { median } from './median.mjs';
 import { printPhoneStartup } from './phone_startup.mjs';
-import { BROWSER_ARGS, printWebStartup } from './web_startup.mjs';
+import { BROWSER_ARGS, chromiumPath, printWebStartup } from './web_startup.mjs';
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
@@ -85,11 +86,6 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 /** First paint of `/`, median of `runs`, and the scripts the browser fetched before it. */
 async function firstPaintMedian(dir, runs = 5) {
   const server = await serve(dir);
@@ -124,11 +120,6 @@ async function firstPaintMedian(dir, runs = 5) {
     server.close();
   }
   return { median: median(times), scripts };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function freePort() {

@@ -8,10 +8,13 @@
 //
 // bench/run.mjs calls `printWebStartup` with the builds it exported.
 import { execFileSync, spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+import { median } from './median.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -29,14 +32,14 @@ const PHONE = {
   locale: 'zh-CN',
 };
 
-export const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+// The end-to-end tests' browser switches, so that the figures come from the same browser set-up.
+export const BROWSER_ARGS = createRequire(import.meta.url)('../e2e/support/chromium_args.json');
+
+/** The Chromium to run: CHROMIUM_PATH, else the one on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
 
 /** The approved demo member, who has a phone number and so goes straight to the home frame. */
 const MEMBER_PHONE = '13800000001';
@@ -202,11 +205,6 @@ async function visitorEntry(browser, url) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** RUNS runs of `measure` against a stand-in serving `dir`. */
 async function runsOf(browser, dir, measure) {
   const standin = await startStandin(dir);
@@ -265,7 +263,6 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === import.meta.fi
   await printWebStartup({
     app: resolve(app),
     bare: bare === undefined ? undefined : resolve(bare),
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath(),
   });
 }

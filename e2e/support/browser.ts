@@ -8,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import CHROMIUM_ARGS from './chromium_args.json';
 import { NetworkLog } from './network';
 import { clearScreenshots } from './screenshots';
 import { ownStandinUrl } from './standin_urls';
@@ -71,14 +72,7 @@ function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

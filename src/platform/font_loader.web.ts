@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
-
 import type { PackagedFont } from './font_loader';
+import { packagedFileUri } from './packaged_file';
 
 export type { PackagedFont } from './font_loader';
 
@@ -9,13 +8,7 @@ export type { PackagedFont } from './font_loader';
  * page draws no glyph.
  */
 export async function loadPackagedFont(family: string, source: PackagedFont): Promise<void> {
-  // The export writes a packaged file as its address; a development server as an asset id.
-  const uri =
-    typeof source === 'string'
-      ? source
-      : typeof source === 'number'
-        ? Asset.fromModule(source).uri
-        : source.uri;
+  const uri = packagedFileUri(source);
   const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'block' });
   await face.load();
   document.fonts.add(face);

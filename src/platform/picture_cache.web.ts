@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import type { ImageSourcePropType } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/log';
+import { packagedFileUri } from './packaged_file';
 import type { PictureStore } from './picture_cache';
 
 export type { PictureStore } from './picture_cache';
@@ -33,13 +33,7 @@ export function clearMemoryCache(): Promise<void> {
 
 /** Starts fetching a picture shipped with the app before a view draws it, into the browser's cache. */
 export function prefetchPackagedPicture(source: ImageSourcePropType): void {
-  // The export writes a packaged picture as its address; a development server as an asset id.
-  const uri =
-    typeof source === 'number'
-      ? Asset.fromModule(source).uri
-      : Array.isArray(source)
-        ? undefined
-        : source.uri;
+  const uri = Array.isArray(source) ? undefined : packagedFileUri(source);
   if (uri === undefined) return;
   Image.prefetch(uri).then(
     (fetched) => {

@@ -1,5 +1,5 @@
 import { prefetchPackagedPicture } from '@/platform/picture_cache';
-import { debugLog, errorText } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 import { packagedImage } from '@/widgets/view/packaged_images';
 import { GUIDE_PICTURES, storedMemberGoesHome } from './start_page_state';
 
@@ -9,17 +9,15 @@ import { GUIDE_PICTURES, storedMemberGoesHome } from './start_page_state';
  * has the guide's first picture on its way before the guide is built.
  */
 export function prefetchForStartPage(fetchHomePages: () => Promise<unknown>): void {
-  storedMemberGoesHome().then(
-    (home) => {
+  runUnawaited(
+    storedMemberGoesHome().then((home) => {
       if (home) {
-        fetchHomePages().catch((error: unknown) =>
-          debugLog('home pages fetch failed', errorText(error)),
-        );
+        runUnawaited(fetchHomePages(), 'home pages fetch');
         return;
       }
       const first = packagedImage(GUIDE_PICTURES[0]);
       if (first !== undefined) prefetchPackagedPicture(first.source);
-    },
-    (error: unknown) => debugLog('stored member check failed', errorText(error)),
+    }),
+    'stored member check',
   );
 }
