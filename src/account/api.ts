@@ -126,8 +126,8 @@ export async function customerService(): Promise<ApiResult<CustomerServiceRecord
   );
 }
 
-/** The `appid` of a WeChat app-info reply `{appid}`; every copy of the app-info call reads it so. */
-export const wechatAppId: Decoder<string> = (json) => {
+/** The `appid` of a WeChat app-info reply `{appid}`. */
+const wechatAppId: Decoder<string> = (json) => {
   const appId = readStr(asMap(json, 'app info'), 'appid');
   if (appId === null) throw new DecodeError('"appid": missing');
   return appId;

@@ -8,7 +8,6 @@ import { AppleAuth } from '@/platform/apple_auth';
 import { requestAppleCredential } from '@/platform/apple_sign_in';
 import { KeyValueStore } from '@/platform/kv_store';
 import { ProcessExit } from '@/platform/process_exit';
-import { randomToken } from '@/platform/random';
 import { WeChat, type WeChatResponse } from '@/platform/wechat';
 import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
@@ -16,14 +15,14 @@ import { Application, TransitionType, type PageContext } from '@/router/applicat
 import { showDialog } from '@/router/page_overlay';
 import type { NavigateOptions } from '@/router/router';
 import { bindPhonePath, homePath, loginPath, type AgreementPath } from '@/router/route_paths';
-import { debugLog, errorText, runUnawaited } from '@/utils/log';
+import { runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { getAppIdInfo, wxLogin, type ThirdPartyRegister } from './api';
+import { WeChatAuthorisation } from './wechat_authorisation';
 
 export const AGREEMENT_KEY = 'agreement';
 export const CONSENT_DELAY_MS = 150;
 export const NOT_AGREED_TOAST = '请先阅读并同意《用户协议》和《隐私协议》';
-export const WECHAT_SCOPE = 'snsapi_userinfo';
 const MY_PAGES = 'my_pages';
 
 /** Builds the consent card with its two actions (the view supplies it). */
@@ -41,8 +40,8 @@ export class RegisterTypeSelectState extends PageState {
   _isAgree = false;
   _isInstalled = false;
   _subscription: (() => void) | null = null;
-  /** The state of the WeChat sign-in request still waiting for its reply. */
-  _wxState: string | null = null;
+  /** The WeChat sign-in request still waiting for its reply. */
+  private readonly authorisation = new WeChatAuthorisation();
   private consentTimer: ReturnType<typeof setTimeout> | null = null;
   private closeConsent: (() => void) | null = null;
 
@@ -198,25 +197,16 @@ export class RegisterTypeSelectState extends PageState {
   /** The WeChat button: a request with a fresh state; the reply comes on the response stream. */
   onWeChatPress(): void {
     if (this.notAgreed()) return;
-    let state: string;
-    try {
-      state = randomToken();
-    } catch (error) {
-      debugLog('wechat sign-in not sent', errorText(error));
-      return;
-    }
-    this._wxState = state;
-    runUnawaited(WeChat.sendAuthRequest(WECHAT_SCOPE, state), 'wechat sign-in request');
+    this.authorisation.request('wechat sign-in');
   }
 
   /** Acts only on the sign-in reply carrying the state still awaited, and only once. */
   onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind !== 'auth') return;
-    if (this._wxState === null || response.state !== this._wxState) return;
-    this._wxState = null;
-    if (response.errCode === -2) return;
+    const answer = this.authorisation.answer(response);
+    if (answer === null) return;
+    if (answer.errCode === -2) return;
     runUnawaited(
-      this.completeThirdParty({ union_account: response.code, register_type: 2 }),
+      this.completeThirdParty({ union_account: answer.code, register_type: 2 }),
       'completeThirdParty',
     );
   }

@@ -1,14 +1,11 @@
 import type { ApiResult } from '@/http/api_result';
-import { Application, TransitionType } from '@/router/application';
-import { goodsPath } from '@/router/route_paths';
 import { NewestLoad } from '@/utils/newest_load';
 import { PageState } from './page_state';
 import { runUnawaited } from '@/utils/log';
 
 /**
  * A page showing one list of records: loads it when first shown and again on each
- * `_handleCollection` and when a goods page opened from one of its cards closes. Only the newest
- * load may replace the list; a failed one keeps it shown.
+ * `_handleCollection`. Only the newest load may replace the list; a failed one keeps it shown.
  */
 export abstract class RecordListState<T> extends PageState {
   list: T[] = [];
@@ -35,16 +32,4 @@ export abstract class RecordListState<T> extends PageState {
     this.list = reply.value.filter((record) => this.listed(record));
     this.redraw();
   }
-
-  /** Opens the goods page of a card; the list reloads when it closes. */
-  openGoods = (spuId: number | null): Promise<void> =>
-    this.whileShown(async (step) => {
-      if (spuId === null) return;
-      await step(
-        Application.router.navigateTo(this.context, goodsPath(spuId), {
-          transition: TransitionType.native,
-        }),
-      );
-      await this._handleCollection();
-    });
 }

@@ -1,6 +1,11 @@
 import { debugLog, errorText } from '@/utils/log';
 
-import type { WeChatAdapter, WeChatListener, WeChatPayRequest } from './wechat_adapter';
+import type {
+  WeChatAdapter,
+  WeChatListener,
+  WeChatPayRequest,
+  WeChatResponse,
+} from './wechat_adapter';
 import { WeChatResponseStream } from './wechat_adapter';
 import type { WeChatBinding } from './wechat_binding';
 
@@ -80,17 +85,12 @@ export class NativeWeChat implements WeChatAdapter {
   async sendAuthRequest(scope: string, state: string): Promise<boolean> {
     const binding = await this.registeredBinding();
     if (binding === null) return false;
-    let reply: Promise<unknown>;
-    try {
-      reply = binding.sendAuthRequest({ scope, state });
-    } catch (error) {
-      debugLog('wechat: sign-in request failed', errorText(error));
-      return false;
-    }
-    reply.then(
+    return this.hand(
+      'sign-in request',
+      () => binding.sendAuthRequest({ scope, state }),
       (value) => {
         const { errCode, errStr, data } = bindingReply(value);
-        this.stream.emit({
+        return {
           kind: 'auth',
           errCode,
           errStr,
@@ -99,23 +99,20 @@ export class NativeWeChat implements WeChatAdapter {
           lang: text(data.lang),
           code: text(data.code),
           state: text(data.state),
-        });
+        };
       },
-      (error: unknown) => {
-        // A refusal or cancellation carries no state: nothing acts on it but the code.
-        this.stream.emit({
-          kind: 'auth',
-          errCode: errCodeOfRejection(error),
-          errStr: null,
-          type: null,
-          country: null,
-          lang: null,
-          code: null,
-          state: null,
-        });
-      },
+      // A refusal or cancellation carries no state: nothing acts on it but the code.
+      (errCode) => ({
+        kind: 'auth',
+        errCode,
+        errStr: null,
+        type: null,
+        country: null,
+        lang: null,
+        code: null,
+        state: null,
+      }),
     );
-    return true;
   }
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
@@ -134,34 +131,50 @@ export class NativeWeChat implements WeChatAdapter {
       // The binding always sends its own package value; WeChat then refuses the signature.
       debugLog('wechat: the pay request has a package value the binding does not send');
     }
-    let reply: Promise<unknown>;
-    try {
-      reply = binding.requestPayment({
-        partnerId: request.partnerId,
-        prepayId: request.prepayId,
-        nonceStr: request.nonceStr,
-        timeStamp: String(request.timeStamp),
-        sign: request.sign,
-      });
-    } catch (error) {
-      debugLog('wechat: pay request failed', errorText(error));
-      return false;
-    }
-    reply.then(
+    return this.hand(
+      'pay request',
+      () =>
+        binding.requestPayment({
+          partnerId: request.partnerId,
+          prepayId: request.prepayId,
+          nonceStr: request.nonceStr,
+          timeStamp: String(request.timeStamp),
+          sign: request.sign,
+        }),
       (value) => {
         const { errCode, errStr, data } = bindingReply(value);
-        this.stream.emit({ kind: 'pay', errCode, errStr, fields: { errCode, ...data } });
+        return { kind: 'pay', errCode, errStr, fields: { errCode, ...data } };
       },
-      (error: unknown) => {
-        const errCode = errCodeOfRejection(error);
-        this.stream.emit({ kind: 'pay', errCode, errStr: null, fields: { errCode } });
-      },
+      (errCode) => ({ kind: 'pay', errCode, errStr: null, fields: { errCode } }),
     );
-    return true;
   }
 
   subscribe(listener: WeChatListener): () => void {
     return this.stream.subscribe(listener);
+  }
+
+  /**
+   * Hands one request to the binding: false when it throws at once; otherwise WeChat's final
+   * reply, or the code of its refusal, goes on the response stream later.
+   */
+  private hand(
+    what: string,
+    send: () => Promise<unknown>,
+    reply: (value: unknown) => WeChatResponse,
+    refusal: (errCode: number) => WeChatResponse,
+  ): boolean {
+    let pending: Promise<unknown>;
+    try {
+      pending = send();
+    } catch (error) {
+      debugLog(`wechat: ${what} failed`, errorText(error));
+      return false;
+    }
+    pending.then(
+      (value) => this.stream.emit(reply(value)),
+      (error: unknown) => this.stream.emit(refusal(errCodeOfRejection(error))),
+    );
+    return true;
   }
 
   private bindingOrNull(): Promise<WeChatBinding | null> {

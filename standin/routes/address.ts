@@ -6,7 +6,7 @@ import { firstAddressId, seedAddresses, type StoredAddress } from '../fixtures/a
 import { memberRoute, type Route } from '../router';
 import type { AddressCall, Member, StandinState } from '../state';
 import { characterCount } from '../../src/utils/text_limit';
-import { bodyObject, FORMAT_ERROR, isPhone, nonEmptyText } from './body';
+import { bodyObject, FORMAT_ERROR, idOf, isPhone, nonEmptyText } from './body';
 
 export const ADDRESS_PATH = '/app/v2/retail/user/address';
 export const ADDRESS_EDIT_PATH = '/app/v2/retail/user/address/edit';
@@ -181,7 +181,7 @@ export const routes: Route[] = [
     const failure = switchedFailure(state, 'delete');
     if (failure !== null) return failure;
     const book = addressBookOf(member);
-    const id = /^[0-9]{1,15}$/.test(params.id) ? Number(params.id) : null;
+    const id = idOf(params.id);
     const index = book.addresses.findIndex((a) => a.id === id);
     if (index < 0) return failed('地址不存在');
     book.addresses.splice(index, 1);

@@ -2,7 +2,7 @@
 import { failed, ok } from '../envelope';
 import { DEV_SMS_CODE, memberJson, wechatOpenIdFor, wechatUnionFor } from '../fixtures/members';
 import { memberRoute, publicRoute, type Handler, type RequestContext, type Route } from '../router';
-import { bodyObject, isPhone, nonEmptyText } from './body';
+import { bodyObject, FORMAT_ERROR, isPhone, nonEmptyText } from './body';
 
 export { DEV_SMS_CODE } from '../fixtures/members';
 
@@ -59,7 +59,7 @@ function appleSignIn(ctx: RequestContext, body: Record<string, unknown>) {
 
 const register: Handler = (ctx) => {
   const body = bodyObject(ctx.body);
-  if (body === null) return failed('请求格式错误');
+  if (body === null) return failed(FORMAT_ERROR);
   switch (body.register_type) {
     case 1:
       return phoneSignIn(ctx, body);

@@ -5,7 +5,7 @@ import type { Catalogue, Goods, Sku } from '../fixtures/catalogue';
 import { pictureUrl } from '../fixtures/pictures';
 import { memberRoute, type Route } from '../router';
 import type { Member } from '../state';
-import { bodyObject, isInt } from './body';
+import { bodyObject, FORMAT_ERROR, isInt } from './body';
 
 export const CART_PATH = '/app/v2/retail/shopping_card';
 export const CART_ADD_PATH = '/app/v2/retail/shopping_card/add';
@@ -100,7 +100,7 @@ export const routes: Route[] = [
   memberRoute('POST', CART_ADD_PATH, ({ member, state, body }) => {
     const data = bodyObject(body);
     if (data === null || !isInt(data.num) || data.num === 0 || !isInt(data.sku_id)) {
-      return failed('请求格式错误');
+      return failed(FORMAT_ERROR);
     }
     const variant = findVariant(state.catalogue, data.sku_id);
     if (variant === undefined) return failed('商品不存在');
@@ -122,7 +122,7 @@ export const routes: Route[] = [
   memberRoute('POST', CART_DELETE_PATH, ({ member, body }) => {
     const data = bodyObject(body);
     const ids = data?.cart_ids;
-    if (!Array.isArray(ids) || !ids.every(isInt)) return failed('请求格式错误');
+    if (!Array.isArray(ids) || !ids.every(isInt)) return failed(FORMAT_ERROR);
     removeCartLines(member, ids);
     return ok(true);
   }),
@@ -134,7 +134,7 @@ export const routes: Route[] = [
     for (const entry of skus) {
       const item = bodyObject(entry);
       if (item === null || !isInt(item.num) || item.num < 1 || !isInt(item.sku_id)) {
-        return failed('请求格式错误');
+        return failed(FORMAT_ERROR);
       }
       const variant = findVariant(state.catalogue, item.sku_id);
       if (variant === undefined) return failed('商品不存在');

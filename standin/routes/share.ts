@@ -4,7 +4,7 @@ import type { Goods } from '../fixtures/catalogue';
 import { pictureUrl } from '../fixtures/pictures';
 import { memberRoute, publicRoute, type Route } from '../router';
 import type { StandinState } from '../state';
-import { bodyObject, isInt } from './body';
+import { bodyObject, FORMAT_ERROR, isInt } from './body';
 
 export const SHARE_MATERIAL_PATH = '/app/v1/retail/product/:id/share';
 export const SHARE_ADD_PATH = '/app/v2/retail/share/add';
@@ -46,7 +46,7 @@ export const routes: Route[] = [
 
   memberRoute('POST', SHARE_ADD_PATH, ({ state, member, body }) => {
     const data = bodyObject(body);
-    if (data === null) return failed('请求格式错误');
+    if (data === null) return failed(FORMAT_ERROR);
     const { shae_type, share_info, share_type, share_url, spu_id } = data;
     if (!isInt(shae_type) || !isInt(share_type)) return failed('分享类型错误');
     if (typeof share_info !== 'string' || typeof share_url !== 'string') {

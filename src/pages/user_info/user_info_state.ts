@@ -1,16 +1,14 @@
 import { getAppIdInfo, getUserInfo, userRecordOf, wxBind } from '@/account/api';
+import { WeChatAuthorisation } from '@/account/wechat_authorisation';
 import { Config } from '@/config';
 import { PageState } from '@/controller/page_state';
 import { KeyValueStore } from '@/platform/kv_store';
-import { randomToken } from '@/platform/random';
 import { WeChat, type WeChatResponse } from '@/platform/wechat';
 import { LoginInfo } from '@/provider/login_info';
 import { lookup } from '@/provider/registry';
 import { Application, TransitionType } from '@/router/application';
 import { bindPhonePath } from '@/router/route_paths';
-import { debugLog, errorText, runUnawaited } from '@/utils/log';
-
-export const WECHAT_SCOPE = 'snsapi_userinfo';
+import { runUnawaited } from '@/utils/log';
 
 /**
  * The user-info page: the stored member's WeChat binding, avatar, nickname and phone, and
@@ -22,8 +20,8 @@ export class UserInfoPageState extends PageState {
   /** The bound WeChat account; none or empty: not bound. */
   thirdAppId: string | null = null;
   avatar = '';
-  /** The state of the authorisation this page asked for and still waits for. */
-  private awaitedState: string | null = null;
+  /** The authorisation this page asked for and still waits for. */
+  private readonly authorisation = new WeChatAuthorisation();
   private unsubscribe: (() => void) | null = null;
 
   get wxBound(): boolean {
@@ -39,7 +37,7 @@ export class UserInfoPageState extends PageState {
     this.unsubscribe?.();
     this.unsubscribe = null;
     // An answer arriving after the page went away binds nothing.
-    this.awaitedState = null;
+    this.authorisation.forget();
   }
 
   /** Shows what the store holds as the member's record. */
@@ -62,15 +60,7 @@ export class UserInfoPageState extends PageState {
       const info = await step(getAppIdInfo());
       if (info.kind !== 'ok') return;
       await step(WeChat.registerApp(info.value, Config.wechatUniversalLink));
-      let state: string;
-      try {
-        state = randomToken();
-      } catch (error) {
-        debugLog('wechat binding not asked for', errorText(error));
-        return;
-      }
-      this.awaitedState = state;
-      runUnawaited(WeChat.sendAuthRequest(WECHAT_SCOPE, state), 'wechat binding request');
+      this.authorisation.request('wechat binding');
     });
   }
 
@@ -79,11 +69,10 @@ export class UserInfoPageState extends PageState {
    * a refusal, a cancel or an answer without a code ends that request without a call.
    */
   onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind !== 'auth') return;
-    if (this.awaitedState === null || response.state !== this.awaitedState) return;
-    this.awaitedState = null;
-    if (response.errCode !== 0 || response.code === null || response.code === '') return;
-    runUnawaited(this._bindWithCode(response.code), '_bindWithCode');
+    const answer = this.authorisation.answer(response);
+    if (answer === null) return;
+    if (answer.errCode !== 0 || answer.code === null || answer.code === '') return;
+    runUnawaited(this._bindWithCode(answer.code), '_bindWithCode');
   }
 
   /** The binding call with WeChat's code, then the record fetched afresh and stored. */

@@ -8,7 +8,6 @@ import {
 } from '@/http/api_result';
 import { idSegment, signedIntegerSegment } from '@/http/path_segment';
 import { request } from '@/http/request';
-import { wechatAppId } from '@/account/api';
 import { ShareModel } from './share_model';
 
 // The share page's back-end calls, each one `request` whose reply it decodes. An id that is not
@@ -23,11 +22,6 @@ export async function getProductShare(id: string): Promise<ApiResult<ShareModel>
     ShareModel.fromJson,
     'share material',
   );
-}
-
-/** The WeChat app id. */
-export async function getAppId(): Promise<ApiResult<string>> {
-  return decodeReply(await request('get', '/app/v1/retail/wx/app_info'), wechatAppId, 'app info');
 }
 
 /** A share record as the page creates it; the chosen price is not part of it. */

@@ -12,8 +12,8 @@ import { hideKeyword2 } from '@/utils/hide_keyword';
 import { debugLog, errorText, runUnawaited } from '@/utils/log';
 import { Toast } from '@/utils/toast';
 import { PageState } from '@/controller/page_state';
-import { getUserInfo, reviewGate } from '@/account/api';
-import { editShare, getAppId, getProductShare, shareAdd } from './api';
+import { getAppIdInfo, getUserInfo, reviewGate } from '@/account/api';
+import { editShare, getProductShare, shareAdd } from './api';
 import {
   customPriceText,
   EMPTY_VALUE,
@@ -374,7 +374,7 @@ export class SharePageState extends PageState {
 
   /** Registers the app with WeChat; the actions do not depend on it. */
   async getAppid(): Promise<void> {
-    const reply = await getAppId();
+    const reply = await getAppIdInfo();
     if (reply.kind !== 'ok') return;
     const appId = reply.value;
     const registered = await WeChat.registerApp(appId, Config.wechatUniversalLink).catch(
