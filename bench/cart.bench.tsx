@@ -1,9 +1,6 @@
 // How many cart line views draw again for one selection toggle and for one quantity change.
 // The count should depend on the product group touched, not on the size of the cart.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps, ReactNode } from 'react';
-
-import type * as CartItemModule from '@/pages/home/pages/shopping_cart/cart_item';
 import {
   CART,
   CART_ADD,
@@ -17,26 +14,12 @@ import { ShoppingCartPage } from '@/pages/home/pages/shopping_cart/shopping_cart
 import { fakeBackEnd } from '@/testing/back_end';
 import { nextTurn } from '@/testing/wait';
 
+import { countRenders } from './render_counts';
+
 const backEnd = fakeBackEnd();
 
-const mockLineRenders = { count: 0 };
-
-// The real line view, counted each time it draws (a memo skip is not a draw).
-jest.mock('@/pages/home/pages/shopping_cart/cart_item', () => {
-  const actual: typeof CartItemModule = jest.requireActual(
-    '@/pages/home/pages/shopping_cart/cart_item',
-  );
-  const inner = actual.CartItem as unknown as {
-    type: (props: ComponentProps<typeof actual.CartItem>) => ReactNode;
-    compare: ((a: object, b: object) => boolean) | null;
-  };
-  const { memo } = jest.requireActual<typeof import('react')>('react');
-  const Counted = memo((props: ComponentProps<typeof actual.CartItem>) => {
-    mockLineRenders.count += 1;
-    return inner.type(props);
-  }, inner.compare ?? undefined);
-  return { ...actual, CartItem: Counted };
-});
+/** The line view, by the name of the component that draws it (a memo skip is not a draw). */
+const LINE_VIEW = { line: 'CartItemView' };
 
 /** `lines` lines spread over `products` products, every product with 3 or 4 of them. */
 function bigCart(lines: number, products: number): LineJson[] {
@@ -75,6 +58,8 @@ async function measure(lines: number, products: number): Promise<Counts> {
   });
 
   const loaded = cartLoadEnded(setUp.cart);
+  const renders = countRenders(LINE_VIEW);
+  const lineRenders = () => renders.take().line ?? 0;
   const view = renderCartPage(
     setUp.router,
     <ShoppingCartPage source="goods_detail" />,
@@ -85,27 +70,25 @@ async function measure(lines: number, products: number): Promise<Counts> {
   act(() => {
     for (const group of [...setUp.cart.nomalSpuList]) setUp.cart.handleExpand(group[0].skuId);
   });
-  const mount = mockLineRenders.count;
+  const mount = lineRenders();
 
   const middle = Math.floor(lines / 2);
-  mockLineRenders.count = 0;
   fireEvent.press(screen.getByTestId(`cart-line-check-${middle}`));
   await settled();
-  const toggle = mockLineRenders.count;
+  const toggle = lineRenders();
 
-  mockLineRenders.count = 0;
   fireEvent.press(screen.getByTestId(`cart-group-check-${cart[middle].spu_id}`));
   await settled();
-  const groupToggle = mockLineRenders.count;
+  const groupToggle = lineRenders();
 
-  mockLineRenders.count = 0;
   const reloaded = cartLoadEnded(setUp.cart);
   fireEvent.press(screen.getByTestId(`cart-line-plus-${middle + 1}`));
   await settled(reloaded);
-  const quantity = mockLineRenders.count;
+  const quantity = lineRenders();
   expect(backEnd.callsTo(CART)).toHaveLength(2);
   expect(screen.getByTestId(`cart-line-num-${middle + 1}`)).toHaveTextContent('3');
 
+  renders.stop();
   view.unmount();
   return { mount, toggle, groupToggle, quantity };
 }
@@ -118,9 +101,7 @@ function report(label: string, counts: Counts): void {
 }
 
 test('line-view renders do not grow with the cart', async () => {
-  mockLineRenders.count = 0;
   const small = await measure(20, 6);
-  mockLineRenders.count = 0;
   const large = await measure(200, 60);
   report('20 lines in 6 products', small);
   report('200 lines in 60 products', large);

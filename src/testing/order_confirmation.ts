@@ -7,9 +7,10 @@ import type { PageContext } from '@/router/application';
 import type { Router } from '@/router/router';
 import { setUpPage } from '@/testing/app';
 import type { FakeBackEnd } from '@/testing/back_end';
+import { CALC_PRICE, cartLine as serverLine } from '@/testing/cart_page';
 import { toastOverlay } from '@/utils/toast';
 
-export const CALC_PRICE = '/app/v2/retail/calc_price';
+export { CALC_PRICE };
 export const SERVICE_FEE = '/app/v2/retail/service_fee';
 export const ORDER_ADD = '/app/v2/retail/users/orders/add';
 export const ADDRESS_LIST = '/app/v2/retail/user/address';
@@ -22,22 +23,11 @@ export function line(
   sku: number,
   extra: Partial<ShoppingCartJson> = {},
 ): ShoppingCartJson {
-  return {
-    id,
-    name: `商品${spu}`,
-    url: `https://img.example/sku-${sku}.png`,
-    num: 1,
-    status: 0,
-    user_id: 1,
-    spu_id: spu,
-    sku_id: sku,
-    shop_sku_stock: 10,
+  return serverLine(id, spu, sku, {
     sku_property_ids: `${sku},${sku + 1}`,
-    sku_property_names: `规格${sku}`,
     sku_price: 9.9,
-    spu_url: `https://img.example/spu-${spu}.png`,
     ...extra,
-  } as ShoppingCartJson;
+  }) as ShoppingCartJson;
 }
 
 /** A cart line as the server's cart sends it. */

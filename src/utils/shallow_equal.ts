@@ -1,6 +1,10 @@
-/** The same items in the same order. */
-export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+/** The same items in the same order; items compare by identity unless `same` is given. */
+export function sameItems<T>(
+  a: readonly T[],
+  b: readonly T[],
+  same: (x: T, y: T) => boolean = Object.is,
+): boolean {
+  return a.length === b.length && a.every((item, i) => same(item, b[i]));
 }
 
 /** The same own keys holding the same values. */

@@ -11,6 +11,7 @@ import { Glyph } from '@/widgets/view/glyphs';
 import { useThemeColor } from '@/widgets/view/theme_color';
 import { VornIcon } from '@/widgets/view/vorn_icon';
 import { currentOf, type PartProps } from './order_parts';
+import { hasAddress } from './order_sums';
 
 interface AddressData {
   hasOrder: boolean;
@@ -25,7 +26,7 @@ function selectAddress(cart: ShoppingCartProvider): AddressData {
   const part = (value: string | null | undefined) => value ?? '';
   return {
     hasOrder: order !== undefined,
-    hasAddress: order?.addressId !== undefined && order.addressId !== null,
+    hasAddress: order !== undefined && hasAddress(order),
     name: part(order?.receiveName),
     phone: part(order?.receiverPhone),
     line: [

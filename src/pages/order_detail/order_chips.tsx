@@ -5,7 +5,7 @@ import type { RecipientOrder } from '@/provider/recipient_orders';
 import { useWatch } from '@/provider/registry';
 import { ShoppingCartProvider } from '@/provider/shopping_cart_provider';
 import { sp, w } from '@/utils/screen_scale';
-import { sameFields } from '@/utils/shallow_equal';
+import { sameFields, sameItems } from '@/utils/shallow_equal';
 import { AppText } from '@/widgets/view/app_text';
 import { Glyph } from '@/widgets/view/glyphs';
 import { VornIcon } from '@/widgets/view/vorn_icon';
@@ -79,8 +79,7 @@ function chipData(order: RecipientOrder): ChipData {
 }
 
 const selectChips = (cart: ShoppingCartProvider) => cart.orderList.map(chipData);
-const sameChips = (a: ChipData[], b: ChipData[]) =>
-  a.length === b.length && a.every((chip, i) => sameFields(chip, b[i]));
+const sameChips = (a: ChipData[], b: ChipData[]) => sameItems(a, b, sameFields);
 
 /** `orderPin`: one chip per recipient order, then the add icon. */
 export const OrderPin = memo(function OrderPin({ state }: PartProps) {

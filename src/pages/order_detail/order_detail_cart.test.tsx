@@ -106,12 +106,8 @@ describe('the confirmation of one order', () => {
 describe('the first order, while its pricing call is out', () => {
   it('shows its chip, goods and the recipient prompt at once; the band stays until the reply', async () => {
     const setUp = setUpConfirm(backEnd, []);
-    setUp.cart.cartList = [cartLine(1, 5, 51), cartLine(2, 6, 61), cartLine(3, 5, 52)].map(
-      (json) => {
-        const cartItem = ShoppingCart.fromJson(json);
-        cartItem.checked = true;
-        return cartItem;
-      },
+    setUp.cart.cartList = [cartLine(1, 5, 51), cartLine(2, 6, 61), cartLine(3, 5, 52)].map((json) =>
+      ShoppingCart.fromJson(json).withFlags({ checked: true }),
     );
     backEnd.hold(CALC_PRICE);
     renderPage(setUp.context, <OrderDetailCart isSearch="0" />);

@@ -130,7 +130,7 @@ const GoodsCard = memo(function GoodsCard({ index, state }: PartProps & { index:
   const lines = useWatch(
     ShoppingCartProvider,
     (cart) => (currentOf(cart)?.spuItem[index] ?? []).map(lineData),
-    (a, b) => a.length === b.length && a.every((line, i) => sameFields(line, b[i])),
+    (a, b) => sameItems(a, b, sameFields),
   );
   return (
     <View

@@ -11,6 +11,7 @@ import { characterCount } from '@/utils/text_limit';
 import { AppText, AppTextInput } from '@/widgets/view/app_text';
 import { MESSAGE_LIMIT } from './order_detail_cart_state';
 import { currentOf, type PartProps } from './order_parts';
+import { hasAddress } from './order_sums';
 
 interface SubtotalData {
   shown: boolean;
@@ -24,7 +25,7 @@ function selectSubtotals(cart: ShoppingCartProvider): SubtotalData {
   const order = currentOf(cart);
   return {
     shown: order !== undefined && order.spuItem.length > 0,
-    hasAddress: order?.addressId !== undefined && order.addressId !== null,
+    hasAddress: order !== undefined && hasAddress(order),
     totalPrice: textOrEmpty(order?.totalPrice),
     freight: textOrEmpty(order?.freight),
     serviceFee: textOrEmpty(order?.serviceFee),

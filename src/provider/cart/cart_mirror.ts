@@ -74,13 +74,15 @@ export class CartMirror {
         const checked = line.status === 0 && checkedSkus.has(line.skuId);
         const expand = expandedSpus.has(line.spuId);
         const old = line.id === null ? undefined : previous.get(line.id);
-        if (old !== undefined && old.checked === checked && old.expand === expand) {
-          if (old.hasValuesOf(line)) {
-            previous.delete(line.id as number);
-            return old;
-          }
-        }
-        return line.withFlags({ checked, expand });
+        const unchanged =
+          old !== undefined &&
+          old.checked === checked &&
+          old.expand === expand &&
+          old.hasValuesOf(line);
+        if (!unchanged) return line.withFlags({ checked, expand });
+        // Taken once: a second line with the same id becomes an object of its own.
+        previous.delete(old.id as number);
+        return old;
       }),
     );
   }
