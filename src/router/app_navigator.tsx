@@ -23,6 +23,7 @@ import { Application } from './application';
 import { PageFrame } from './page_frame';
 import { useHasOverlay } from './page_overlay';
 import { TransitionType, type Router } from './router';
+import { sameItems } from '@/utils/shallow_equal';
 
 /** The one screen of the stack; every page is an instance of it. */
 type StackParams = { Route: { path: string; transition: TransitionType } };
@@ -114,7 +115,7 @@ class NavigatorSync {
     if (routes.length === 0) return;
     const shown = this.navigator.getRootState()?.routes.map((r) => r.key) ?? [];
     const wanted = routes.map((r) => r.key);
-    if (sameKeys(shown, wanted)) return;
+    if (sameItems(shown, wanted)) return;
     this.navigator.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   };
 
@@ -125,10 +126,6 @@ class NavigatorSync {
     if (gone.length > 0) this.router.removedByNavigator(gone);
     this.apply();
   };
-}
-
-function sameKeys(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((k, i) => k === b[i]);
 }
 
 function RouteScreen({
